@@ -1,0 +1,34 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Velimo',
+  slug: 'velimo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/branding/app_icon.png',
+  userInterfaceStyle: 'light',
+  splash: {
+    image: './assets/branding/app_icon.png',
+    resizeMode: 'contain',
+    backgroundColor: '#F5EAD8',
+  },
+  ios: {
+    bundleIdentifier: 'ml.velimo.app',
+    supportsTablet: false,
+  },
+  android: {
+    package: 'ml.velimo.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/branding/app_icon.png',
+      backgroundColor: '#F5EAD8',
+    },
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    favicon: './assets/branding/app_icon.png',
+  },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-image-picker'],
+};
+
+export default config;

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import VelimoApp from './src/main';
+
+registerRootComponent(VelimoApp);

@@ -1,0 +1,5 @@
+/** A successful reply: the decoded body (JSON value, text or null), or raw bytes for a download. */
+export type ApiResponse<T = unknown> = Readonly<{
+  statusCode: number;
+  data: T;
+}>;

@@ -1,0 +1,176 @@
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import { api, fakeService, http, HttpResponse, recordRequests, useFakeService } from '@/test/fakeService';
+
+import { ApiFailure } from './ApiFailure';
+import { ApiService } from './ApiService';
+
+useFakeService();
+
+const echo = () =>
+  fakeService.use(
+    http.all(api('/echo'), () => HttpResponse.json({ data: 'ok' })),
+  );
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
+  try {
+    await promise;
+  } catch (e) {
+    if (e instanceof ApiFailure) return e;
+    throw e;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('ApiService headers', () => {
+  it.each([
+    ['get without auth', () => ApiService.get('/echo'), 'token', false],
+    ['get with auth', () => ApiService.get('/echo', { auth: true }), 'token', true],
+    ['post without auth', () => ApiService.post('/echo'), 'token', false],
+    ['post with auth', () => ApiService.post('/echo', { auth: true }), 'token', true],
+    ['patch', () => ApiService.patch('/echo'), 'token', true],
+    ['delete', () => ApiService.delete('/echo'), 'token', true],
+    ['patch with no token', () => ApiService.patch('/echo'), null, false],
+    ['delete with an empty token', () => ApiService.delete('/echo'), '', false],
+    ['get with auth and an empty token', () => ApiService.get('/echo', { auth: true }), '', false],
+  ] as const)('%s', async (_name, call, token, sendsToken) => {
+    echo();
+    if (token !== null) await SecureStorage.saveToken(token);
+    const seen = recordRequests();
+    await call();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.headers.get('accept')).toBe('application/json');
+    expect(seen[0]!.headers.get('authorization')).toBe(sendsToken ? `Bearer ${token}` : null);
+  });
+
+  it('reads the token on every call, never caching it', async () => {
+    echo();
+    const seen = recordRequests();
+    await SecureStorage.saveToken('first');
+    await ApiService.get('/echo', { auth: true });
+    await SecureStorage.saveToken('second');
+    await ApiService.get('/echo', { auth: true });
+    expect(seen.map((r) => r.headers.get('authorization'))).toEqual([
+      'Bearer first',
+      'Bearer second',
+    ]);
+  });
+});
+
+describe('ApiService bodies and queries', () => {
+  it('sends a JSON object as a JSON body and no body when none is given', async () => {
+    echo();
+    const seen = recordRequests();
+    await ApiService.post('/echo', { data: { phone: '70000001', n: 2 } });
+    await ApiService.post('/echo', { auth: true });
+    await ApiService.patch('/echo', { is_active: false });
+    await ApiService.patch('/echo');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen.map((r) => [r.method, r.body])).toEqual([
+      ['POST', { phone: '70000001', n: 2 }],
+      ['POST', undefined],
+      ['PATCH', { is_active: false }],
+      ['PATCH', undefined],
+    ]);
+    expect(seen[0]!.contentType).toMatch(/^application\/json/);
+  });
+
+  it('writes query values in their decimal or text form', async () => {
+    echo();
+    const seen = recordRequests();
+    await ApiService.get('/echo', { queryParameters: { zone: 'Ségou centre', store_id: 12, mine: 1 } });
+    expect(Object.fromEntries(seen[0]!.query)).toEqual({
+      zone: 'Ségou centre',
+      store_id: '12',
+      mine: '1',
+    });
+  });
+
+  it('sends a multipart form with its text and file parts', async () => {
+    let received: FormData | null = null;
+    fakeService.use(
+      http.post(api('/echo'), async ({ request }) => {
+        received = await request.formData();
+        return HttpResponse.json({ data: null }, { status: 201 });
+      }),
+    );
+    const form = new FormData();
+    form.append('method', 'wave');
+    form.append('screenshot', new Blob(['jpegbytes'], { type: 'image/jpeg' }), 'capture.jpg');
+    const reply = await ApiService.post('/echo', { auth: true, data: form });
+    expect(reply.statusCode).toBe(201);
+    expect(received!.get('method')).toBe('wave');
+    const file = received!.get('screenshot') as File;
+    expect(file.name).toBe('capture.jpg');
+    expect(await file.text()).toBe('jpegbytes');
+  });
+});
+
+describe('ApiService replies', () => {
+  it('decodes JSON replies, hands other replies over as text, and downloads bytes', async () => {
+    fakeService.use(
+      http.get(api('/json'), () => HttpResponse.json({ data: [1, 2] })),
+      http.get(api('/text'), () => HttpResponse.text('bonjour')),
+      http.get(api('/pdf'), () =>
+        HttpResponse.arrayBuffer(new TextEncoder().encode('%PDF-1.7').buffer as ArrayBuffer, {
+          headers: { 'content-type': 'application/pdf' },
+        }),
+      ),
+    );
+    expect((await ApiService.get('/json')).data).toEqual({ data: [1, 2] });
+    expect((await ApiService.get('/text')).data).toBe('bonjour');
+    const pdf = await ApiService.download('/pdf');
+    expect(pdf.data).toBeInstanceOf(Uint8Array);
+    expect(new TextDecoder().decode(pdf.data)).toBe('%PDF-1.7');
+  });
+
+  it('fails a successful reply whose JSON does not parse', async () => {
+    fakeService.use(
+      http.get(
+        api('/broken'),
+        () => new HttpResponse('{"data": [', { headers: { 'content-type': 'application/json' } }),
+      ),
+    );
+    const failure = await failureOf(ApiService.get('/broken'));
+    expect(failure.kind).toBe('other');
+  });
+
+  it.each([
+    [422, HttpResponse.json({ message: 'Données invalides.' }, { status: 422 }), { message: 'Données invalides.' }],
+    [502, HttpResponse.text('Bad gateway', { status: 502 }), 'Bad gateway'],
+    [404, new HttpResponse(null, { status: 404 }), ''],
+  ] as const)('carries the reply of a %s', async (status, reply, data) => {
+    fakeService.use(http.get(api('/fail'), () => reply));
+    const failure = await failureOf(ApiService.get('/fail'));
+    expect(failure.kind).toBe('badStatus');
+    expect(failure.response).toEqual({ statusCode: status, data });
+  });
+
+  it('carries the decoded reply of a failed download', async () => {
+    fakeService.use(
+      http.get(api('/invoice'), () => HttpResponse.json({ message: 'Pas encore de facture.' }, { status: 422 })),
+    );
+    const failure = await failureOf(ApiService.download('/invoice'));
+    expect(failure.response?.data).toEqual({ message: 'Pas encore de facture.' });
+  });
+
+  it('reports a service that cannot be reached as unreachable', async () => {
+    fakeService.use(http.get(api('/down'), () => HttpResponse.error()));
+    expect((await failureOf(ApiService.get('/down'))).kind).toBe('unreachable');
+  });
+});
+
+describe('ApiService connect time-out', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('gives up after 20 s without any sign of life, not before', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    fakeService.use(http.get(api('/silent'), () => new Promise<never>(() => {})));
+    let settled: ApiFailure | null = null;
+    const pending = failureOf(ApiService.get('/silent')).then((f) => (settled = f));
+    await jest.advanceTimersByTimeAsync(19_900);
+    expect(settled).toBeNull();
+    await jest.advanceTimersByTimeAsync(200);
+    await pending;
+    expect(settled!.kind).toBe('connectTimedOut');
+  });
+});

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function VelimoApp() {
+  return (
+    <View>
+      <Text>Velimo</Text>
+    </View>
+  );
+}
