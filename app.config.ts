@@ -7,11 +7,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/branding/app_icon.png',
   userInterfaceStyle: 'light',
-  splash: {
-    image: './assets/branding/app_icon.png',
-    resizeMode: 'contain',
-    backgroundColor: '#F5EAD8',
-  },
   ios: {
     bundleIdentifier: 'ml.velimo.app',
     supportsTablet: false,
@@ -28,7 +23,20 @@ const config: ExpoConfig = {
     bundler: 'metro',
     favicon: './assets/branding/app_icon.png',
   },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-image-picker'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-image-picker',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/branding/app_icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#F5EAD8',
+      },
+    ],
+  ],
 };
 
 export default config;

@@ -36,13 +36,14 @@ export function recordRequests(): RecordedRequest[] {
     };
     seen.push(entry);
     void copy.text().then((text) => {
-      entry.body = text === '' ? undefined : contentType?.includes('json') ? JSON.parse(text) : text;
+      entry.body =
+        text === '' ? undefined : contentType?.includes('json') ? JSON.parse(text) : text;
     });
   });
   return seen;
 }
 
-export function useFakeService(...handlers: HttpHandler[]) {
+export function withFakeService(...handlers: HttpHandler[]) {
   beforeAll(() => fakeService.listen({ onUnhandledRequest: 'error' }));
   beforeEach(() => fakeService.resetHandlers(...handlers));
   afterEach(() => fakeService.events.removeAllListeners());

@@ -1,15 +1,19 @@
 import { SecureStorage } from '@/core/storage/SecureStorage';
-import { api, fakeService, http, HttpResponse, recordRequests, useFakeService } from '@/test/fakeService';
+import {
+  api,
+  fakeService,
+  http,
+  HttpResponse,
+  recordRequests,
+  withFakeService,
+} from '@/test/fakeService';
 
 import { ApiFailure } from './ApiFailure';
 import { ApiService } from './ApiService';
 
-useFakeService();
+withFakeService();
 
-const echo = () =>
-  fakeService.use(
-    http.all(api('/echo'), () => HttpResponse.json({ data: 'ok' })),
-  );
+const echo = () => fakeService.use(http.all(api('/echo'), () => HttpResponse.json({ data: 'ok' })));
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
   try {
@@ -77,7 +81,9 @@ describe('ApiService bodies and queries', () => {
   it('writes query values in their decimal or text form', async () => {
     echo();
     const seen = recordRequests();
-    await ApiService.get('/echo', { queryParameters: { zone: 'Ségou centre', store_id: 12, mine: 1 } });
+    await ApiService.get('/echo', {
+      queryParameters: { zone: 'Ségou centre', store_id: 12, mine: 1 },
+    });
     expect(Object.fromEntries(seen[0]!.query)).toEqual({
       zone: 'Ségou centre',
       store_id: '12',
@@ -86,10 +92,10 @@ describe('ApiService bodies and queries', () => {
   });
 
   it('sends a multipart form with its text and file parts', async () => {
-    let received: FormData | null = null;
+    let received: { get(name: string): unknown } | null = null;
     fakeService.use(
       http.post(api('/echo'), async ({ request }) => {
-        received = await request.formData();
+        received = (await request.formData()) as unknown as { get(name: string): unknown };
         return HttpResponse.json({ data: null }, { status: 201 });
       }),
     );
@@ -135,7 +141,11 @@ describe('ApiService replies', () => {
   });
 
   it.each([
-    [422, HttpResponse.json({ message: 'Données invalides.' }, { status: 422 }), { message: 'Données invalides.' }],
+    [
+      422,
+      HttpResponse.json({ message: 'Données invalides.' }, { status: 422 }),
+      { message: 'Données invalides.' },
+    ],
     [502, HttpResponse.text('Bad gateway', { status: 502 }), 'Bad gateway'],
     [404, new HttpResponse(null, { status: 404 }), ''],
   ] as const)('carries the reply of a %s', async (status, reply, data) => {
@@ -147,7 +157,9 @@ describe('ApiService replies', () => {
 
   it('carries the decoded reply of a failed download', async () => {
     fakeService.use(
-      http.get(api('/invoice'), () => HttpResponse.json({ message: 'Pas encore de facture.' }, { status: 422 })),
+      http.get(api('/invoice'), () =>
+        HttpResponse.json({ message: 'Pas encore de facture.' }, { status: 422 }),
+      ),
     );
     const failure = await failureOf(ApiService.download('/invoice'));
     expect(failure.response?.data).toEqual({ message: 'Pas encore de facture.' });

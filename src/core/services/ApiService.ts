@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse } from 'axios';
+import { create, isAxiosError, isCancel, type AxiosResponse } from 'axios';
 
 import { ApiConfig } from '@/core/config/ApiConfig';
 import { SecureStorage } from '@/core/storage/SecureStorage';
@@ -15,10 +15,10 @@ export type RequestBody = JsonBody | FormData;
 // the first upload or download progress event clears. There is no receive time-out.
 const CONNECT_TIMEOUT_MS = 20_000;
 
-let client: ReturnType<typeof axios.create> | null = null;
+let client: ReturnType<typeof create> | null = null;
 
 function http() {
-  client ??= axios.create({
+  client ??= create({
     baseURL: ApiConfig.baseUrl,
     headers: { Accept: 'application/json' },
     timeout: 0,
@@ -97,8 +97,8 @@ async function send(request: Request): Promise<ApiResponse> {
 
 function classify(e: unknown, timedOut: boolean): ApiFailure {
   if (timedOut) return new ApiFailure('connectTimedOut');
-  if (axios.isCancel(e)) return new ApiFailure('cancelled');
-  if (axios.isAxiosError(e)) {
+  if (isCancel(e)) return new ApiFailure('cancelled');
+  if (isAxiosError(e)) {
     if (e.code === 'ERR_NETWORK') {
       return /certificate|ssl|trust anchor|handshake/i.test(e.message)
         ? new ApiFailure('badCertificate', undefined, e.message)
@@ -135,7 +135,8 @@ function asText(data: unknown): string {
 function toBytes(data: unknown): Uint8Array {
   if (data instanceof Uint8Array) return data;
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   if (typeof data === 'string') return new TextEncoder().encode(data);
   return new Uint8Array(0);
 }

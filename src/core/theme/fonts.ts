@@ -1,0 +1,69 @@
+import { Caprasimo_400Regular } from '@expo-google-fonts/caprasimo/400Regular';
+import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
+import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
+import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
+import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
+import { useFonts } from 'expo-font';
+import { configureFonts, type MD3Theme } from 'react-native-paper';
+
+type MD3Typescale = MD3Theme['fonts'];
+type MD3Type = MD3Typescale['bodyLarge'];
+
+// Each weight is its own family: the weight lives in the file, so styles keep fontWeight at
+// '400'. Asking for a heavier weight on top would make Android and browsers fake-bold it again.
+export const FontFamilies = {
+  regular: 'Figtree_400Regular',
+  medium: 'Figtree_500Medium',
+  semibold: 'Figtree_600SemiBold',
+  bold: 'Figtree_700Bold',
+  display: 'Caprasimo_400Regular',
+} as const;
+
+export type FontFamilyName = keyof typeof FontFamilies;
+
+// Imported per weight, not from the package root, so the bundle carries only these files.
+const fontAssets = {
+  [FontFamilies.regular]: Figtree_400Regular,
+  [FontFamilies.medium]: Figtree_500Medium,
+  [FontFamilies.semibold]: Figtree_600SemiBold,
+  [FontFamilies.bold]: Figtree_700Bold,
+  [FontFamilies.display]: Caprasimo_400Regular,
+};
+
+/** Loads the app's fonts from the packaged files; `[loaded, error]` like expo-font's `useFonts`. */
+export function useAppFonts(): [boolean, Error | null] {
+  return useFonts(fontAssets);
+}
+
+/** Style fragment for one family; use it instead of `fontWeight`. */
+export function font(name: FontFamilyName): { fontFamily: string; fontWeight: '400' } {
+  return { fontFamily: FontFamilies[name], fontWeight: '400' };
+}
+
+function type(name: FontFamilyName, fontSize: number, lineHeight: number): MD3Type {
+  return { ...font(name), fontSize, lineHeight, letterSpacing: 0 };
+}
+
+// Body and small labels in Figtree; display, headline and title in Caprasimo. labelLarge is what
+// Paper's buttons (dialog actions, snack bar actions) write their captions with, and button
+// captions are Caprasimo too.
+export const paperFonts: MD3Typescale = configureFonts({
+  config: {
+    default: font('regular'),
+    displayLarge: type('display', 57, 64),
+    displayMedium: type('display', 45, 52),
+    displaySmall: type('display', 36, 44),
+    headlineLarge: type('display', 32, 40),
+    headlineMedium: type('display', 28, 36),
+    headlineSmall: type('display', 24, 32),
+    titleLarge: type('display', 20, 28),
+    titleMedium: type('display', 17, 24),
+    titleSmall: type('display', 14, 20),
+    labelLarge: type('display', 13.5, 20),
+    labelMedium: type('medium', 12, 16),
+    labelSmall: type('medium', 11, 16),
+    bodyLarge: type('regular', 16, 24),
+    bodyMedium: type('regular', 14, 20),
+    bodySmall: type('regular', 12, 16),
+  },
+});
