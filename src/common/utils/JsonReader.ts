@@ -99,6 +99,11 @@ export class JsonReader {
     return this.present(key) ? this.intFromText(key) : null;
   }
 
+  /** An integer read from its text form that may be missing or null, then `fallback`. */
+  intFromTextOr(key: string, fallback: number): number {
+    return this.present(key) ? this.intFromText(key) : fallback;
+  }
+
   /** A decimal number read from the value's text form: 3500, 3500.5 and "3500.50". */
   decimalFromText(key: string): number {
     if (!this.present(key)) this.fail(key, 'nombre');

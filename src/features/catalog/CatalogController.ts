@@ -1,0 +1,51 @@
+import { LoadController } from '@/core/state/Controllers';
+
+import { CatalogService } from './CatalogService';
+import type { Listing } from './models/Listing';
+
+/** Each filter, when given, replaces the stored one; the empty text clears it. */
+export type CatalogLoadArguments = Readonly<{
+  category?: string | null;
+  mine?: boolean | null;
+  searchQuery?: string | null;
+  zone?: string | null;
+}>;
+
+/** The market's listings behind the catalog screen, with filters that persist across loads. */
+export class CatalogController extends LoadController {
+  listings: readonly Listing[] = [];
+  zone: string | null = null;
+  category: string | null = null;
+  searchQuery: string | null = null;
+  mine = false;
+  categories: readonly string[] = [];
+
+  load({ category, mine, searchQuery, zone }: CatalogLoadArguments = {}): Promise<void> {
+    if (zone != null) this.zone = zone;
+    if (category != null) this.category = category;
+    if (searchQuery != null) this.searchQuery = searchQuery;
+    if (mine != null) this.mine = mine;
+    // Captured before the first notification, so that a listener cannot alter this request.
+    const filters = {
+      zone: this.zone,
+      category: this.category,
+      q: this.searchQuery,
+      mine: this.mine,
+      auth: true,
+    };
+    return this._load(async () => {
+      this.listings = await CatalogService.fetchListings(filters);
+    }, 'Impossible de charger les annonces.');
+  }
+
+  /** Quiet: no flag, a notification only on success, failures ignored. */
+  async loadCategories(): Promise<void> {
+    try {
+      this.categories = await CatalogService.fetchCategories();
+    } catch {
+      // The screen then shows no category chips, or the earlier ones.
+      return;
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,47 @@
+import { dataOf, JsonReader, readList } from '@/common/utils/JsonReader';
+import { ApiService, type QueryValue } from '@/core/services/ApiService';
+
+import { Listing } from './models/Listing';
+
+export type ListingFilters = Readonly<{
+  q?: string | null;
+  category?: string | null;
+  zone?: string | null;
+  storeId?: number | null;
+  /** A producer's own listings only. */
+  mine?: boolean;
+  /** Send the token when one is stored (the catalog); the public store page sends none. */
+  auth?: boolean;
+}>;
+
+/** The listings matching the filters, in the order of the reply. */
+async function fetchListings({
+  q,
+  category,
+  zone,
+  storeId,
+  mine = false,
+  auth = false,
+}: ListingFilters = {}): Promise<Listing[]> {
+  // Empty texts mean "no filter"; they are not trimmed, the search field decides that.
+  const query: Record<string, QueryValue> = {};
+  if (zone) query.zone = zone;
+  if (category) query.category = category;
+  if (q) query.q = q;
+  if (storeId != null) query.store_id = storeId;
+  if (mine) query.mine = 1;
+  const reply = await ApiService.get('/listings', { auth, queryParameters: query });
+  return readList(dataOf(reply.data), Listing.fromJson, 'listings');
+}
+
+function categoryCode(json: unknown): string {
+  return JsonReader.of(json, 'category').text('value');
+}
+
+/** The category codes offered as filters, in the order of the reply. */
+async function fetchCategories(): Promise<string[]> {
+  const reply = await ApiService.get('/categories');
+  return readList(dataOf(reply.data), categoryCode, 'categories');
+}
+
+export const CatalogService = { fetchListings, fetchCategories };
