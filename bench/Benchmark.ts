@@ -1,0 +1,53 @@
+/** One named benchmark of `npm run bench`: it runs and returns the line to print. */
+export type Benchmark = Readonly<{
+  name: string;
+  run: () => string;
+}>;
+
+export type Comparison = Readonly<{ baselineMs: number; candidateMs: number; ratio: number }>;
+
+// Results are kept here so that the engine cannot drop work whose value nobody reads.
+let sink: unknown;
+
+function time(work: () => unknown): number {
+  const start = performance.now();
+  sink = work();
+  return performance.now() - start;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/**
+ * Median times of `baseline` and `candidate` and their ratio. The two alternate within each
+ * round, so that a slow spell of the machine weighs on both alike.
+ */
+export function compare(
+  baseline: () => unknown,
+  candidate: () => unknown,
+  { warmUp = 5, rounds = 21 }: { warmUp?: number; rounds?: number } = {},
+): Comparison {
+  for (let i = 0; i < warmUp; i++) {
+    time(baseline);
+    time(candidate);
+  }
+  const baselineTimes: number[] = [];
+  const candidateTimes: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    baselineTimes.push(time(baseline));
+    candidateTimes.push(time(candidate));
+  }
+  void sink;
+  const baselineMs = median(baselineTimes);
+  const candidateMs = median(candidateTimes);
+  return { baselineMs, candidateMs, ratio: candidateMs / baselineMs };
+}
+
+/** "1.23×" against a target, with a verdict. */
+export function ratioLine(ratio: number, target: number): string {
+  const verdict = ratio <= target ? 'ok' : 'ABOVE TARGET';
+  return `${ratio.toFixed(2)}× (target ≤ ${target}×) ${verdict}`;
+}

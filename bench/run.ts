@@ -1,0 +1,11 @@
+import type { Benchmark } from './Benchmark';
+import { listingReader } from './listingReader.bench';
+
+// Each benchmark prints one line; add new ones here. `npm run bench -- NAME` runs only NAME.
+const benchmarks: readonly Benchmark[] = [listingReader];
+
+const only = process.argv.slice(2);
+for (const benchmark of benchmarks) {
+  if (only.length > 0 && !only.includes(benchmark.name)) continue;
+  console.log(`${benchmark.name}: ${benchmark.run()}`);
+}
