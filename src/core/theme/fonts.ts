@@ -47,23 +47,25 @@ function type(name: FontFamilyName, fontSize: number, lineHeight: number): MD3Ty
 // Body and small labels in Figtree; display, headline and title in Caprasimo. labelLarge is what
 // Paper's buttons (dialog actions, snack bar actions) write their captions with, and button
 // captions are Caprasimo too.
-export const paperFonts: MD3Typescale = configureFonts({
-  config: {
-    default: font('regular'),
-    displayLarge: type('display', 57, 64),
-    displayMedium: type('display', 45, 52),
-    displaySmall: type('display', 36, 44),
-    headlineLarge: type('display', 32, 40),
-    headlineMedium: type('display', 28, 36),
-    headlineSmall: type('display', 24, 32),
-    titleLarge: type('display', 20, 28),
-    titleMedium: type('display', 17, 24),
-    titleSmall: type('display', 14, 20),
-    labelLarge: type('display', 13.5, 20),
-    labelMedium: type('medium', 12, 16),
-    labelSmall: type('medium', 11, 16),
-    bodyLarge: type('regular', 16, 24),
-    bodyMedium: type('regular', 14, 20),
-    bodySmall: type('regular', 12, 16),
-  },
-});
+export const paperFonts: MD3Typescale = {
+  ...configureFonts({
+    config: {
+      displayLarge: type('display', 57, 64),
+      displayMedium: type('display', 45, 52),
+      displaySmall: type('display', 36, 44),
+      headlineLarge: type('display', 32, 40),
+      headlineMedium: type('display', 28, 36),
+      headlineSmall: type('display', 24, 32),
+      titleLarge: type('display', 20, 28),
+      titleMedium: type('display', 17, 24),
+      titleSmall: type('display', 14, 20),
+      labelLarge: type('display', 13.5, 20),
+      labelMedium: type('medium', 12, 16),
+      labelSmall: type('medium', 11, 16),
+      bodyLarge: type('regular', 16, 24),
+      bodyMedium: type('regular', 14, 20),
+      bodySmall: type('regular', 12, 16),
+    },
+  }),
+  default: { ...font('regular'), letterSpacing: 0 },
+};

@@ -1,0 +1,65 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+
+export type CustomButtonProps = {
+  label: string;
+  /** Nothing means the button is disabled. */
+  onPressed?: () => void;
+  /** The action the button started is running: taps are ignored and a spinner replaces the caption. */
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const look = AppTheme.components.filledButton;
+const spinner = AppTheme.components.buttonSpinner;
+
+/** The full-width filled button of the forms. */
+export function CustomButton({
+  label,
+  onPressed,
+  loading = false,
+  style,
+  testID,
+}: CustomButtonProps) {
+  const disabled = loading || !onPressed;
+  return (
+    <View style={[styles.wrapper, style]}>
+      <Button
+        {...look}
+        style={[look.style, disabled && styles.disabled]}
+        labelStyle={look.labelStyle}
+        onPress={disabled ? undefined : onPressed}
+        disabled={disabled}
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        {/* While busy the caption is left empty (the button keeps its size) and the spinner is
+            drawn over it, centred. */}
+        {loading ? '' : label}
+      </Button>
+      {loading ? (
+        <View pointerEvents="none" style={styles.spinnerLayer}>
+          <ActivityIndicator
+            size={spinner.size}
+            color={spinner.color}
+            testID="custom-button-spinner"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { alignSelf: 'stretch' },
+  disabled: { backgroundColor: AppTheme.colors.primaryDisabled },
+  spinnerLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,148 @@
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TargetedEvent,
+  type ViewStyle,
+} from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+
+import { useInsideSheet } from './BottomSheet';
+
+type PassThrough = Omit<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'label'
+  | 'secureTextEntry'
+  | 'keyboardType'
+  | 'error'
+  | 'mode'
+  | 'left'
+  | 'style'
+  | 'theme'
+  | 'render'
+>;
+
+export type CustomTextFieldProps = PassThrough & {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The floating label, also the field's accessibility label. */
+  label: string;
+  /** Hides the typed characters (passwords). */
+  obscureText?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** Shown at the start of the field, e.g. the country picker of a phone field. */
+  prefix?: ReactNode;
+  /** The validator's message, shown under the field; nothing when the value is valid. */
+  error?: string | null;
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+const look = AppTheme.components.textField;
+
+// Paper's own underline and fill are switched off: the pill around the input is ours, because
+// Paper's outlined border can neither be a pill with the label inside nor change width on focus.
+const inputTheme = { colors: { onSurfaceVariant: look.labelColor } };
+
+type RenderProps = Parameters<NonNullable<TextInputProps['render']>>[0];
+
+function renderSheetInput(props: RenderProps) {
+  return <BottomSheetTextInput {...props} />;
+}
+
+/** The pill-shaped form field. Forms validate on submit and pass the message as `error`. */
+export function CustomTextField({
+  value,
+  onChangeText,
+  label,
+  obscureText = false,
+  keyboardType,
+  prefix,
+  error,
+  containerStyle,
+  multiline,
+  onFocus,
+  onBlur,
+  ...rest
+}: CustomTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  // Inside a sheet on a phone the sheet must see the keyboard; on the web that input throws on blur.
+  const sheetInput = useInsideSheet() && Platform.OS !== 'web';
+  const hasError = !!error;
+
+  const border = focused
+    ? { borderColor: look.focusedBorderColor, borderWidth: look.focusedBorderWidth }
+    : hasError
+      ? { borderColor: look.errorBorderColor, borderWidth: look.errorBorderWidth }
+      : { borderColor: look.borderColor, borderWidth: look.borderWidth };
+
+  return (
+    <View style={containerStyle}>
+      <View
+        style={[
+          styles.field,
+          border,
+          { borderRadius: multiline ? look.multilineBorderRadius : look.borderRadius },
+        ]}
+      >
+        {prefix ? <View style={styles.prefix}>{prefix}</View> : null}
+        <TextInput
+          {...rest}
+          mode="flat"
+          label={label}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          secureTextEntry={obscureText}
+          keyboardType={keyboardType}
+          multiline={multiline}
+          onFocus={(e: NativeSyntheticEvent<TargetedEvent>) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e: NativeSyntheticEvent<TargetedEvent>) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          style={styles.input}
+          theme={inputTheme}
+          textColor={look.textColor}
+          placeholderTextColor={look.placeholderColor}
+          underlineColor="transparent"
+          activeUnderlineColor={look.labelColor}
+          underlineStyle={styles.noUnderline}
+          cursorColor={AppTheme.colors.primary}
+          selectionColor={AppTheme.colors.primaryDisabled}
+          render={sheetInput ? renderSheetInput : undefined}
+        />
+      </View>
+      {hasError ? (
+        <HelperText type="error" visible style={styles.error}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: look.backgroundColor,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+  },
+  prefix: { paddingLeft: 8 },
+  input: { flex: 1, backgroundColor: 'transparent' },
+  noUnderline: { height: 0 },
+  error: { color: AppTheme.colors.error, paddingHorizontal: 20 },
+});

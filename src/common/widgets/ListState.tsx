@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+
+export type ListStateProps = {
+  /** A load is running. */
+  loading: boolean;
+  /** The load's message, or nothing. */
+  error: string | null | undefined;
+  /** There is nothing to show yet. */
+  isEmpty: boolean;
+  /** Shown, centred, when the list is empty and nothing went wrong. */
+  emptyText: string;
+  /** Runs the load again, from the error state's "Réessayer" button. */
+  onRetry: () => void;
+  /** The list itself. */
+  children: ReactNode;
+};
+
+/**
+ * What every list screen shows before its list: a spinner, the error with a retry button, or
+ * the empty text — each only while there is nothing to show. Once items are there, a reload or
+ * a failed refresh keeps them on screen.
+ */
+export function ListState({
+  loading,
+  error,
+  isEmpty,
+  emptyText,
+  onRetry,
+  children,
+}: ListStateProps) {
+  if (!isEmpty) return <>{children}</>;
+  if (loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
+  if (error) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{error}</Text>
+        <Button {...AppTheme.components.filledButton} style={styles.retry} onPress={onRetry}>
+          Réessayer
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.empty}>{emptyText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  error: { color: AppTheme.colors.error, textAlign: 'center', fontSize: 14.5 },
+  empty: { color: AppTheme.colors.mutedText, textAlign: 'center', fontSize: 14.5 },
+  retry: { borderRadius: 999, backgroundColor: AppTheme.colors.primary },
+});

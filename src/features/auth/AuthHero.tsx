@@ -1,0 +1,58 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+
+export type AuthHeroProps = {
+  /** A packaged picture (`require('…/assets/branding/….jpeg')`). */
+  image: ImageSourcePropType;
+  title: string;
+  subtitle: string;
+};
+
+const appIcon = require('../../../assets/branding/app_icon.png') as ImageSourcePropType;
+
+export const AUTH_HERO_HEIGHT = 240;
+
+/** The picture header of the account screens: photo, darkening gradient, icon, title, subtitle. */
+export function AuthHero({ image, title, subtitle }: AuthHeroProps) {
+  return (
+    <View style={styles.hero}>
+      <Image source={image} resizeMode="cover" style={styles.fill} accessible={false} />
+      {/* Darker towards the bottom so the white text stays readable on any picture. */}
+      <LinearGradient
+        colors={['rgba(32, 30, 29, 0.10)', 'rgba(32, 30, 29, 0.30)', 'rgba(32, 30, 29, 0.80)']}
+        locations={[0, 0.45, 1]}
+        style={styles.fill}
+        pointerEvents="none"
+      />
+      <View style={styles.caption}>
+        <Image source={appIcon} style={styles.icon} accessible={false} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { width: '100%', height: AUTH_HERO_HEIGHT, overflow: 'hidden' },
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  caption: { position: 'absolute', left: 20, right: 20, bottom: 20 },
+  icon: { width: 52, height: 52, borderRadius: 14, marginBottom: 12 },
+  title: {
+    ...AppTheme.font('display'),
+    fontSize: 28,
+    lineHeight: 34,
+    color: AppTheme.colors.white,
+  },
+  subtitle: {
+    ...AppTheme.font('medium'),
+    fontSize: 14.5,
+    lineHeight: 20,
+    marginTop: 4,
+    color: 'rgba(255, 255, 255, 0.85)',
+  },
+});
