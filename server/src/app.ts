@@ -1,0 +1,173 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { openDatabase } from './db/index.ts';
+import type { Ctx } from './context.ts';
+import { HttpError } from './lib/errors.ts';
+import { fold } from './lib/format.ts';
+import { resolveStored, storedMime, MAX_IMAGE_BYTES, MAX_FILES_PER_REQUEST } from './lib/uploads.ts';
+import { seedDemoData } from './seed/index.ts';
+import { authRoutes } from './routes/auth.ts';
+import { addressRoutes } from './routes/addresses.ts';
+import { catalogRoutes } from './routes/catalog.ts';
+import { favoriteRoutes } from './routes/favorites.ts';
+import { cartRoutes } from './routes/cart.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { storeRoutes } from './routes/stores.ts';
+import { couponRoutes } from './routes/coupons.ts';
+import { messagingRoutes } from './routes/messaging.ts';
+import { notificationRoutes } from './routes/notifications.ts';
+
+export type AppOptions = {
+  dbPath: string;
+  uploadsDir: string;
+  /** Root URL of the service as the app reaches it, e.g. http://localhost:8080. */
+  publicUrl: string;
+  /** Fill an empty database with the demo market. */
+  seed?: boolean;
+  /** Log requests (method, URL, status; never headers or bodies). */
+  logRequests?: boolean;
+};
+
+export type App = FastifyInstance & { ctx: Ctx };
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: 'Requête invalide.',
+  401: 'Authentification requise. Veuillez vous connecter.',
+  403: "Vous n'êtes pas autorisé à effectuer cette action.",
+  404: 'Ressource introuvable.',
+  405: 'Méthode non autorisée pour cette adresse.',
+  406: 'Format de requête non accepté.',
+  413: 'La requête est trop volumineuse.',
+  415: 'Type de contenu non pris en charge.',
+  422: 'Les données fournies sont invalides.',
+  429: 'Trop de requêtes. Réessayez dans un instant.',
+};
+
+/** French messages for the failures raised by Fastify and its plugins themselves. */
+const CODE_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, "Le corps de la requête n'est pas un JSON valide."],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, "Le corps de la requête n'est pas un JSON valide."],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'La requête est trop volumineuse.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Type de contenu non pris en charge : envoyez du JSON ou un formulaire multipart.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Longueur de contenu invalide.'],
+  FST_REQ_FILE_TOO_LARGE: [413, `Image trop volumineuse (${MAX_IMAGE_BYTES / 1024 / 1024} Mo au maximum).`],
+  FST_FILES_LIMIT: [413, `Trop de fichiers (${MAX_FILES_PER_REQUEST} au maximum par envoi).`],
+  FST_FIELDS_LIMIT: [413, 'Trop de champs dans le formulaire.'],
+  FST_PARTS_LIMIT: [413, 'Trop de parties dans le formulaire.'],
+  FST_PROTO_VIOLATION: [400, 'Requête invalide.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Le formulaire doit être envoyé en multipart/form-data.'],
+  FST_ERR_VALIDATION: [422, 'Les données fournies sont invalides.'],
+};
+
+export async function buildApp(options: AppOptions): Promise<App> {
+  const db = openDatabase(options.dbPath);
+  // Accent- and case-insensitive matching for searches.
+  db.function('fold', { deterministic: true }, (v: unknown) => (typeof v === 'string' ? fold(v) : null));
+  fs.mkdirSync(options.uploadsDir, { recursive: true });
+  const ctx: Ctx = { db, uploadsDir: options.uploadsDir, publicUrl: options.publicUrl.replace(/\/+$/, '') };
+
+  if (options.seed) seedDemoData(ctx);
+
+  const app = Fastify({
+    // Request logs carry no headers, so tokens never reach them.
+    logger: options.logRequests
+      ? {
+          serializers: {
+            req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+    // Path ids are validated by the routes; keep params as texts.
+    routerOptions: { ignoreTrailingSlash: true },
+  }) as unknown as App;
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    exposedHeaders: ['Content-Disposition'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { throwFileSizeLimit: true });
+
+  // JSON bodies: an empty body is no body (sign-out, order steps send none).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, "Le corps de la requête n'est pas un JSON valide."), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .status(error.statusCode)
+        .send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
+    }
+    const known = error.code ? CODE_MESSAGES[error.code] : undefined;
+    if (known) return reply.status(known[0]).send({ message: known[1] });
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      // Malformed multipart bodies surface from the parser as plain errors with a 4xx.
+      return reply.status(status).send({ message: STATUS_MESSAGES[status] ?? 'Requête invalide.' });
+    }
+    if (/multipart|boundary|unexpected end of form/i.test(error.message)) {
+      return reply.status(400).send({ message: 'Formulaire multipart invalide.' });
+    }
+    req.log.error({ err: error }, 'unhandled error');
+    if (!options.logRequests) console.error(`[server] ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    return reply.status(500).send({ message: 'Erreur interne du serveur. Réessayez plus tard.' });
+  });
+
+  app.setNotFoundHandler((_req, reply) => {
+    reply.status(404).send({ message: 'Adresse introuvable sur ce service.' });
+  });
+
+  // Stored files (listing photos, payment screenshots) under /storage/, outside /api.
+  app.get('/storage/*', async (req, reply) => {
+    const relative = (req.params as Record<string, string>)['*'] ?? '';
+    const full = resolveStored(ctx.uploadsDir, relative);
+    if (!full || !fs.existsSync(full) || !fs.statSync(full).isFile()) {
+      return reply.status(404).send({ message: 'Fichier introuvable.' });
+    }
+    return reply
+      .header('Content-Type', storedMime(full))
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(fs.createReadStream(full));
+  });
+
+  app.get('/', async () => ({ message: 'Service de développement Velimo. Les routes sont sous /api.' }));
+
+  await app.register(
+    async (api) => {
+      api.get('/', async () => ({ message: 'API Velimo', data: { name: 'velimo-dev-server' } }));
+      authRoutes(api, ctx);
+      addressRoutes(api, ctx);
+      catalogRoutes(api, ctx);
+      favoriteRoutes(api, ctx);
+      cartRoutes(api, ctx);
+      orderRoutes(api, ctx);
+      storeRoutes(api, ctx);
+      couponRoutes(api, ctx);
+      messagingRoutes(api, ctx);
+      notificationRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  return app;
+}
+
+export const defaultDataDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', 'data');

@@ -1,0 +1,53 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError, notFound } from './lib/errors.ts';
+import { readInput, type Input } from './lib/uploads.ts';
+import { parseId } from './lib/validate.ts';
+
+export type Handler = (req: FastifyRequest, input: Input, reply: FastifyReply) => unknown;
+
+const EMPTY: Input = { fields: {}, files: [] };
+
+/**
+ * Registers routes whose handlers get the request body already read (JSON or multipart).
+ * A PATCH route also answers a POST carrying "_method" = "PATCH", as multipart forms
+ * cannot be sent with PATCH by every client.
+ */
+export function router(api: FastifyInstance) {
+  const withBody = (h: Handler) => async (req: FastifyRequest, reply: FastifyReply) =>
+    h(req, await readInput(req), reply);
+  return {
+    get(path: string, h: Handler) {
+      api.get(path, async (req, reply) => h(req, EMPTY, reply));
+    },
+    delete(path: string, h: Handler) {
+      api.delete(path, async (req, reply) => h(req, EMPTY, reply));
+    },
+    post(path: string, h: Handler) {
+      api.post(path, withBody(h));
+    },
+    patch(path: string, h: Handler) {
+      api.patch(path, withBody(h));
+      api.post(path, async (req, reply) => {
+        const input = await readInput(req);
+        const override = input.fields['_method'];
+        if (typeof override !== 'string' || override.trim().toUpperCase() !== 'PATCH') {
+          throw new HttpError(405, 'Méthode non autorisée pour cette adresse.');
+        }
+        return h(req, input, reply);
+      });
+    },
+  };
+}
+
+/** The decimal id of a path parameter; anything else is an unknown id (404). */
+export function idParam(req: FastifyRequest, name = 'id', message?: string): number {
+  const params = req.params as Record<string, unknown>;
+  const id = parseId(params[name]);
+  if (id === undefined) throw notFound(message);
+  return id;
+}
+
+export function queryOf(req: FastifyRequest): Record<string, unknown> {
+  const q = req.query;
+  return typeof q === 'object' && q !== null ? (q as Record<string, unknown>) : {};
+}

@@ -1,0 +1,32 @@
+import path from 'node:path';
+import { buildApp, defaultDataDir } from './app.ts';
+
+const port = Number(process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT invalide : ${process.env.PORT}`);
+  process.exit(1);
+}
+const dbPath = process.env.DB_PATH ?? path.join(defaultDataDir, 'velimo.sqlite');
+const uploadsDir = path.resolve(process.env.UPLOADS_DIR ?? path.join(defaultDataDir, 'uploads'));
+const publicUrl = process.env.PUBLIC_URL ?? `http://localhost:${port}`;
+const host = process.env.HOST ?? '0.0.0.0';
+
+const started = Date.now();
+const app = await buildApp({
+  dbPath,
+  uploadsDir,
+  publicUrl,
+  seed: process.env.SEED !== '0',
+  logRequests: process.env.LOG_REQUESTS === '1',
+});
+await app.listen({ port, host });
+console.log(
+  `Velimo dev service on ${publicUrl}/api (listening on ${host}:${port}, ready in ${Date.now() - started} ms)\n` +
+    `  database: ${dbPath === ':memory:' ? ':memory:' : path.resolve(dbPath)}\n  uploads:  ${uploadsDir}`,
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

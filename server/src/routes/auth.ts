@@ -1,0 +1,132 @@
+import type { FastifyInstance } from 'fastify';
+import { insert, one, run } from '../db/index.ts';
+import { ok, type Ctx } from '../context.ts';
+import { COUNTRIES, DEFAULT_COUNTRY } from '../domain.ts';
+import { hashPassword, issueToken, requireUser, verifyPassword, type UserRow } from '../lib/auth.ts';
+import { HttpError } from '../lib/errors.ts';
+import { normalizePhone, nowIso, slugify } from '../lib/format.ts';
+import { Validator } from '../lib/validate.ts';
+import { router } from '../http.ts';
+import { storeJson, userJson, type StoreRow } from '../views.ts';
+
+const COUNTRY_CODES = COUNTRIES.map((c) => c.code);
+const PHONE = /^\+?\d{6,15}$/;
+
+// Compared against when the phone is unknown, so both failures take the same time.
+let dummyHash: Promise<string> | undefined;
+
+export function uniqueSlug(ctx: Ctx, name: string): string {
+  const base = slugify(name);
+  let slug = base;
+  for (let i = 2; one(ctx.db, 'SELECT 1 FROM stores WHERE slug = ?', slug); i++) slug = `${base}-${i}`;
+  return slug;
+}
+
+function readPhone(v: Validator): string | undefined {
+  const raw = v.text('phone', { required: 'Le numéro de téléphone est requis.', max: 30 });
+  if (raw === undefined) return undefined;
+  const phone = normalizePhone(raw);
+  if (!PHONE.test(phone)) {
+    v.fail('phone', 'Numéro de téléphone invalide.');
+    return undefined;
+  }
+  return phone;
+}
+
+export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const r = router(api);
+  const db = ctx.db;
+
+  api.get('/countries', async () => ({ countries: COUNTRIES, default: DEFAULT_COUNTRY }));
+
+  r.post('/auth/register', async (_req, input, reply) => {
+    const v = new Validator(input.fields);
+    const name = v.text('name', { required: 'Le nom est requis.', max: 100 });
+    const phone = readPhone(v);
+    const password = v.rawText('password', {
+      required: 'Le mot de passe est requis.',
+      min: 6,
+      max: 200,
+      tooShort: 'Le mot de passe doit contenir au moins 6 caractères.',
+    });
+    const role = v.oneOf('role', ['buyer', 'producer'] as const, {
+      required: 'Le rôle est requis.',
+      invalid: 'Le rôle doit être « buyer » (acheteur) ou « producer » (producteur).',
+    });
+    const country = v.oneOf('country', COUNTRY_CODES, {
+      required: 'Le pays est requis.',
+      invalid: "Ce pays n'est pas pris en charge.",
+    });
+    const zone = v.text('zone', {
+      required: role === 'producer' ? 'La zone est requise pour un producteur.' : undefined,
+      max: 100,
+    });
+    const email = v.text('email', { max: 200 });
+    if (email !== undefined && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) v.fail('email', 'Adresse e-mail invalide.');
+    if (phone && country && one(db, 'SELECT 1 FROM users WHERE phone = ? AND country = ?', phone, country)) {
+      v.fail('phone', 'Ce numéro de téléphone est déjà utilisé.');
+    }
+    v.done();
+
+    const passwordHash = await hashPassword(password!);
+    const created = nowIso();
+    const { user, store } = db.transaction(() => {
+      const userId = insert(
+        db,
+        `INSERT INTO users (name, phone, email, password_hash, role, country, zone, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        name,
+        phone,
+        email ?? null,
+        passwordHash,
+        role,
+        country,
+        zone ?? null,
+        created,
+      );
+      let storeRow: StoreRow | undefined;
+      if (role === 'producer') {
+        // A producer sells under his own name, in his zone.
+        const storeId = insert(
+          db,
+          'INSERT INTO stores (user_id, name, slug, zone, is_active, created_at) VALUES (?, ?, ?, ?, 1, ?)',
+          userId,
+          name,
+          uniqueSlug(ctx, name!),
+          zone,
+          created,
+        );
+        storeRow = one<StoreRow>(db, 'SELECT * FROM stores WHERE id = ?', storeId);
+      }
+      return { user: one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', userId)!, store: storeRow };
+    })();
+    const token = issueToken(db, user.id);
+    return reply.status(201).send({ token, user: userJson(user), store: store ? storeJson(store) : null });
+  });
+
+  r.post('/auth/login', async (_req, input) => {
+    const v = new Validator(input.fields);
+    const phone = readPhone(v);
+    const password = v.rawText('password', { required: 'Le mot de passe est requis.', max: 200 });
+    const country = v.oneOf('country', COUNTRY_CODES, {
+      required: 'Le pays est requis.',
+      invalid: "Ce pays n'est pas pris en charge.",
+    });
+    v.done();
+    const user = one<UserRow>(db, 'SELECT * FROM users WHERE phone = ? AND country = ?', phone, country);
+    dummyHash ??= hashPassword('velimo-dummy-password');
+    const valid = await verifyPassword(password!, user?.password_hash ?? (await dummyHash));
+    if (!user || !valid) throw new HttpError(401, 'Numéro de téléphone ou mot de passe incorrect.');
+    const store = one<StoreRow>(db, 'SELECT * FROM stores WHERE user_id = ?', user.id);
+    return { token: issueToken(db, user.id), user: userJson(user), store: store ? storeJson(store) : null };
+  });
+
+  r.get('/auth/me', async (req) => ok(userJson(requireUser(db, req))));
+
+  r.post('/auth/logout', async (req) => {
+    const user = requireUser(db, req);
+    run(db, 'DELETE FROM auth_tokens WHERE token_hash = ?', user.tokenHash);
+    return { message: 'Vous êtes déconnecté.' };
+  });
+}
+

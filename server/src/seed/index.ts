@@ -1,0 +1,2 @@
+import type { Ctx } from '../context.ts';
+export function seedDemoData(_ctx: Ctx): void {}
