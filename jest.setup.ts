@@ -2,7 +2,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+// The published mock, with a modal that only shows its content while presented.
+jest.mock('@gorhom/bottom-sheet', () => require('./src/test/gorhomBottomSheetMock'));
 
 // The keystore is a native module: keep its values in memory for the test process.
 jest.mock('expo-secure-store', () => {

@@ -10,7 +10,7 @@ import {
 } from '@gorhom/bottom-sheet';
 import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
@@ -38,6 +38,8 @@ export type BottomSheetProps = {
 };
 
 const InsideSheetContext = createContext(false);
+
+const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** True inside a `BottomSheet`, where text fields must tell the sheet about the keyboard. */
 export function useInsideSheet(): boolean {
@@ -75,7 +77,8 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
-  const insets = useSafeAreaInsets();
+  // Without a safe-area provider (some tests) there is simply no inset.
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
 
   // Whether the sheet is up (or on its way up). Dismissing a sheet that is already down would
   // leave the modal in a closing state that breaks its next opening.

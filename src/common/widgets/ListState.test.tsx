@@ -1,0 +1,60 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ListState } from './ListState';
+
+type Shown = 'spinner' | 'error' | 'empty' | 'list';
+
+function shown(): Shown[] {
+  const found: Shown[] = [];
+  if (screen.queryByLabelText('Chargement')) found.push('spinner');
+  if (screen.queryByText('Impossible de charger.')) found.push('error');
+  if (screen.queryByText('Aucune commande.')) found.push('empty');
+  if (screen.queryByText('La liste')) found.push('list');
+  return found;
+}
+
+function renderState(
+  loading: boolean,
+  error: string | null,
+  isEmpty: boolean,
+  onRetry = jest.fn(),
+) {
+  render(
+    <ListState
+      loading={loading}
+      error={error}
+      isEmpty={isEmpty}
+      emptyText="Aucune commande."
+      onRetry={onRetry}
+    >
+      <Text>La liste</Text>
+    </ListState>,
+  );
+}
+
+describe('ListState', () => {
+  it.each<[boolean, string | null, boolean, Shown]>([
+    // loading, error, isEmpty → what is shown
+    [true, null, true, 'spinner'],
+    [true, 'Impossible de charger.', true, 'spinner'],
+    [false, 'Impossible de charger.', true, 'error'],
+    [false, null, true, 'empty'],
+    [true, null, false, 'list'],
+    [false, 'Impossible de charger.', false, 'list'],
+    [false, null, false, 'list'],
+  ])('loading %p, error %p, empty %p shows only the %s', (loading, error, isEmpty, expected) => {
+    renderState(loading, error, isEmpty);
+
+    expect(shown()).toEqual([expected]);
+  });
+
+  it('retries from the error state', async () => {
+    const onRetry = jest.fn();
+    renderState(false, 'Impossible de charger.', true, onRetry);
+
+    await userEvent.press(screen.getByText('Réessayer'));
+
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
