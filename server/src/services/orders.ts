@@ -18,15 +18,24 @@ export function newPaymentCode(db: Db): string {
   }
 }
 
-export function notify(db: Db, userId: number, type: string, message: string, orderId: number | null, at = nowIso()) {
+export function notify(
+  db: Db,
+  userId: number,
+  type: string,
+  message: string,
+  orderId: number | null,
+  at = nowIso(),
+  readAt: string | null = null,
+) {
   run(
     db,
-    'INSERT INTO notifications (id, user_id, type, data, store_order_id, read_at, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?)',
+    'INSERT INTO notifications (id, user_id, type, data, store_order_id, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     crypto.randomUUID(),
     userId,
     type,
     JSON.stringify(orderId === null ? { message } : { message, store_order_id: orderId }),
     orderId,
+    readAt,
     at,
   );
 }
