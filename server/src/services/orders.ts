@@ -232,17 +232,25 @@ export function setStatus(db: Db, order: OrderRow, to: string, by: number, note:
 export type Step = 'accept' | 'prepare' | 'ready' | 'complete' | 'cancel';
 type Party = 'buyer' | 'producer';
 
-type Rule = { actor: Party; from: readonly string[]; to: string; note: string; message: (code: string) => string };
+type Rule = {
+  actor: Party;
+  from: readonly string[];
+  to: string;
+  note: string;
+  message: (code: string) => string;
+  /** Why the step never applies to this kind of order. */
+  never?: string;
+};
 
 /** Who may take each step, from which statuses, for each kind of order. */
-function ruleFor(step: Step, fulfillment: OrderRow['fulfillment_type']): Rule | string {
+function ruleFor(step: Step, fulfillment: OrderRow['fulfillment_type']): Rule {
   const pickup = fulfillment === 'retrait';
   switch (step) {
     case 'accept':
-      if (!pickup) return 'Une commande en livraison est confirmée en validant son paiement.';
       return {
         actor: 'producer',
-        from: ['en_attente_paiement'],
+        from: pickup ? ['en_attente_paiement'] : [],
+        never: pickup ? undefined : 'Une commande en livraison est confirmée en validant son paiement.',
         to: 'confirmee',
         note: 'Commande acceptée par le vendeur',
         message: (c) => `Votre commande ${c} a été acceptée par le vendeur.`,
@@ -310,7 +318,6 @@ export function applyStep(ctx: Ctx, user: AuthUser, order: OrderRow, step: Step)
   const party = partyOf(db, user, order);
   if (!party) throw forbidden('Cette commande ne vous concerne pas.');
   const rule = ruleFor(step, order.fulfillment_type);
-  if (typeof rule === 'string') throw unprocessable(rule);
   if (rule.actor !== party) {
     throw forbidden(
       rule.actor === 'producer'
@@ -318,6 +325,7 @@ export function applyStep(ctx: Ctx, user: AuthUser, order: OrderRow, step: Step)
         : "Seul l'acheteur peut effectuer cette étape de la commande.",
     );
   }
+  if (rule.never) throw unprocessable(rule.never);
   if (!rule.from.includes(order.status)) {
     throw unprocessable(`${REFUSALS[step]} : elle est au statut « ${statusLabel(order.status)} ».`);
   }
