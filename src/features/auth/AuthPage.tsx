@@ -1,0 +1,60 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+
+import { AuthHero } from './AuthHero';
+
+type Props = {
+  image: number;
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+};
+
+/** The frame of both account screens: the picture header, a see-through top bar, the form. */
+export function AuthPage({ image, title, subtitle, children }: Props) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <AuthHero image={image} title={title} subtitle={subtitle} />
+        <View style={styles.form}>{children}</View>
+      </ScrollView>
+      {navigation.canGoBack() ? (
+        <Appbar.Header
+          style={[styles.topBar, { top: 0 }]}
+          statusBarHeight={insets.top}
+          elevated={false}
+        >
+          <Appbar.BackAction
+            color="#FFFFFF"
+            accessibilityLabel="Retour"
+            onPress={() => navigation.goBack()}
+          />
+        </Appbar.Header>
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The message of the last failed submit, in red above the button. */
+export function FormError({ message }: { message: string | null | undefined }) {
+  if (!message) return null;
+  return <Text style={styles.error}>{message}</Text>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.light.colors.background },
+  content: { flexGrow: 1, paddingBottom: 32 },
+  form: { paddingHorizontal: 20, paddingTop: 24, gap: 14 },
+  topBar: { position: 'absolute', left: 0, right: 0, backgroundColor: 'transparent' },
+  error: { color: AppTheme.light.colors.error, fontSize: 13.5 },
+});

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { CustomButton } from '@/common/widgets/CustomButton';
+import { CustomTextField } from '@/common/widgets/CustomTextField';
+import { go, pushLocation } from '@/core/router/rootNavigatorKey';
+import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { CountryController } from '@/features/country/CountryController';
+import { CountryPickerField } from '@/features/country/CountryPickerField';
+
+import { AuthController } from './AuthController';
+import { AuthPage, FormError } from './AuthPage';
+
+type Errors = Partial<Record<'phone' | 'password', string>>;
+
+export function LoginScreen() {
+  const auth = useController(AuthController);
+  const countries = useController(CountryController);
+  const isMounted = useMounted();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+
+  useAfterFirstFrame(() => void countries.load());
+
+  const submit = async () => {
+    const found: Errors = {};
+    if (phone.trim() === '') found.phone = 'Numéro requis';
+    if (password === '') found.password = 'Mot de passe requis';
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const country = countries.selected?.code ?? 'ML';
+    if ((await auth.login(phone.trim(), password, country)) && isMounted()) go('/');
+  };
+
+  return (
+    <AuthPage
+      image={require('../../../assets/branding/market_vegetables.jpeg')}
+      title="Connexion"
+      subtitle="Le marché agricole, en confiance."
+    >
+      <CustomTextField
+        label="Téléphone"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        prefix={<CountryPickerField />}
+        error={errors.phone}
+      />
+      <CustomTextField
+        label="Mot de passe"
+        value={password}
+        onChangeText={setPassword}
+        obscureText
+        error={errors.password}
+      />
+      <FormError message={auth.error} />
+      <CustomButton label="Se connecter" loading={auth.busy} onPressed={() => void submit()} />
+      <View style={styles.link}>
+        <Button mode="text" onPress={() => pushLocation('/auth/register')}>
+          {"Pas encore de compte ? S'inscrire"}
+        </Button>
+      </View>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignItems: 'center' },
+});

@@ -1,0 +1,184 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { CustomButton } from '@/common/widgets/CustomButton';
+import { CustomTextField } from '@/common/widgets/CustomTextField';
+import { go } from '@/core/router/rootNavigatorKey';
+import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { CountryController } from '@/features/country/CountryController';
+import { CountryPickerField } from '@/features/country/CountryPickerField';
+
+import { AuthController } from './AuthController';
+import { AuthPage, FormError } from './AuthPage';
+
+type Role = 'buyer' | 'producer';
+type Errors = Partial<Record<'name' | 'phone' | 'password' | 'zone', string>>;
+
+export function RegisterScreen() {
+  const auth = useController(AuthController);
+  const countries = useController(CountryController);
+  const isMounted = useMounted();
+  const [role, setRole] = useState<Role>('buyer');
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [zone, setZone] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+
+  useAfterFirstFrame(() => void countries.load());
+
+  const isProducer = role === 'producer';
+
+  const submit = async () => {
+    const found: Errors = {};
+    if (name.trim() === '') found.name = 'Nom requis';
+    if (phone.trim() === '') found.phone = 'Numéro requis';
+    if (password.length < 6) found.password = 'Au moins 6 caractères';
+    if (isProducer && zone.trim() === '') found.zone = 'Zone requise pour un producteur';
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const ok = await auth.register({
+      name: name.trim(),
+      phone: phone.trim(),
+      password,
+      role,
+      country: countries.selected?.code ?? 'ML',
+      zone: isProducer ? zone.trim() : null,
+    });
+    if (ok && isMounted()) go('/');
+  };
+
+  return (
+    <AuthPage
+      image={require('../../../assets/branding/cattle_herd.jpeg')}
+      title="Créer un compte"
+      subtitle="Rejoignez le marché agricole du Mali."
+    >
+      <Text style={styles.label}>Je suis</Text>
+      <_RoleCard
+        icon="sprout"
+        title="Producteur"
+        description="Je publie mes récoltes, mon bétail ou mes créations et gère mes commandes."
+        selected={isProducer}
+        onTap={() => setRole('producer')}
+      />
+      <_RoleCard
+        icon="basket-outline"
+        title="Acheteur"
+        description="Je parcours les annonces près de chez moi et je commande directement."
+        selected={role === 'buyer'}
+        onTap={() => setRole('buyer')}
+      />
+      <CustomTextField label="Nom complet" value={name} onChangeText={setName} error={errors.name} />
+      <CustomTextField
+        label="Téléphone"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        prefix={<CountryPickerField />}
+        error={errors.phone}
+      />
+      <CustomTextField
+        label="Mot de passe"
+        value={password}
+        onChangeText={setPassword}
+        obscureText
+        error={errors.password}
+      />
+      {isProducer ? (
+        <CustomTextField
+          label="Zone / localité"
+          value={zone}
+          onChangeText={setZone}
+          error={errors.zone}
+        />
+      ) : null}
+      <FormError message={auth.error} />
+      <CustomButton label="S'inscrire" loading={auth.busy} onPressed={() => void submit()} />
+    </AuthPage>
+  );
+}
+
+type RoleCardProps = {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  title: string;
+  description: string;
+  selected: boolean;
+  onTap: () => void;
+};
+
+const { colors } = AppTheme.light;
+
+function _RoleCard({ icon, title, description, selected, onTap }: RoleCardProps) {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
+  }, [progress, selected]);
+  const borderColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.outline, colors.primary],
+  });
+  const tileColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.surfaceVariant, colors.primaryContainer],
+  });
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      accessibilityLabel={title}
+    >
+      <Animated.View style={[styles.card, { borderColor }]}>
+        <Animated.View style={[styles.tile, { backgroundColor: tileColor }]}>
+          <MaterialCommunityIcons
+            name={icon}
+            size={24}
+            color={selected ? colors.primary : colors.onSurfaceVariant}
+          />
+        </Animated.View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.description}>{description}</Text>
+        </View>
+        <MaterialCommunityIcons
+          name={selected ? 'check-circle' : 'radiobox-blank'}
+          size={22}
+          color={selected ? colors.primary : colors.outline}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 13, fontWeight: 'bold' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    backgroundColor: '#F9F4ED',
+  },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 15, fontWeight: 'bold' },
+  description: { fontSize: 12.5, color: '#645C50' },
+});

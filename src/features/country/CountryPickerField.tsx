@@ -1,0 +1,67 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, List, Text } from 'react-native-paper';
+
+import { BottomSheet } from '@/common/widgets/BottomSheet';
+import { useController } from '@/core/state/useController';
+import { AppTheme } from '@/core/theme/AppTheme';
+
+import { CountryController } from './CountryController';
+
+/** The flag and dialling code at the start of a phone field; a tap opens the country sheet. */
+export function CountryPickerField() {
+  const countries = useController(CountryController);
+  const [open, setOpen] = useState(false);
+  const selected = countries.selected;
+
+  if (countries.loading) {
+    return <ActivityIndicator size={20} style={styles.spinner} />;
+  }
+  return (
+    <>
+      {selected ? (
+        <Pressable
+          onPress={() => setOpen(true)}
+          style={styles.picker}
+          accessibilityRole="button"
+          accessibilityLabel={`Pays : ${selected.name} ${selected.dialCode}`}
+        >
+          <Text style={styles.flag}>{selected.flag}</Text>
+          <Text style={styles.dialCode}>{selected.dialCode}</Text>
+          <MaterialCommunityIcons name="menu-down" size={20} color={AppTheme.colors.text} />
+        </Pressable>
+      ) : null}
+      <BottomSheet visible={open} onDismiss={() => setOpen(false)} height={420}>
+        {countries.countries.map((country) => (
+          <List.Item
+            key={country.code}
+            title={country.name}
+            left={() => <Text style={styles.rowFlag}>{country.flag}</Text>}
+            right={() => <Text style={styles.rowDial}>{country.dialCode}</Text>}
+            onPress={() => {
+              countries.select(country);
+              setOpen(false);
+            }}
+          />
+        ))}
+      </BottomSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginHorizontal: 8 },
+  picker: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+  },
+  flag: { fontSize: 20, marginRight: 6 },
+  dialCode: { fontWeight: '600' },
+  rowFlag: { fontSize: 22, alignSelf: 'center', marginLeft: 8 },
+  rowDial: { alignSelf: 'center' },
+});
+

@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { AuthController } from '@/features/auth/AuthController';
+import { AppUser } from '@/features/auth/models/AppUser';
+import { renderWithApp, testUsers } from '@/test/renderWithApp';
+
+import { _tabsFor, AppShell } from './AppShell';
+import { badgeText } from './badgeText';
+import { _loadForCurrentUser, _pollForCurrentUser } from './shellLoads';
+
+jest.mock('@/features/catalog/CatalogScreen', () => {
+  const { Text } = require('react-native');
+  return { CatalogScreen: () => <Text>Le catalogue</Text> };
+});
+jest.mock('./shellLoads', () => ({
+  _loadForCurrentUser: jest.fn(),
+  _pollForCurrentUser: jest.fn(),
+}));
+
+const user = (role: string) =>
+  AppUser.fromJson({ id: 1, name: 'Awa', phone: '76000001', role, country: 'ML' });
+
+describe('the tabs of each visitor', () => {
+  it.each([
+    ['a guest', null, ['Annonces', 'Compte']],
+    ['a buyer', user('buyer'), ['Annonces', 'Commandes', 'Messages', 'Compte']],
+    ['a producer', user('producer'), ['Annonces', 'Commandes', 'Messages', 'Ma boutique', 'Compte']],
+    ['another role', user('admin'), ['Annonces', 'Commandes', 'Messages', 'Compte']],
+  ])('%s', (_name, who, labels) => {
+    expect(_tabsFor(who).map((t) => t.label)).toEqual(labels);
+  });
+
+  it('titles the catalog "Velimo" and the others by their label', () => {
+    expect(_tabsFor(user('producer')).map((t) => t.title)).toEqual([
+      'Velimo',
+      'Commandes',
+      'Messages',
+      'Ma boutique',
+      'Compte',
+    ]);
+  });
+});
+
+describe('AppShell', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(_loadForCurrentUser).mockClear();
+    jest.mocked(_pollForCurrentUser).mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the guest account tab, and keeps the chosen index across a change of user', async () => {
+    const { registry } = await renderWithApp(<AppShell />);
+    // The bar takes taps once it has been laid out.
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 748, width: 375, height: 64 } },
+    });
+    expect(screen.getByText('Le catalogue')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Compte' }));
+    expect(screen.getByText('Connecte-toi pour commander ou gérer ta boutique.')).toBeTruthy();
+    expect(screen.getByText('Se connecter')).toBeTruthy();
+    expect(screen.getByText('Créer un compte')).toBeTruthy();
+
+    // Signed in, the shown index is clamped to the tabs there are; signed out, it comes back.
+    // (A restore without a stored token only notifies, which stands in for a sign-in here.)
+    const auth = registry.get(AuthController);
+    await act(async () => {
+      auth.user = testUsers.buyer;
+      await auth.bootstrap();
+    });
+    expect(screen.queryByText('Créer un compte')).toBeNull();
+    expect(screen.getByText('Le catalogue')).toBeTruthy();
+    await act(async () => {
+      auth.user = null;
+      await auth.bootstrap();
+    });
+    expect(screen.getByText('Créer un compte')).toBeTruthy();
+  });
+
+  it('loads per-user data after the first frame and on each return to the foreground', async () => {
+    const listeners: ((s: AppStateStatus) => void)[] = [];
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove };
+    });
+    const view = await renderWithApp(<AppShell />, { user: testUsers.buyer });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(_loadForCurrentUser).toHaveBeenCalledTimes(1);
+
+    act(() => listeners.forEach((l) => l('background')));
+    act(() => listeners.forEach((l) => l('active')));
+    expect(_loadForCurrentUser).toHaveBeenCalledTimes(2);
+    expect(_pollForCurrentUser).not.toHaveBeenCalled();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(_pollForCurrentUser).toHaveBeenCalledTimes(2);
+    expect(_loadForCurrentUser).toHaveBeenCalledTimes(2);
+
+    view.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(_pollForCurrentUser).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('badgeText', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [9, '9'],
+    [10, '9+'],
+    [12, '9+'],
+  ])('%i gives %p', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+});

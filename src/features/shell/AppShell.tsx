@@ -1,0 +1,110 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation } from 'react-native-paper';
+
+import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
+import { useController, useRegistry } from '@/core/state/useController';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AuthController } from '@/features/auth/AuthController';
+import type { AppUser } from '@/features/auth/models/AppUser';
+import { CatalogScreen } from '@/features/catalog/CatalogScreen';
+
+import { _GuestAccountTab } from './GuestAccountTab';
+import { _loadForCurrentUser, _pollForCurrentUser } from './shellLoads';
+
+const POLL_INTERVAL_MS = 30_000;
+
+export type ShellTab = Readonly<{
+  key: string;
+  label: string;
+  icon: string;
+  title: string;
+  /** The tab's body; null while its feature has not landed, and the tab is then left out. */
+  body: ComponentType | null;
+}>;
+
+/** The tabs of a visitor, in order: two for a guest, four for a buyer, five for a producer. */
+export function _tabsFor(user: AppUser | null): ShellTab[] {
+  const tabs: ShellTab[] = [
+    { key: 'catalog', label: 'Annonces', icon: 'storefront-outline', title: 'Velimo', body: CatalogScreen },
+  ];
+  if (user) {
+    tabs.push(
+      { key: 'orders', label: 'Commandes', icon: 'receipt-text-outline', title: 'Commandes', body: null },
+      { key: 'messages', label: 'Messages', icon: 'chat-outline', title: 'Messages', body: null },
+    );
+  }
+  if (user?.isProducer) {
+    tabs.push({
+      key: 'store',
+      label: 'Ma boutique',
+      icon: 'package-variant-closed',
+      title: 'Ma boutique',
+      body: null,
+    });
+  }
+  tabs.push({
+    key: 'account',
+    label: 'Compte',
+    icon: 'account-outline',
+    title: 'Compte',
+    body: user ? null : _GuestAccountTab,
+  });
+  return tabs;
+}
+
+/** The home page at "/": top bar, the selected tab's body, and the role's navigation bar. */
+export function AppShell() {
+  const auth = useController(AuthController);
+  const registry = useRegistry();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+
+  useAfterFirstFrame(() => _loadForCurrentUser(registry));
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') _loadForCurrentUser(registry);
+    });
+    const timer = setInterval(() => _pollForCurrentUser(registry), POLL_INTERVAL_MS);
+    return () => {
+      subscription.remove();
+      clearInterval(timer);
+    };
+  }, [registry]);
+
+  const tabs = _tabsFor(auth.user).filter((tab) => tab.body !== null);
+  // The stored index survives a change of role; only what is shown is clamped.
+  const shownIndex = Math.min(Math.max(selectedIndex, 0), tabs.length - 1);
+  const shown = tabs[shownIndex]!;
+  const Body = shown.body!;
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header {...AppTheme.components.topBar.headerProps}>
+        <Appbar.Content title={shown.title} titleStyle={AppTheme.components.topBar.titleStyle} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Body key={shown.key} />
+      </View>
+      <BottomNavigation.Bar
+        {...AppTheme.components.navigationBar.props}
+        navigationState={{
+          index: shownIndex,
+          routes: tabs.map((tab) => ({
+            key: tab.key,
+            title: tab.label,
+            focusedIcon: tab.icon,
+            accessibilityLabel: tab.label,
+          })),
+        }}
+        onTabPress={({ route }) => setSelectedIndex(tabs.findIndex((t) => t.key === route.key))}
+        safeAreaInsets={{ bottom: 0 }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  body: { flex: 1 },
+});

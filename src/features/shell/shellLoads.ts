@@ -1,0 +1,19 @@
+import type { ControllerRegistry } from '@/core/state/ControllerRegistry';
+import { AuthController } from '@/features/auth/AuthController';
+
+/**
+ * The signed-in user's data that the shell keeps fresh: run after its first frame and on each
+ * return to the foreground. Nothing is awaited.
+ */
+export function _loadForCurrentUser(registry: ControllerRegistry) {
+  const user = registry.get(AuthController).user;
+  if (!user) return;
+  // Notifications and conversations for everyone, the cart and favorites for buyers: their
+  // controllers join here as those features land.
+}
+
+/** The 30-second poll: notifications and a quiet refresh of the conversations. */
+export function _pollForCurrentUser(registry: ControllerRegistry) {
+  const user = registry.get(AuthController).user;
+  if (!user) return;
+}
