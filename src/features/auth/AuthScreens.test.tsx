@@ -1,0 +1,148 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { rootNavigatorKey } from '@/core/router/rootNavigatorKey';
+import {
+  api,
+  fakeService,
+  http,
+  HttpResponse,
+  recordRequests,
+  withFakeService,
+} from '@/test/fakeService';
+import { renderWithApp } from '@/test/renderWithApp';
+
+import { LoginScreen } from './LoginScreen';
+import { RegisterScreen } from './RegisterScreen';
+
+withFakeService();
+
+const user = { id: 9, name: 'Awa', phone: '76000001', email: null, role: 'buyer', country: 'ML' };
+const countries = http.get(api('/countries'), () =>
+  HttpResponse.json({
+    countries: [
+      { code: 'SN', name: 'Sénégal', dial_code: '+221', flag: '🇸🇳' },
+      { code: 'ML', name: 'Mali', dial_code: '+223', flag: '🇲🇱' },
+    ],
+    default: 'ML',
+  }),
+);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Home = () => <Text>Accueil</Text>;
+
+async function open(initial: 'Login' | 'Register') {
+  const view = await renderWithApp(
+    <NavigationContainer ref={rootNavigatorKey}>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Shell" component={Home} />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Register" component={RegisterScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+  });
+  return view;
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (label: string) => fireEvent.press(screen.getByText(label));
+
+describe('LoginScreen', () => {
+  it('validates on submit only, then sends the trimmed phone, the password as typed and the country', async () => {
+    fakeService.use(
+      countries,
+      http.post(api('/auth/login'), () => HttpResponse.json({ token: 't', user })),
+    );
+    await open('Login');
+    expect(screen.queryByText('Numéro requis')).toBeNull();
+    type('Téléphone', '   ');
+    press('Se connecter');
+    expect(screen.getByText('Numéro requis')).toBeTruthy();
+    expect(screen.getByText('Mot de passe requis')).toBeTruthy();
+
+    const seen = recordRequests();
+    type('Téléphone', ' 76000001 ');
+    type('Mot de passe', ' secret ');
+    press('Se connecter');
+    await waitFor(() => expect(screen.getByText('Accueil')).toBeTruthy());
+    expect(seen.map((r) => r.path)).toEqual(['/auth/login']);
+    expect(seen[0]!.body).toEqual({ phone: '76000001', password: ' secret ', country: 'ML' });
+    // Gone to "/": the sign-in page is not under it.
+    expect(rootNavigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['Shell']);
+  });
+
+  it('signs in with "ML" when the countries cannot be fetched, and shows a rejection in red', async () => {
+    fakeService.use(
+      http.get(api('/countries'), () => HttpResponse.error()),
+      http.post(api('/auth/login'), () => HttpResponse.json({}, { status: 401 })),
+    );
+    await open('Login');
+    const seen = recordRequests();
+    type('Téléphone', '76000001');
+    type('Mot de passe', 'mauvais');
+    press('Se connecter');
+    await waitFor(() => expect(screen.getByText('Identifiants invalides.')).toBeTruthy());
+    expect(seen[0]!.body).toMatchObject({ country: 'ML' });
+    expect(screen.queryByText('Accueil')).toBeNull();
+  });
+});
+
+describe('RegisterScreen', () => {
+  it('asks a producer for his zone and keeps it across role changes, but never sends it for a buyer', async () => {
+    fakeService.use(
+      countries,
+      http.post(api('/auth/register'), () => HttpResponse.json({ token: 't', store: null, user })),
+    );
+    await open('Register');
+    expect(screen.queryByLabelText('Zone / localité')).toBeNull();
+    press('Producteur');
+    press("S'inscrire");
+    expect(screen.getByText('Nom requis')).toBeTruthy();
+    expect(screen.getByText('Numéro requis')).toBeTruthy();
+    expect(screen.getByText('Au moins 6 caractères')).toBeTruthy();
+    expect(screen.getByText('Zone requise pour un producteur')).toBeTruthy();
+
+    type('Zone / localité', ' Ségou ');
+    press('Acheteur');
+    press('Producteur');
+    expect(screen.getByLabelText('Zone / localité').props.value).toBe(' Ségou ');
+    press('Acheteur');
+    type('Nom complet', ' Awa Traoré ');
+    type('Téléphone', '76000001');
+    type('Mot de passe', '      ');
+    const seen = recordRequests();
+    press("S'inscrire");
+    await waitFor(() => expect(screen.getByText('Accueil')).toBeTruthy());
+    expect(seen[0]!.body).toEqual({
+      name: 'Awa Traoré',
+      phone: '76000001',
+      password: '      ',
+      role: 'buyer',
+      country: 'ML',
+    });
+  });
+
+  it('sends a producer zone trimmed', async () => {
+    fakeService.use(
+      countries,
+      http.post(api('/auth/register'), () => HttpResponse.json({ token: 't', store: null, user })),
+    );
+    await open('Register');
+    press('Producteur');
+    type('Nom complet', 'Moussa');
+    type('Téléphone', '70000009');
+    type('Mot de passe', 'velimo123');
+    type('Zone / localité', '  Sikasso ');
+    const seen = recordRequests();
+    press("S'inscrire");
+    await waitFor(() => expect(seen).toHaveLength(1));
+    await waitFor(() => expect(seen[0]!.body).toMatchObject({ role: 'producer', zone: 'Sikasso' }));
+  });
+});
