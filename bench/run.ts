@@ -1,8 +1,9 @@
 import type { Benchmark } from './Benchmark';
+import { bundleSize } from './bundleSize.bench';
 import { listingReader } from './listingReader.bench';
 
 // Each benchmark prints one line; add new ones here. `npm run bench -- NAME` runs only NAME.
-const benchmarks: readonly Benchmark[] = [listingReader];
+const benchmarks: readonly Benchmark[] = [listingReader, bundleSize];
 
 const only = process.argv.slice(2);
 for (const benchmark of benchmarks) {

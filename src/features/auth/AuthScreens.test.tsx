@@ -75,7 +75,7 @@ describe('LoginScreen', () => {
     expect(seen.map((r) => r.path)).toEqual(['/auth/login']);
     expect(seen[0]!.body).toEqual({ phone: '76000001', password: ' secret ', country: 'ML' });
     // Gone to "/": the sign-in page is not under it.
-    expect(rootNavigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['Shell']);
+    expect(rootNavigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Shell']);
   });
 
   it('signs in with "ML" when the countries cannot be fetched, and shows a rejection in red', async () => {

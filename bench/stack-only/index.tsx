@@ -1,0 +1,51 @@
+// The app's stack with no app code: the same libraries, mounted the way the root mounts them.
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import * as SecureStore from 'expo-secure-store';
+import axios from 'axios';
+import mime from 'mime/lite';
+import { Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { BottomNavigation, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Figtree_400Regular } from '@expo-google-fonts/figtree';
+import { Caprasimo_400Regular } from '@expo-google-fonts/caprasimo';
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return (
+    <>
+      <Text>{String(axios.defaults.timeout) + mime.getType('a.jpg') + typeof SecureStore}</Text>
+      <Image source={{ uri: 'x' }} />
+      <LinearGradient colors={['#000', '#fff']} />
+      <BottomNavigation.Bar navigationState={{ index: 0, routes: [] }} onTabPress={() => {}} />
+    </>
+  );
+}
+
+function StackOnly() {
+  useFonts({ Figtree_400Regular, Caprasimo_400Regular });
+  return (
+    <GestureHandlerRootView>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <PaperProvider theme={MD3LightTheme}>
+            <BottomSheetModalProvider>
+              <Stack.Navigator>
+                <Stack.Screen name="Home" component={Home} />
+              </Stack.Navigator>
+            </BottomSheetModalProvider>
+          </PaperProvider>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+registerRootComponent(StackOnly);

@@ -1,0 +1,112 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  apiPath,
+  openSignedIn,
+  recordApiRequests,
+  registerThroughApi,
+  uniquePhone,
+} from './helpers';
+
+const listingsRequests = (seen: ReturnType<typeof recordApiRequests>) =>
+  seen.filter((r) => apiPath(r) === '/listings');
+
+test.describe('the market and the shell', () => {
+  test('a first start shows the guest shell and asks only for what the catalog shows', async ({
+    page,
+  }) => {
+    const seen = recordApiRequests(page);
+    await page.goto('/');
+    await expect(page.getByText('Aucune annonce disponible pour le moment.')).toHaveCount(0);
+    await expect(page.getByText(/\d FCFA$/).first()).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveText(['Annonces', 'Compte']);
+    await expect(page.getByText('Bonjour,')).toHaveCount(0);
+    expect(new Set(seen.map(apiPath))).toEqual(new Set(['/listings', '/categories']));
+    expect(seen.every((r) => !r.headers()['authorization'])).toBe(true);
+
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    await expect(page.getByText('Connecte-toi pour commander ou gérer ta boutique.')).toBeVisible();
+    await page.getByRole('button', { name: 'Créer un compte' }).click();
+    await expect(page).toHaveURL(/\/auth\/register$/);
+  });
+
+  test('a guest filters by category and zone, and a search sends one request after typing', async ({
+    page,
+  }) => {
+    const seen = recordApiRequests(page);
+    await page.goto('/');
+    await expect(page.getByText(/\d FCFA$/).first()).toBeVisible();
+
+    await page.getByText('Céréales', { exact: true }).click();
+    await expect.poll(() => listingsRequests(seen).at(-1)?.url()).toContain('category=cereales');
+
+    await page.getByRole('button', { name: 'Filtrer par zone' }).click();
+    await expect(page.getByText('Réinitialiser')).toHaveCount(0);
+    await page.getByPlaceholder('ex : Sikasso').fill('  Sikasso ');
+    await page.getByRole('button', { name: 'Appliquer' }).click();
+    await expect.poll(() => listingsRequests(seen).at(-1)?.url()).toContain('zone=Sikasso');
+    const filtered = new URL(listingsRequests(seen).at(-1)!.url()).searchParams;
+    expect(filtered.get('category')).toBe('cereales');
+
+    const before = listingsRequests(seen).length;
+    await page.getByPlaceholder('Rechercher un produit').pressSequentially('mil', { delay: 60 });
+    await expect.poll(() => listingsRequests(seen).length).toBe(before + 1);
+    const search = new URL(listingsRequests(seen).at(-1)!.url()).searchParams;
+    expect(Object.fromEntries(search)).toEqual({ zone: 'Sikasso', category: 'cereales', q: 'mil' });
+    // Still exactly one, well after the debounce.
+    await page.waitForTimeout(800);
+    expect(listingsRequests(seen).length).toBe(before + 1);
+  });
+
+  test('registering as a buyer lands in the buyer shell, with no way back to the form', async ({
+    page,
+  }) => {
+    await page.goto('/auth/register');
+    await page.getByLabel('Nom complet').fill('Awa Diarra');
+    await page.getByLabel('Téléphone').fill(uniquePhone());
+    await page.getByLabel('Mot de passe').fill('velimo123');
+    await page.getByRole('button', { name: "S'inscrire" }).click();
+    await expect(page.getByText('Bonjour, ')).toBeVisible();
+    await expect(page.getByText('Awa Diarra')).toBeVisible();
+    await expect(page.getByText('Mes annonces')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByLabel('Nom complet')).toHaveCount(0);
+  });
+
+  test('registering as a producer lands on his own listings', async ({ page }) => {
+    const seen = recordApiRequests(page);
+    await page.goto('/auth/register');
+    await page.getByRole('radio', { name: 'Producteur' }).click();
+    await page.getByLabel('Nom complet').fill('Oumar Sanogo');
+    await page.getByLabel('Téléphone').fill(uniquePhone());
+    await page.getByLabel('Mot de passe').fill('velimo123');
+    await page.getByLabel('Zone / localité').fill('Bougouni');
+    await page.getByRole('button', { name: "S'inscrire" }).click();
+    await expect(page.getByRole('button', { name: 'Mes annonces' })).toBeVisible();
+    await expect(page.getByText('Aucune annonce disponible pour le moment.')).toBeVisible();
+    await expect.poll(() => listingsRequests(seen).at(-1)?.url()).toContain('mine=1');
+    expect(listingsRequests(seen).at(-1)!.headers()['authorization']).toMatch(/^Bearer /);
+  });
+
+  test('a producer with a stored session starts on "Mes annonces"', async ({ page }) => {
+    const { token } = await registerThroughApi('producer');
+    const seen = recordApiRequests(page);
+    await openSignedIn(page, token);
+    await expect(page.getByRole('button', { name: 'Mes annonces' })).toBeVisible();
+    await expect
+      .poll(() => listingsRequests(seen).some((r) => r.url().includes('mine=1')))
+      .toBe(true);
+    await page.getByRole('button', { name: 'Tout le marché' }).click();
+    await expect(page.getByText(/\d FCFA$/).first()).toBeVisible();
+  });
+
+  test('a stored token that the service rejects is removed and the guest shell stays', async ({
+    page,
+  }) => {
+    const seen = recordApiRequests(page);
+    await openSignedIn(page, 'jeton-revoque');
+    await expect.poll(() => seen.some((r) => apiPath(r) === '/auth/me')).toBe(true);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
+    await expect(page.getByRole('tab')).toHaveText(['Annonces', 'Compte']);
+  });
+});
