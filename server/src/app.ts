@@ -98,7 +98,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(multipart, { throwFileSizeLimit: true });
 
   // JSON bodies: an empty body is no body (sign-out, order steps send none).
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { buildApp } from '../src/app.ts';
+import { CATEGORIES } from '../src/domain.ts';
+import { client, startApp, type TestApp } from './helpers.ts';
+
+const login = async (t: TestApp, phone: string) => {
+  const res = await t.http.post('/api/auth/login', { phone, password: 'velimo123', country: 'ML' });
+  assert.equal(res.status, 200, phone);
+  return res.body.token as string;
+};
+
+describe('demo market', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startApp({ seed: true });
+  });
+  after(() => t.close());
+
+  test('the demo accounts sign in', async () => {
+    for (const phone of ['70000001', '70000002', '70000003', '70000004', '70000005', '70000006', '76000001', '76000002', '76000003', '76000004']) {
+      await login(t, phone);
+    }
+  });
+
+  test('about forty listings over every category, each with a served picture', async () => {
+    const listings = (await t.http.get('/api/listings')).body.data as any[];
+    assert.ok(listings.length >= 35, `${listings.length} listings on sale`);
+    const categories = new Set(listings.map((l) => l.product.category));
+    for (const c of CATEGORIES) assert.ok(categories.has(c.value), c.value);
+    const zones = new Set(listings.map((l) => l.producer.zone));
+    for (const zone of ['Sikasso', 'Ségou', 'Mopti', 'Kayes', 'Koutiala', 'Bamako']) assert.ok(zones.has(zone), zone);
+    for (const l of listings) {
+      assert.equal(l.images.length, 1, l.product.name);
+      const res = await t.app.inject({ method: 'GET', url: new URL(l.images[0].url).pathname });
+      assert.equal(res.statusCode, 200, l.images[0].url);
+      assert.equal(res.headers['content-type'], 'image/jpeg');
+    }
+  });
+
+  test('the demo producer has orders in every status, with histories, proofs and reviews', async () => {
+    const token = await login(t, '70000001');
+    const orders = (await t.http.get('/api/store-orders', token)).body.data as any[];
+    const statuses = new Set(orders.map((o) => o.status));
+    for (const s of ['en_attente_paiement', 'paiement_declare', 'confirmee', 'refusee', 'en_preparation', 'prete', 'terminee', 'annulee']) {
+      assert.ok(statuses.has(s), s);
+    }
+    for (const o of orders) {
+      assert.equal(o.status_history.at(-1).to_status, o.status, o.payment_code);
+      assert.equal(o.status_history[0].from_status, null);
+    }
+    const declared = orders.find((o) => o.status === 'paiement_declare');
+    assert.equal(declared.payment_proof.confirmation_status, 'en_attente');
+    assert.match(declared.payment_proof.screenshot_path, /^payment-proofs\//);
+    assert.ok(orders.some((o) => o.review !== null));
+    assert.ok(orders.some((o) => o.discount_amount > 0 && o.coupon_code));
+    const stats = (await t.http.get('/api/store/stats', token)).body.data;
+    assert.ok(stats.revenue.period > 0);
+    assert.ok(stats.low_stock_listings.length > 0);
+    assert.ok((await t.http.get('/api/coupons', token)).body.data.length >= 3);
+    assert.ok((await t.http.get('/api/store/customers', token)).body.data.length >= 3);
+    const store = (await t.http.get('/api/store', token)).body.data;
+    assert.ok(store.orange_money_number && store.wave_number);
+  });
+
+  test('the demo buyer has a cart over two stores, favorites, addresses, conversations and notifications', async () => {
+    const token = await login(t, '76000001');
+    assert.equal((await t.http.get('/api/cart', token)).body.data.length, 2);
+    assert.ok((await t.http.get('/api/favorites', token)).body.data.length >= 3);
+    assert.ok((await t.http.get('/api/addresses', token)).body.data.some((a: any) => a.is_default));
+    const conversations = (await t.http.get('/api/conversations', token)).body.data as any[];
+    assert.ok(conversations.some((c) => c.unread_count > 0));
+    const notifications = (await t.http.get('/api/notifications', token)).body.data as any[];
+    assert.ok(notifications.some((n) => n.read_at === null) && notifications.some((n) => n.read_at !== null));
+  });
+
+  test('seeding happens once: a restarted service keeps its data', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velimo-seed-'));
+    const options = { dbPath: path.join(dir, 'db.sqlite'), uploadsDir: path.join(dir, 'uploads'), publicUrl: 'http://x', seed: true };
+    try {
+      const first = await buildApp(options);
+      const http = client(first);
+      const buyer = (await http.post('/api/auth/login', { phone: '76000001', password: 'velimo123', country: 'ML' })).body.token;
+      await http.post('/api/addresses', { label: 'Champ', recipient_name: 'M', recipient_phone: '1', address_line: 'Ségou' }, buyer);
+      const count = () => (first.ctx.db.prepare('SELECT COUNT(*) AS n FROM listings').get() as { n: number }).n;
+      const listings = count();
+      await first.close();
+      const second = await buildApp(options);
+      const again = client(second);
+      assert.equal((second.ctx.db.prepare('SELECT COUNT(*) AS n FROM listings').get() as { n: number }).n, listings);
+      const token = (await again.post('/api/auth/login', { phone: '76000001', password: 'velimo123', country: 'ML' })).body.token;
+      assert.ok((await again.get('/api/addresses', token)).body.data.some((a: any) => a.label === 'Champ'));
+      const image = (await again.get('/api/listings')).body.data[0].images[0].url;
+      assert.equal((await second.inject({ method: 'GET', url: new URL(image).pathname })).statusCode, 200);
+      await second.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
