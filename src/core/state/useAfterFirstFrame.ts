@@ -1,12 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 /** Runs `work` once, after the screen's first frame has been drawn. */
 export function useAfterFirstFrame(work: () => void) {
-  const latest = useRef(work);
-  latest.current = work;
+  const run = useEffectEvent(work);
   useEffect(() => {
-    // Effects run after the commit; the next animation frame is after the first paint.
-    const frame = requestAnimationFrame(() => latest.current());
+    // Effects run after the commit; the next animation frame comes after the first paint.
+    const frame = requestAnimationFrame(() => run());
     return () => cancelAnimationFrame(frame);
   }, []);
 }

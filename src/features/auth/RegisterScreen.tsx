@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Animated, Pressable, StyleSheet, useAnimatedValue, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CustomButton } from '@/common/widgets/CustomButton';
@@ -74,7 +74,12 @@ export function RegisterScreen() {
         selected={role === 'buyer'}
         onTap={() => setRole('buyer')}
       />
-      <CustomTextField label="Nom complet" value={name} onChangeText={setName} error={errors.name} />
+      <CustomTextField
+        label="Nom complet"
+        value={name}
+        onChangeText={setName}
+        error={errors.name}
+      />
       <CustomTextField
         label="Téléphone"
         value={phone}
@@ -114,8 +119,8 @@ type RoleCardProps = {
 
 const { colors } = AppTheme.light;
 
-function _RoleCard({ icon, title, description, selected, onTap }: RoleCardProps) {
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+function RoleCard({ icon, title, description, selected, onTap }: RoleCardProps) {
+  const progress = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
     Animated.timing(progress, {
       toValue: selected ? 1 : 0,
@@ -159,6 +164,9 @@ function _RoleCard({ icon, title, description, selected, onTap }: RoleCardProps)
     </Pressable>
   );
 }
+
+// The role choice card; private to this screen.
+const _RoleCard = RoleCard;
 
 const styles = StyleSheet.create({
   label: { fontSize: 13, fontWeight: 'bold' },

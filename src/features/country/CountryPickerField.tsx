@@ -64,4 +64,3 @@ const styles = StyleSheet.create({
   rowFlag: { fontSize: 22, alignSelf: 'center', marginLeft: 8 },
   rowDial: { alignSelf: 'center' },
 });
-

@@ -10,6 +10,7 @@ import { badgeText } from './badgeText';
 import { _loadForCurrentUser, _pollForCurrentUser } from './shellLoads';
 
 jest.mock('@/features/catalog/CatalogScreen', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   const { Text } = require('react-native');
   return { CatalogScreen: () => <Text>Le catalogue</Text> };
 });
@@ -25,7 +26,11 @@ describe('the tabs of each visitor', () => {
   it.each([
     ['a guest', null, ['Annonces', 'Compte']],
     ['a buyer', user('buyer'), ['Annonces', 'Commandes', 'Messages', 'Compte']],
-    ['a producer', user('producer'), ['Annonces', 'Commandes', 'Messages', 'Ma boutique', 'Compte']],
+    [
+      'a producer',
+      user('producer'),
+      ['Annonces', 'Commandes', 'Messages', 'Ma boutique', 'Compte'],
+    ],
     ['another role', user('admin'), ['Annonces', 'Commandes', 'Messages', 'Compte']],
   ])('%s', (_name, who, labels) => {
     expect(_tabsFor(who).map((t) => t.label)).toEqual(labels);

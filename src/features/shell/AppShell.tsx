@@ -26,11 +26,23 @@ export type ShellTab = Readonly<{
 /** The tabs of a visitor, in order: two for a guest, four for a buyer, five for a producer. */
 export function _tabsFor(user: AppUser | null): ShellTab[] {
   const tabs: ShellTab[] = [
-    { key: 'catalog', label: 'Annonces', icon: 'storefront-outline', title: 'Velimo', body: CatalogScreen },
+    {
+      key: 'catalog',
+      label: 'Annonces',
+      icon: 'storefront-outline',
+      title: 'Velimo',
+      body: CatalogScreen,
+    },
   ];
   if (user) {
     tabs.push(
-      { key: 'orders', label: 'Commandes', icon: 'receipt-text-outline', title: 'Commandes', body: null },
+      {
+        key: 'orders',
+        label: 'Commandes',
+        icon: 'receipt-text-outline',
+        title: 'Commandes',
+        body: null,
+      },
       { key: 'messages', label: 'Messages', icon: 'chat-outline', title: 'Messages', body: null },
     );
   }
