@@ -1,0 +1,153 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
+
+import { formatFcfa } from '@/common/utils/formatAmount';
+import { AppTheme } from '@/core/theme/AppTheme';
+
+import type { Listing } from './models/Listing';
+import { saleTypeLabel } from './saleTypeLabel';
+
+const c = AppTheme.colors;
+const look = AppTheme.components.card;
+
+// The theme has no neutral grey; pictures wait and fail on one so that they do not read as
+// part of the sand-coloured card.
+const PICTURE_GREY = '#E7E4DF';
+const ICON_GREY = '#9A968F';
+
+/** A listing without a photo, or whose photo failed to load. */
+export function _ImagePlaceholder() {
+  return (
+    <View style={styles.placeholder} testID="listing-image-placeholder">
+      <Icon source="image-outline" size={36} color={ICON_GREY} />
+    </View>
+  );
+}
+
+type PictureState = 'loading' | 'shown' | 'failed';
+
+/** The first photo, whole and never enlarged; keyed by its URL so that its state starts over. */
+function ListingPicture({ url }: { url: string }) {
+  const [state, setState] = useState<PictureState>('loading');
+  if (state === 'failed') return <_ImagePlaceholder />;
+  return (
+    <>
+      <Image
+        source={{ uri: url }}
+        contentFit="scale-down"
+        recyclingKey={url}
+        style={styles.fill}
+        accessible={false}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        testID="listing-image"
+      />
+      {state === 'loading' ? (
+        <View style={styles.waiting} pointerEvents="none">
+          <ActivityIndicator size="small" color={ICON_GREY} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+export type ListingCardProps = {
+  listing: Listing;
+  width: number;
+  pictureHeight: number;
+  /** Stable across renders, so that the memoised card is not drawn again for nothing. */
+  onOpen: (listing: Listing) => void;
+};
+
+/** One listing in the market's grid: photo, name, stock and sale type, price and zone. */
+function ListingCard({ listing, width, pictureHeight, onOpen }: ListingCardProps) {
+  const firstImage = listing.images[0];
+  return (
+    <Card
+      mode="elevated"
+      elevation={look.elevation}
+      style={[look.style, { width }]}
+      onPress={() => onOpen(listing)}
+      accessibilityRole="button"
+      testID="listing-card"
+    >
+      <View style={[styles.picture, { height: pictureHeight }]}>
+        {firstImage ? (
+          <ListingPicture key={firstImage.url} url={firstImage.url} />
+        ) : (
+          <_ImagePlaceholder />
+        )}
+        {listing.boosted ? (
+          <View style={styles.boosted}>
+            <Text style={styles.boostedText}>En avant</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {listing.product.name}
+        </Text>
+        <Text style={styles.small} numberOfLines={1}>
+          {`${listing.quantityAvailable} ${listing.product.unit} · ${saleTypeLabel(listing.saleType)}`}
+        </Text>
+        <View style={styles.priceRow}>
+          <Text style={styles.price} numberOfLines={1}>
+            {formatFcfa(listing.unitPrice)}
+          </Text>
+          <View style={styles.zone}>
+            <Icon source="map-marker" size={13} color={c.hint} />
+            <Text style={[styles.small, styles.zoneText]} numberOfLines={1}>
+              {listing.producer.zone}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+export const _ListingCard = memo(ListingCard);
+
+// The theme's card corners, repeated on the picture so that it does not square them off.
+const radius = 32;
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill },
+  picture: {
+    overflow: 'hidden',
+    borderTopLeftRadius: radius,
+    borderTopRightRadius: radius,
+    backgroundColor: PICTURE_GREY,
+  },
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PICTURE_GREY,
+  },
+  waiting: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PICTURE_GREY,
+  },
+  boosted: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    backgroundColor: 'rgba(32, 30, 29, 0.62)',
+  },
+  boostedText: { ...AppTheme.font('bold'), fontSize: 10.5, color: c.white },
+  body: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12, gap: 2 },
+  name: { ...AppTheme.font('bold'), fontSize: 14, color: c.text },
+  small: { ...AppTheme.font('regular'), fontSize: 11.5, color: c.mutedText },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  price: { ...AppTheme.font('bold'), flex: 1, fontSize: 13, color: c.darkGreen },
+  zone: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '55%' },
+  zoneText: { flexShrink: 1 },
+});

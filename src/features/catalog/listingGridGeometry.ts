@@ -1,0 +1,53 @@
+import { useScaling } from '@/core/theme/scaling';
+
+/**
+ * The geometry of a grid of listing cards, in design points (375 wide). The market and the
+ * store page draw their listings with it, so the two grids look alike.
+ */
+export const listingGridGeometry = {
+  columns: 2,
+  /** Between the screen's edges and the outer cards. */
+  padding: 16,
+  /** Between two cards, across and down. */
+  gap: 12,
+  /** Height of the picture area over the card's width. */
+  pictureRatio: 0.85,
+  /** Rows mounted before anything is measured: one phone screen of cards. */
+  initialRows: 4,
+  /** Rows added per batch while the user scrolls. */
+  rowsPerBatch: 4,
+  /**
+   * The FlatList window in screen heights: the visible screen and one on each side, so a long
+   * market mounts about three screens of cards, whatever its length.
+   */
+  windowScreens: 3,
+} as const;
+
+export type ListingGridSizes = Readonly<{
+  columns: number;
+  padding: number;
+  gap: number;
+  cardWidth: number;
+  pictureHeight: number;
+}>;
+
+/** The grid's sizes for a window `width` points wide, scaled by `factor` from the design. */
+export function listingGridSizes(width: number, factor: number): ListingGridSizes {
+  const g = listingGridGeometry;
+  const padding = g.padding * factor;
+  const gap = g.gap * factor;
+  const cardWidth = (width - 2 * padding - (g.columns - 1) * gap) / g.columns;
+  return {
+    columns: g.columns,
+    padding,
+    gap,
+    cardWidth,
+    pictureHeight: Math.round(cardWidth * g.pictureRatio),
+  };
+}
+
+/** The grid's sizes for the current window. */
+export function useListingGridSizes(): ListingGridSizes {
+  const { width, widthFactor } = useScaling();
+  return listingGridSizes(width, widthFactor);
+}
