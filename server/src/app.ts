@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -170,4 +169,3 @@ export async function buildApp(options: AppOptions): Promise<App> {
   return app;
 }
 
-export const defaultDataDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', 'data');

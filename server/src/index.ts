@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { buildApp, defaultDataDir } from './app.ts';
+import { buildApp } from './app.ts';
+import { DEFAULT_DATA_DIR as defaultDataDir } from './paths.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {

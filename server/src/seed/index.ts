@@ -5,11 +5,11 @@ import { insert, one, run } from '../db/index.ts';
 import type { Ctx } from '../context.ts';
 import { round2 } from '../lib/format.ts';
 import { storeFile } from '../lib/uploads.ts';
+import { DEMO_IMAGES_DIR } from '../paths.ts';
 import { addHistory, discountFor, newPaymentCode, notify } from '../services/orders.ts';
 import { uniqueSlug } from '../routes/auth.ts';
 import { ADDRESSES, BUYERS, CART, CONVERSATIONS, COUPONS, DEMO_PASSWORD, FAVORITES, LISTINGS, ORDERS, PRODUCERS, PRODUCTS } from './data.ts';
 
-export const DEMO_IMAGES_DIR = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'demo-images');
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

@@ -1,4 +1,3 @@
-import PDFDocument from 'pdfkit';
 import { PAYMENT_METHOD_LABELS, SALE_TYPE_LABELS } from '../domain.ts';
 import { formatFcfa } from '../lib/format.ts';
 import type { OrderRow, ProofRow, StoreRow } from '../views.ts';
@@ -21,7 +20,9 @@ const frDate = (iso: string) => {
 };
 
 /** The invoice of a finished order, as a one-page A4 PDF in French. */
-export function renderInvoice({ order, store, buyer, proof }: InvoiceData): Promise<Buffer> {
+export async function renderInvoice({ order, store, buyer, proof }: InvoiceData): Promise<Buffer> {
+  // Loaded on the first invoice: the PDF library is slow to load and the service must start fast.
+  const { default: PDFDocument } = await import('pdfkit');
   const doc = new PDFDocument({
     size: 'A4',
     margin: 50,
