@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   apiPath,
@@ -7,6 +7,13 @@ import {
   registerThroughApi,
   uniquePhone,
 } from './helpers';
+
+/** The navigation bar's tabs, by their accessible names. */
+async function expectTabs(page: Page, names: string[]) {
+  await expect(page.getByRole('tab', { name: names[0] })).toBeVisible();
+  const tabs = await page.getByRole('tab').all();
+  expect(await Promise.all(tabs.map((t) => t.getAttribute('aria-label')))).toEqual(names);
+}
 
 const listingsRequests = (seen: ReturnType<typeof recordApiRequests>) =>
   seen.filter((r) => apiPath(r) === '/listings');
@@ -19,7 +26,7 @@ test.describe('the market and the shell', () => {
     await page.goto('/');
     await expect(page.getByText('Aucune annonce disponible pour le moment.')).toHaveCount(0);
     await expect(page.getByText(/\d FCFA$/).first()).toBeVisible();
-    await expect(page.getByRole('tab')).toHaveText(['Annonces', 'Compte']);
+    await expectTabs(page, ['Annonces', 'Compte']);
     await expect(page.getByText('Bonjour,')).toHaveCount(0);
     expect(new Set(seen.map(apiPath))).toEqual(new Set(['/listings', '/categories']));
     expect(seen.every((r) => !r.headers()['authorization'])).toBe(true);
@@ -107,6 +114,6 @@ test.describe('the market and the shell', () => {
     await openSignedIn(page, 'jeton-revoque');
     await expect.poll(() => seen.some((r) => apiPath(r) === '/auth/me')).toBe(true);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
-    await expect(page.getByRole('tab')).toHaveText(['Annonces', 'Compte']);
+    await expectTabs(page, ['Annonces', 'Compte']);
   });
 });

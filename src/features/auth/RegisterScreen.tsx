@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Pressable, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CustomButton } from '@/common/widgets/CustomButton';
@@ -120,7 +120,7 @@ type RoleCardProps = {
 const { colors } = AppTheme.light;
 
 function RoleCard({ icon, title, description, selected, onTap }: RoleCardProps) {
-  const progress = useAnimatedValue(selected ? 1 : 0);
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
       toValue: selected ? 1 : 0,
