@@ -6,7 +6,12 @@ import { openDatabase } from './db/index.ts';
 import type { Ctx } from './context.ts';
 import { HttpError } from './lib/errors.ts';
 import { fold } from './lib/format.ts';
-import { resolveStored, storedMime, MAX_IMAGE_BYTES, MAX_FILES_PER_REQUEST } from './lib/uploads.ts';
+import {
+  resolveStored,
+  storedMime,
+  MAX_IMAGE_BYTES,
+  MAX_FILES_PER_REQUEST,
+} from './lib/uploads.ts';
 import { seedDemoData } from './seed/index.ts';
 import { authRoutes } from './routes/auth.ts';
 import { addressRoutes } from './routes/addresses.ts';
@@ -50,23 +55,38 @@ const CODE_MESSAGES: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, "Le corps de la requête n'est pas un JSON valide."],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, "Le corps de la requête n'est pas un JSON valide."],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'La requête est trop volumineuse.'],
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Type de contenu non pris en charge : envoyez du JSON ou un formulaire multipart.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [
+    415,
+    'Type de contenu non pris en charge : envoyez du JSON ou un formulaire multipart.',
+  ],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Longueur de contenu invalide.'],
-  FST_REQ_FILE_TOO_LARGE: [413, `Image trop volumineuse (${MAX_IMAGE_BYTES / 1024 / 1024} Mo au maximum).`],
+  FST_REQ_FILE_TOO_LARGE: [
+    413,
+    `Image trop volumineuse (${MAX_IMAGE_BYTES / 1024 / 1024} Mo au maximum).`,
+  ],
   FST_FILES_LIMIT: [413, `Trop de fichiers (${MAX_FILES_PER_REQUEST} au maximum par envoi).`],
   FST_FIELDS_LIMIT: [413, 'Trop de champs dans le formulaire.'],
   FST_PARTS_LIMIT: [413, 'Trop de parties dans le formulaire.'],
   FST_PROTO_VIOLATION: [400, 'Requête invalide.'],
-  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Le formulaire doit être envoyé en multipart/form-data.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [
+    415,
+    'Le formulaire doit être envoyé en multipart/form-data.',
+  ],
   FST_ERR_VALIDATION: [422, 'Les données fournies sont invalides.'],
 };
 
 export async function buildApp(options: AppOptions): Promise<App> {
   const db = openDatabase(options.dbPath);
   // Accent- and case-insensitive matching for searches.
-  db.function('fold', { deterministic: true }, (v: unknown) => (typeof v === 'string' ? fold(v) : null));
+  db.function('fold', { deterministic: true }, (v: unknown) =>
+    typeof v === 'string' ? fold(v) : null,
+  );
   fs.mkdirSync(options.uploadsDir, { recursive: true });
-  const ctx: Ctx = { db, uploadsDir: options.uploadsDir, publicUrl: options.publicUrl.replace(/\/+$/, '') };
+  const ctx: Ctx = {
+    db,
+    uploadsDir: options.uploadsDir,
+    publicUrl: options.publicUrl.replace(/\/+$/, ''),
+  };
 
   if (options.seed) seedDemoData(ctx);
 
@@ -112,7 +132,11 @@ export async function buildApp(options: AppOptions): Promise<App> {
     if (error instanceof HttpError) {
       return reply
         .status(error.statusCode)
-        .send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
+        .send(
+          error.errors
+            ? { message: error.message, errors: error.errors }
+            : { message: error.message },
+        );
     }
     const known = error.code ? CODE_MESSAGES[error.code] : undefined;
     if (known) return reply.status(known[0]).send({ message: known[1] });
@@ -125,7 +149,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
       return reply.status(400).send({ message: 'Formulaire multipart invalide.' });
     }
     req.log.error({ err: error }, 'unhandled error');
-    if (!options.logRequests) console.error(`[server] ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    if (!options.logRequests)
+      console.error(
+        `[server] ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}`,
+      );
     return reply.status(500).send({ message: 'Erreur interne du serveur. Réessayez plus tard.' });
   });
 
@@ -147,7 +174,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
       .send(fs.createReadStream(full));
   });
 
-  app.get('/', async () => ({ message: 'Service de développement Velimo. Les routes sont sous /api.' }));
+  app.get('/', async () => ({
+    message: 'Service de développement Velimo. Les routes sont sous /api.',
+  }));
 
   await app.register(
     async (api) => {
@@ -168,4 +197,3 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   return app;
 }
-

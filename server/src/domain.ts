@@ -27,7 +27,11 @@ export const CATEGORIES = [
 ] as const;
 
 export const SALE_TYPES = ['detail', 'gros', 'sac'] as const;
-export const SALE_TYPE_LABELS: Record<string, string> = { detail: 'Détail', gros: 'Gros', sac: 'Sac' };
+export const SALE_TYPE_LABELS: Record<string, string> = {
+  detail: 'Détail',
+  gros: 'Gros',
+  sac: 'Sac',
+};
 export const LISTING_STATUSES = ['disponible', 'epuise'] as const;
 export const FULFILLMENT_TYPES = ['retrait', 'livraison'] as const;
 export const PAYMENT_METHODS = ['orange', 'moov', 'wave', 'especes'] as const;

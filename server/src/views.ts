@@ -75,11 +75,21 @@ export const LISTING_SELECT = `
 
 export type ListingJson = ReturnType<typeof buildListing>;
 
-function buildListing(ctx: Ctx, l: ListingRow, images: { id: number; url: string }[], favorited: boolean | null) {
+function buildListing(
+  ctx: Ctx,
+  l: ListingRow,
+  images: { id: number; url: string }[],
+  favorited: boolean | null,
+) {
   return {
     id: l.id,
     store_id: l.store_id,
-    product: { id: l.product_id, name: l.product_name, category: l.product_category, unit: l.product_unit },
+    product: {
+      id: l.product_id,
+      name: l.product_name,
+      category: l.product_category,
+      unit: l.product_unit,
+    },
     producer: { id: l.producer_id, group_name: l.store_name, zone: l.store_zone },
     quantity_available: l.quantity_available,
     minimum_order_quantity: l.minimum_order_quantity,
@@ -122,7 +132,9 @@ export function listingsJson(ctx: Ctx, rows: ListingRow[], viewerId?: number): L
       ).map((f) => f.listing_id),
     );
   }
-  return rows.map((r) => buildListing(ctx, r, byListing.get(r.id) ?? [], favorites ? favorites.has(r.id) : null));
+  return rows.map((r) =>
+    buildListing(ctx, r, byListing.get(r.id) ?? [], favorites ? favorites.has(r.id) : null),
+  );
 }
 
 export function listingJson(ctx: Ctx, row: ListingRow, viewerId?: number): ListingJson {
@@ -216,9 +228,15 @@ export function ordersJson(ctx: Ctx, orders: OrderRow[], viewerId?: number) {
   if (orders.length === 0) return [];
   const db = ctx.db;
   const orderIds = idList(orders.map((o) => o.id));
-  const listingIds = [...new Set(orders.map((o) => o.listing_id).filter((id): id is number => id !== null))];
+  const listingIds = [
+    ...new Set(orders.map((o) => o.listing_id).filter((id): id is number => id !== null)),
+  ];
   const listingRows = listingIds.length
-    ? all<ListingRow>(db, `${LISTING_SELECT} WHERE l.id IN (SELECT value FROM json_each(?))`, idList(listingIds))
+    ? all<ListingRow>(
+        db,
+        `${LISTING_SELECT} WHERE l.id IN (SELECT value FROM json_each(?))`,
+        idList(listingIds),
+      )
     : [];
   const listings = new Map(listingsJson(ctx, listingRows, viewerId).map((l) => [l.id, l]));
   const stores = new Map(
@@ -267,9 +285,11 @@ export function ordersJson(ctx: Ctx, orders: OrderRow[], viewerId?: number) {
     history.set(h.store_order_id, list);
   }
   const reviews = new Map(
-    all<ReviewRow>(db, `${REVIEW_SELECT} WHERE r.store_order_id IN (SELECT value FROM json_each(?))`, orderIds).map(
-      (r) => [r.store_order_id, reviewJson(r)],
-    ),
+    all<ReviewRow>(
+      db,
+      `${REVIEW_SELECT} WHERE r.store_order_id IN (SELECT value FROM json_each(?))`,
+      orderIds,
+    ).map((r) => [r.store_order_id, reviewJson(r)]),
   );
 
   return orders.map((o) => {

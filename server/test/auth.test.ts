@@ -22,7 +22,16 @@ describe('identity', () => {
     assert.equal(typeof producer.body.token, 'string');
     assert.deepEqual(
       { ...producer.body.user, id: 0, created_at: '' },
-      { id: 0, name: 'Salif Dembélé', phone: '66123456', email: null, role: 'producer', country: 'ML', zone: 'Ségou', created_at: '' },
+      {
+        id: 0,
+        name: 'Salif Dembélé',
+        phone: '66123456',
+        email: null,
+        role: 'producer',
+        country: 'ML',
+        zone: 'Ségou',
+        created_at: '',
+      },
     );
     assert.equal(producer.body.store.name, 'Salif Dembélé');
     assert.equal(producer.body.store.zone, 'Ségou');
@@ -40,7 +49,13 @@ describe('identity', () => {
   });
 
   test('registration refusals name the field at fault', async () => {
-    const base = { name: 'Test', phone: '66000001', password: 'secret123', role: 'buyer', country: 'ML' };
+    const base = {
+      name: 'Test',
+      phone: '66000001',
+      password: 'secret123',
+      role: 'buyer',
+      country: 'ML',
+    };
     await t.http.post('/api/auth/register', base);
     const cases: [string, Record<string, unknown>, string][] = [
       ['producer without zone', { ...base, phone: '66000002', role: 'producer' }, 'zone'],
@@ -63,13 +78,25 @@ describe('identity', () => {
 
   test('sign-in by phone, password and country; /auth/me answers with the token’s user', async () => {
     await register(t.http, 'buyer', { phone: '77001122', name: 'Binta Sy' });
-    const wrong = await t.http.post('/api/auth/login', { phone: '77001122', password: 'nope-nope', country: 'ML' });
+    const wrong = await t.http.post('/api/auth/login', {
+      phone: '77001122',
+      password: 'nope-nope',
+      country: 'ML',
+    });
     assert.equal(wrong.status, 401);
     assert.match(wrong.body.message, /incorrect/);
-    const otherCountry = await t.http.post('/api/auth/login', { phone: '77001122', password: 'secret123', country: 'SN' });
+    const otherCountry = await t.http.post('/api/auth/login', {
+      phone: '77001122',
+      password: 'secret123',
+      country: 'SN',
+    });
     assert.equal(otherCountry.status, 401);
 
-    const ok = await t.http.post('/api/auth/login', { phone: '77 00 11 22', password: 'secret123', country: 'ML' });
+    const ok = await t.http.post('/api/auth/login', {
+      phone: '77 00 11 22',
+      password: 'secret123',
+      country: 'ML',
+    });
     assert.equal(ok.status, 200);
     const me = await t.http.get('/api/auth/me', ok.body.token);
     assert.equal(me.status, 200);
@@ -79,7 +106,11 @@ describe('identity', () => {
 
   test('logout ends only its own token', async () => {
     const account = await register(t.http, 'buyer', { phone: '77001133' });
-    const second = await t.http.post('/api/auth/login', { phone: '77001133', password: 'secret123', country: 'ML' });
+    const second = await t.http.post('/api/auth/login', {
+      phone: '77001133',
+      password: 'secret123',
+      country: 'ML',
+    });
     assert.equal((await t.http.post('/api/auth/logout', undefined, account.token)).status, 200);
     assert.equal((await t.http.get('/api/auth/me', account.token)).status, 401);
     assert.equal((await t.http.post('/api/auth/logout', undefined, account.token)).status, 401);
@@ -88,7 +119,11 @@ describe('identity', () => {
 
   test('missing, malformed and unknown tokens are refused with 401', async () => {
     for (const header of [undefined, 'Bearer', 'Basic abc', 'Bearer not-a-token']) {
-      const res = await t.app.inject({ method: 'GET', url: '/api/auth/me', headers: header ? { authorization: header } : {} });
+      const res = await t.app.inject({
+        method: 'GET',
+        url: '/api/auth/me',
+        headers: header ? { authorization: header } : {},
+      });
       assert.equal(res.statusCode, 401, String(header));
       assert.equal(typeof JSON.parse(res.body).message, 'string');
     }
@@ -96,10 +131,14 @@ describe('identity', () => {
 
   test('passwords are stored as scrypt hashes and tokens only as hashes', async () => {
     const account = await register(t.http, 'buyer', { phone: '77001144' });
-    const row = t.app.ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(account.id) as { password_hash: string };
+    const row = t.app.ctx.db
+      .prepare('SELECT password_hash FROM users WHERE id = ?')
+      .get(account.id) as { password_hash: string };
     assert.match(row.password_hash, /^scrypt\$/);
     assert.ok(!row.password_hash.includes('secret123'));
-    const tokens = t.app.ctx.db.prepare('SELECT token_hash FROM auth_tokens WHERE user_id = ?').all(account.id) as { token_hash: string }[];
+    const tokens = t.app.ctx.db
+      .prepare('SELECT token_hash FROM auth_tokens WHERE user_id = ?')
+      .all(account.id) as { token_hash: string }[];
     assert.equal(tokens.length, 1);
     assert.notEqual(tokens[0]!.token_hash, account.token);
     assert.match(tokens[0]!.token_hash, /^[0-9a-f]{64}$/);
@@ -109,7 +148,12 @@ describe('identity', () => {
     const res = await t.http.get('/api/countries');
     assert.equal(res.status, 200);
     assert.equal(res.body.default, 'ML');
-    assert.deepEqual(res.body.countries[0], { code: 'ML', name: 'Mali', dial_code: '+223', flag: '🇲🇱' });
+    assert.deepEqual(res.body.countries[0], {
+      code: 'ML',
+      name: 'Mali',
+      dial_code: '+223',
+      flag: '🇲🇱',
+    });
     assert.ok(res.body.countries.length > 3);
   });
 });

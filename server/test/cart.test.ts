@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { createListing, createProduct, placeOrder, register, startApp, type Account, type TestApp } from './helpers.ts';
+import {
+  createListing,
+  createProduct,
+  placeOrder,
+  register,
+  startApp,
+  type Account,
+  type TestApp,
+} from './helpers.ts';
 
 describe('cart and checkout', () => {
   let t: TestApp;
@@ -19,14 +27,30 @@ describe('cart and checkout', () => {
     const p1 = await createProduct(t.http, sikasso.token, 'Maïs', 'cereales', 'sac');
     const p2 = await createProduct(t.http, sikasso.token, 'Mangue', 'fruits', 'kg');
     const p3 = await createProduct(t.http, segou.token, 'Riz', 'cereales', 'sac');
-    mais = await createListing(t.http, sikasso.token, { product_id: p1, unit_price: 17500, quantity_available: 1000 });
-    mangue = await createListing(t.http, sikasso.token, { product_id: p2, unit_price: 250, quantity_available: 1000 });
-    riz = await createListing(t.http, segou.token, { product_id: p3, unit_price: 22500, quantity_available: 1000 });
+    mais = await createListing(t.http, sikasso.token, {
+      product_id: p1,
+      unit_price: 17500,
+      quantity_available: 1000,
+    });
+    mangue = await createListing(t.http, sikasso.token, {
+      product_id: p2,
+      unit_price: 250,
+      quantity_available: 1000,
+    });
+    riz = await createListing(t.http, segou.token, {
+      product_id: p3,
+      unit_price: 22500,
+      quantity_available: 1000,
+    });
   });
   after(() => t.close());
 
   const add = (listingId: number, quantity?: number, who = buyer) =>
-    t.http.post('/api/cart/items', { listing_id: listingId, ...(quantity ? { quantity } : {}) }, who.token);
+    t.http.post(
+      '/api/cart/items',
+      { listing_id: listingId, ...(quantity ? { quantity } : {}) },
+      who.token,
+    );
   const cart = async () => (await t.http.get('/api/cart', buyer.token)).body.data as any[];
   const clearCart = () => t.app.ctx.db.prepare('DELETE FROM cart_items').run();
 
@@ -50,21 +74,44 @@ describe('cart and checkout', () => {
         items: g.items.map((i: any) => [i.listing.product.name, i.quantity, i.line_total]),
       })),
       [
-        { store: { id: sikasso.storeId, name: 'Ferme Sikasso' }, subtotal: 38000, items: [['Maïs', 2, 35000], ['Mangue', 12, 3000]] },
-        { store: { id: segou.storeId, name: 'Coopérative Ségou' }, subtotal: 22500, items: [['Riz', 1, 22500]] },
+        {
+          store: { id: sikasso.storeId, name: 'Ferme Sikasso' },
+          subtotal: 38000,
+          items: [
+            ['Maïs', 2, 35000],
+            ['Mangue', 12, 3000],
+          ],
+        },
+        {
+          store: { id: segou.storeId, name: 'Coopérative Ségou' },
+          subtotal: 22500,
+          items: [['Riz', 1, 22500]],
+        },
       ],
     );
 
     const line = groups[0].items[0];
     const lowered = await t.http.patch(`/api/cart/items/${line.id}`, { quantity: 1 }, buyer.token);
     assert.deepEqual([lowered.body.data.quantity, lowered.body.data.line_total], [1, 17500]);
-    assert.equal((await t.http.patch(`/api/cart/items/${line.id}`, { quantity: 0 }, buyer.token)).status, 422);
-    assert.equal((await t.http.patch(`/api/cart/items/${line.id}`, { quantity: 1001 }, buyer.token)).status, 422);
-    assert.equal((await t.http.patch(`/api/cart/items/${line.id}`, { quantity: '2x' }, buyer.token)).status, 422);
+    assert.equal(
+      (await t.http.patch(`/api/cart/items/${line.id}`, { quantity: 0 }, buyer.token)).status,
+      422,
+    );
+    assert.equal(
+      (await t.http.patch(`/api/cart/items/${line.id}`, { quantity: 1001 }, buyer.token)).status,
+      422,
+    );
+    assert.equal(
+      (await t.http.patch(`/api/cart/items/${line.id}`, { quantity: '2x' }, buyer.token)).status,
+      422,
+    );
     assert.equal((await t.http.delete(`/api/cart/items/${line.id}`, buyer.token)).status, 200);
     assert.equal((await t.http.delete(`/api/cart/items/${line.id}`, buyer.token)).status, 404);
     const sikassoGroup = (await cart()).find((g) => g.store.id === sikasso.storeId);
-    assert.deepEqual(sikassoGroup.items.map((i: any) => [i.listing.product.name, i.line_total]), [['Mangue', 3000]]);
+    assert.deepEqual(
+      sikassoGroup.items.map((i: any) => [i.listing.product.name, i.line_total]),
+      [['Mangue', 3000]],
+    );
     assert.equal(sikassoGroup.subtotal, 3000);
   });
 
@@ -72,7 +119,10 @@ describe('cart and checkout', () => {
     clearCart();
     const line = (await add(mais.id)).body.data;
     const other = await register(t.http, 'buyer');
-    assert.equal((await t.http.patch(`/api/cart/items/${line.id}`, { quantity: 3 }, other.token)).status, 403);
+    assert.equal(
+      (await t.http.patch(`/api/cart/items/${line.id}`, { quantity: 3 }, other.token)).status,
+      403,
+    );
     assert.equal((await t.http.delete(`/api/cart/items/${line.id}`, other.token)).status, 403);
     assert.deepEqual((await t.http.get('/api/cart', other.token)).body.data, []);
     assert.equal((await t.http.get('/api/cart', sikasso.token)).status, 403);
@@ -86,20 +136,38 @@ describe('cart and checkout', () => {
     await add(riz.id, 1);
     const res = await t.http.post(
       '/api/cart/checkout',
-      { stores: [{ store_id: sikasso.storeId, fulfillment_type: 'livraison', delivery_address: '  ACI 2000, Bamako  ' }] },
+      {
+        stores: [
+          {
+            store_id: sikasso.storeId,
+            fulfillment_type: 'livraison',
+            delivery_address: '  ACI 2000, Bamako  ',
+          },
+        ],
+      },
       buyer.token,
     );
     assert.equal(res.status, 201);
     const orders = res.body.data as any[];
     assert.deepEqual(
-      orders.map((o) => [o.listing.id, o.quantity, o.total_amount, o.status, o.fulfillment_type, o.delivery_address]),
+      orders.map((o) => [
+        o.listing.id,
+        o.quantity,
+        o.total_amount,
+        o.status,
+        o.fulfillment_type,
+        o.delivery_address,
+      ]),
       [
         [mais.id, 2, 35000, 'en_attente_paiement', 'livraison', 'ACI 2000, Bamako'],
         [mangue.id, 10, 2500, 'en_attente_paiement', 'livraison', 'ACI 2000, Bamako'],
       ],
     );
     assert.notEqual(orders[0].payment_code, orders[1].payment_code);
-    assert.deepEqual((await cart()).map((g) => g.store.id), [segou.storeId]);
+    assert.deepEqual(
+      (await cart()).map((g) => g.store.id),
+      [segou.storeId],
+    );
   });
 
   test('checkout refuses invalid choices and changes nothing', async () => {
@@ -108,10 +176,19 @@ describe('cart and checkout', () => {
     const cases: [string, unknown][] = [
       ['no stores', {}],
       ['stores not a list', { stores: 'all' }],
-      ['a store not in the cart', { stores: [{ store_id: sikasso.storeId, fulfillment_type: 'retrait' }] }],
-      ['delivery without address', { stores: [{ store_id: segou.storeId, fulfillment_type: 'livraison' }] }],
+      [
+        'a store not in the cart',
+        { stores: [{ store_id: sikasso.storeId, fulfillment_type: 'retrait' }] },
+      ],
+      [
+        'delivery without address',
+        { stores: [{ store_id: segou.storeId, fulfillment_type: 'livraison' }] },
+      ],
       ['unknown fulfilment', { stores: [{ store_id: segou.storeId, fulfillment_type: 'drone' }] }],
-      ['unknown coupon', { stores: [{ store_id: segou.storeId, fulfillment_type: 'retrait', coupon_code: 'NOPE' }] }],
+      [
+        'unknown coupon',
+        { stores: [{ store_id: segou.storeId, fulfillment_type: 'retrait', coupon_code: 'NOPE' }] },
+      ],
     ];
     for (const [label, body] of cases) {
       const res = await t.http.post('/api/cart/checkout', body, buyer.token);
@@ -124,13 +201,21 @@ describe('cart and checkout', () => {
 
   test('coupons: percentage or fixed, shared over the store’s lines, never above the total, one use per checkout', async () => {
     clearCart();
-    const coupon = await t.http.post('/api/coupons', { code: 'Recolte', type: 'fixed', value: 5000, min_order_amount: 30000, max_uses: 2 }, sikasso.token);
+    const coupon = await t.http.post(
+      '/api/coupons',
+      { code: 'Recolte', type: 'fixed', value: 5000, min_order_amount: 30000, max_uses: 2 },
+      sikasso.token,
+    );
     assert.equal(coupon.status, 201);
     await add(mais.id, 2); // 35 000
     await add(mangue.id, 20); // 5 000
     const res = await t.http.post(
       '/api/cart/checkout',
-      { stores: [{ store_id: sikasso.storeId, fulfillment_type: 'retrait', coupon_code: 'RECOLTE' }] },
+      {
+        stores: [
+          { store_id: sikasso.storeId, fulfillment_type: 'retrait', coupon_code: 'RECOLTE' },
+        ],
+      },
       buyer.token,
     );
     assert.equal(res.status, 201);
@@ -142,12 +227,22 @@ describe('cart and checkout', () => {
         [5000, 625, 4375, 'RECOLTE'],
       ],
     );
-    const used = (await t.http.get('/api/coupons', sikasso.token)).body.data.find((c: any) => c.code === 'RECOLTE');
+    const used = (await t.http.get('/api/coupons', sikasso.token)).body.data.find(
+      (c: any) => c.code === 'RECOLTE',
+    );
     assert.equal(used.used_count, 1);
 
     // Under the minimum amount.
     await add(mangue.id, 4);
-    const small = await t.http.post('/api/cart/checkout', { stores: [{ store_id: sikasso.storeId, fulfillment_type: 'retrait', coupon_code: 'recolte' }] }, buyer.token);
+    const small = await t.http.post(
+      '/api/cart/checkout',
+      {
+        stores: [
+          { store_id: sikasso.storeId, fulfillment_type: 'retrait', coupon_code: 'recolte' },
+        ],
+      },
+      buyer.token,
+    );
     assert.equal(small.status, 422);
     assert.match(small.body.message, /au moins 30 000 FCFA/);
   });
@@ -160,16 +255,27 @@ describe('cart and checkout', () => {
       { code: 'VIEUX', type: 'percentage', value: 10, expires_at: '2020-01-01' },
       { code: 'UNEFOIS', type: 'percentage', value: 10, max_uses: 1 },
     ];
-    for (const c of codes) assert.equal((await t.http.post('/api/coupons', c, sikasso.token)).status, 201, c.code);
-    const off = (await t.http.get('/api/coupons', sikasso.token)).body.data.find((c: any) => c.code === 'OFF');
+    for (const c of codes)
+      assert.equal((await t.http.post('/api/coupons', c, sikasso.token)).status, 201, c.code);
+    const off = (await t.http.get('/api/coupons', sikasso.token)).body.data.find(
+      (c: any) => c.code === 'OFF',
+    );
     await t.http.patch(`/api/coupons/${off.id}`, { is_active: false }, sikasso.token);
 
     const order = (coupon: string) =>
-      t.http.post('/api/store-orders', { listing_id: mais.id, quantity: 3, fulfillment_type: 'retrait', coupon_code: coupon }, buyer.token);
+      t.http.post(
+        '/api/store-orders',
+        { listing_id: mais.id, quantity: 3, fulfillment_type: 'retrait', coupon_code: coupon },
+        buyer.token,
+      );
     const ten = await order('dix');
     assert.deepEqual([ten.body.data.discount_amount, ten.body.data.total_amount], [5250, 47250]);
     const capped = await order('GROS');
-    assert.deepEqual([capped.body.data.discount_amount, capped.body.data.total_amount], [52500, 0], 'never above the total');
+    assert.deepEqual(
+      [capped.body.data.discount_amount, capped.body.data.total_amount],
+      [52500, 0],
+      'never above the total',
+    );
     assert.equal((await order('UNEFOIS')).status, 201);
     for (const [code, reason] of [
       ['OFF', /plus actif/],
@@ -182,7 +288,11 @@ describe('cart and checkout', () => {
       assert.match(res.body.errors.coupon_code[0], reason, code);
     }
     // A coupon of another store does not apply here.
-    await t.http.post('/api/coupons', { code: 'SEGOU', type: 'percentage', value: 50 }, segou.token);
+    await t.http.post(
+      '/api/coupons',
+      { code: 'SEGOU', type: 'percentage', value: 50 },
+      segou.token,
+    );
     assert.equal((await order('SEGOU')).status, 422);
     const plain = await placeOrder(t.http, buyer, mais.id);
     assert.deepEqual([plain.discount_amount, plain.coupon_code], [0, null]);

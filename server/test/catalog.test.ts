@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { createListing, createProduct, multipart, register, startApp, tinyJpeg, type Account, type TestApp } from './helpers.ts';
+import {
+  createListing,
+  createProduct,
+  multipart,
+  register,
+  startApp,
+  tinyJpeg,
+  type Account,
+  type TestApp,
+} from './helpers.ts';
 
 describe('catalogue and listings', () => {
   let t: TestApp;
@@ -23,12 +32,16 @@ describe('catalogue and listings', () => {
     ids.mangue = (await createListing(t.http, sikasso.token, { product_id: mangue })).id;
     ids.riz = (await createListing(t.http, segou.token, { product_id: riz })).id;
     ids.maisSegou = (await createListing(t.http, segou.token, { product_id: mais })).id;
-    ids.epuise = (await createListing(t.http, sikasso.token, { product_id: riz, quantity_available: 0 })).id;
+    ids.epuise = (
+      await createListing(t.http, sikasso.token, { product_id: riz, quantity_available: 0 })
+    ).id;
   });
   after(() => t.close());
 
   const listed = async (query: string, token?: string) =>
-    ((await t.http.get(`/api/listings${query}`, token)).body.data as any[]).map((l) => l.id).sort((a, b) => a - b);
+    ((await t.http.get(`/api/listings${query}`, token)).body.data as any[])
+      .map((l) => l.id)
+      .sort((a, b) => a - b);
 
   test('filters: zone, category, name without case or accents, store, own listings', async () => {
     const sorted = (...xs: number[]) => xs.sort((a, b) => a - b);
@@ -46,7 +59,10 @@ describe('catalogue and listings', () => {
     ];
     for (const [query, expected] of cases) assert.deepEqual(await listed(query), expected, query);
     assert.deepEqual(await listed('?mine=1', sikasso.token), sorted(ids.mais!, ids.mangue!));
-    assert.deepEqual(await listed('?mine=1&all=1', sikasso.token), sorted(ids.mais!, ids.mangue!, ids.epuise!));
+    assert.deepEqual(
+      await listed('?mine=1&all=1', sikasso.token),
+      sorted(ids.mais!, ids.mangue!, ids.epuise!),
+    );
     assert.equal((await t.http.get('/api/listings?mine=1')).status, 401);
     assert.equal((await t.http.get('/api/listings?store_id=abc')).status, 422);
   });
@@ -55,8 +71,17 @@ describe('catalogue and listings', () => {
     await t.http.post('/api/favorites', { listing_id: ids.riz }, buyer.token);
     const forBuyer = (await t.http.get('/api/listings', buyer.token)).body.data as any[];
     const riz = forBuyer.find((l) => l.id === ids.riz);
-    assert.deepEqual(riz.product, { id: riz.product.id, name: 'Riz local', category: 'cereales', unit: 'sac' });
-    assert.deepEqual(riz.producer, { id: segou.id, group_name: 'Coopérative Benkadi', zone: 'Ségou' });
+    assert.deepEqual(riz.product, {
+      id: riz.product.id,
+      name: 'Riz local',
+      category: 'cereales',
+      unit: 'sac',
+    });
+    assert.deepEqual(riz.producer, {
+      id: segou.id,
+      group_name: 'Coopérative Benkadi',
+      zone: 'Ségou',
+    });
     assert.equal(riz.store_id, segou.storeId);
     assert.equal(riz.is_favorited, true);
     assert.equal(forBuyer.find((l) => l.id === ids.mais).is_favorited, false);
@@ -93,16 +118,29 @@ describe('catalogue and listings', () => {
     assert.equal(created.status, 201);
     const listing = created.body.data;
     assert.deepEqual(
-      [listing.sale_type, listing.quantity_available, listing.unit_price, listing.minimum_order_quantity, listing.low_stock_threshold, listing.status],
+      [
+        listing.sale_type,
+        listing.quantity_available,
+        listing.unit_price,
+        listing.minimum_order_quantity,
+        listing.low_stock_threshold,
+        listing.status,
+      ],
       ['gros', 300, 1500.5, 20, 30, 'disponible'],
     );
     assert.equal(listing.images.length, 2);
     for (const image of listing.images) {
       assert.match(image.url, /^http:\/\/test\.local\/storage\/listings\/[0-9a-f]{32}\.(jpg|png)$/);
-      const served = await t.app.inject({ method: 'GET', url: image.url.replace('http://test.local', '') });
+      const served = await t.app.inject({
+        method: 'GET',
+        url: image.url.replace('http://test.local', ''),
+      });
       assert.equal(served.statusCode, 200);
     }
-    assert.ok(listing.images[1].url.endsWith('.png'), 'the type comes from the bytes, not the declared type');
+    assert.ok(
+      listing.images[1].url.endsWith('.png'),
+      'the type comes from the bytes, not the declared type',
+    );
 
     // Update through POST with "_method" = "PATCH": new values, one more photo, the product unchanged.
     const updated = await t.http.form(
@@ -122,24 +160,58 @@ describe('catalogue and listings', () => {
     assert.equal(updated.status, 200);
     const u = updated.body.data;
     assert.deepEqual(
-      [u.quantity_available, u.unit_price, u.sale_type, u.status, u.minimum_order_quantity, u.low_stock_threshold, u.product.id, u.images.length],
+      [
+        u.quantity_available,
+        u.unit_price,
+        u.sale_type,
+        u.status,
+        u.minimum_order_quantity,
+        u.low_stock_threshold,
+        u.product.id,
+        u.images.length,
+      ],
       [0, 1800, 'detail', 'epuise', 20, 30, product, 3],
       'no stock means sold out; left-out values are kept',
     );
     // A plain POST without the override is not an update.
-    assert.equal((await t.http.form(`/api/listings/${listing.id}`, multipart([['unit_price', '1']]), sikasso.token)).status, 405);
+    assert.equal(
+      (
+        await t.http.form(
+          `/api/listings/${listing.id}`,
+          multipart([['unit_price', '1']]),
+          sikasso.token,
+        )
+      ).status,
+      405,
+    );
 
     const first = u.images[0];
     const file = path.join(t.uploadsDir, new URL(first.url).pathname.replace('/storage/', ''));
     assert.ok(fs.existsSync(file));
-    assert.equal((await t.http.delete(`/api/listings/${listing.id}/images/${first.id}`, sikasso.token)).status, 200);
+    assert.equal(
+      (await t.http.delete(`/api/listings/${listing.id}/images/${first.id}`, sikasso.token)).status,
+      200,
+    );
     assert.ok(!fs.existsSync(file), 'a deleted photo leaves the disk');
-    assert.equal((await t.http.delete(`/api/listings/${listing.id}/images/${first.id}`, sikasso.token)).status, 404);
-    assert.equal((await t.http.delete(`/api/listings/${ids.mais}/images/${u.images[1].id}`, sikasso.token)).status, 404, 'image of another listing');
+    assert.equal(
+      (await t.http.delete(`/api/listings/${listing.id}/images/${first.id}`, sikasso.token)).status,
+      404,
+    );
+    assert.equal(
+      (await t.http.delete(`/api/listings/${ids.mais}/images/${u.images[1].id}`, sikasso.token))
+        .status,
+      404,
+      'image of another listing',
+    );
 
     assert.equal((await t.http.delete(`/api/listings/${listing.id}`, sikasso.token)).status, 200);
     assert.equal((await t.http.get(`/api/listings/${listing.id}`)).status, 404);
-    assert.deepEqual(fs.readdirSync(path.join(t.uploadsDir, 'listings')).filter((f) => u.images.some((i: any) => i.url.endsWith(f))), []);
+    assert.deepEqual(
+      fs
+        .readdirSync(path.join(t.uploadsDir, 'listings'))
+        .filter((f) => u.images.some((i: any) => i.url.endsWith(f))),
+      [],
+    );
   });
 
   test('uploads that are not images, too large or too many are refused with a French message', async () => {
@@ -151,54 +223,153 @@ describe('catalogue and listings', () => {
       ['unit_price', '12500'],
     ];
     const jpeg = await tinyJpeg();
-    const before = (t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM listings').get() as { n: number }).n;
+    const before = (
+      t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM listings').get() as { n: number }
+    ).n;
     const cases: [string, ReturnType<typeof multipart>, number][] = [
-      ['a script named .jpg', multipart(fields, [{ name: 'images[]', filename: 'x.jpg', type: 'image/jpeg', data: Buffer.from('<script>alert(1)</script>') }]), 422],
-      ['a huge image', multipart(fields, [{ name: 'images[]', filename: 'x.jpg', type: 'image/jpeg', data: Buffer.concat([jpeg, Buffer.alloc(5 * 1024 * 1024 + 1)]) }]), 413],
-      ['eleven images', multipart(fields, Array.from({ length: 11 }, () => ({ name: 'images[]', filename: 'x.jpg', type: 'image/jpeg', data: jpeg }))), 413],
-      ['an unexpected file field', multipart(fields, [{ name: 'avatar', filename: 'x.jpg', type: 'image/jpeg', data: jpeg }]), 422],
+      [
+        'a script named .jpg',
+        multipart(fields, [
+          {
+            name: 'images[]',
+            filename: 'x.jpg',
+            type: 'image/jpeg',
+            data: Buffer.from('<script>alert(1)</script>'),
+          },
+        ]),
+        422,
+      ],
+      [
+        'a huge image',
+        multipart(fields, [
+          {
+            name: 'images[]',
+            filename: 'x.jpg',
+            type: 'image/jpeg',
+            data: Buffer.concat([jpeg, Buffer.alloc(5 * 1024 * 1024 + 1)]),
+          },
+        ]),
+        413,
+      ],
+      [
+        'eleven images',
+        multipart(
+          fields,
+          Array.from({ length: 11 }, () => ({
+            name: 'images[]',
+            filename: 'x.jpg',
+            type: 'image/jpeg',
+            data: jpeg,
+          })),
+        ),
+        413,
+      ],
+      [
+        'an unexpected file field',
+        multipart(fields, [{ name: 'avatar', filename: 'x.jpg', type: 'image/jpeg', data: jpeg }]),
+        422,
+      ],
       ['a price of letters', multipart([...fields.slice(0, 3), ['unit_price', 'mille']]), 422],
-      ['a negative stock', multipart([...fields.slice(0, 2), ['quantity_available', '-1'], fields[3]!]), 422],
+      [
+        'a negative stock',
+        multipart([...fields.slice(0, 2), ['quantity_available', '-1'], fields[3]!]),
+        422,
+      ],
       ['an unknown product', multipart([['product_id', '99999'], ...fields.slice(1)]), 422],
-      ['an unknown sale type', multipart([fields[0]!, ['sale_type', 'troc'], ...fields.slice(2)]), 422],
+      [
+        'an unknown sale type',
+        multipart([fields[0]!, ['sale_type', 'troc'], ...fields.slice(2)]),
+        422,
+      ],
     ];
     for (const [label, form, status] of cases) {
       const res = await t.http.form('/api/listings', form, sikasso.token);
       assert.equal(res.status, status, label);
       assert.ok(/[a-zé]/.test(res.body.message), `${label}: ${res.body.message}`);
     }
-    assert.equal((t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM listings').get() as { n: number }).n, before);
+    assert.equal(
+      (t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM listings').get() as { n: number }).n,
+      before,
+    );
   });
 
   test('categories and products: eleven codes, producers add products once', async () => {
     const categories = (await t.http.get('/api/categories')).body.data as any[];
     assert.deepEqual(
       categories.map((c) => c.value),
-      ['cereales', 'tubercules', 'legumineuses', 'maraichage', 'fruits', 'betail', 'produits_animaux', 'peche', 'epices', 'huiles', 'cultures_rente'],
+      [
+        'cereales',
+        'tubercules',
+        'legumineuses',
+        'maraichage',
+        'fruits',
+        'betail',
+        'produits_animaux',
+        'peche',
+        'epices',
+        'huiles',
+        'cultures_rente',
+      ],
     );
     assert.equal(categories.find((c) => c.value === 'epices').label, 'Épices et condiments');
 
-    const first = await t.http.post('/api/products', { name: 'Fonio', category: 'Céréales', unit: 'kg' }, sikasso.token);
+    const first = await t.http.post(
+      '/api/products',
+      { name: 'Fonio', category: 'Céréales', unit: 'kg' },
+      sikasso.token,
+    );
     assert.equal(first.status, 201);
     assert.equal(first.body.data.category, 'cereales', 'a category label is matched to its code');
-    const again = await t.http.post('/api/products', { name: 'fonio', category: 'cereales', unit: 'kg' }, segou.token);
+    const again = await t.http.post(
+      '/api/products',
+      { name: 'fonio', category: 'cereales', unit: 'kg' },
+      segou.token,
+    );
     assert.equal(again.status, 200);
     assert.equal(again.body.data.id, first.body.data.id);
-    const other = await t.http.post('/api/products', { name: 'Karité', category: 'beurres', unit: 'kg' }, sikasso.token);
+    const other = await t.http.post(
+      '/api/products',
+      { name: 'Karité', category: 'beurres', unit: 'kg' },
+      sikasso.token,
+    );
     assert.equal(other.body.data.category, 'beurres', 'an unknown category is kept as typed');
-    assert.equal((await t.http.post('/api/products', { name: ' ', category: 'fruits', unit: 'kg' }, sikasso.token)).status, 422);
+    assert.equal(
+      (
+        await t.http.post(
+          '/api/products',
+          { name: ' ', category: 'fruits', unit: 'kg' },
+          sikasso.token,
+        )
+      ).status,
+      422,
+    );
     const all = (await t.http.get('/api/products')).body.data as any[];
     assert.ok(all.some((p) => p.name === 'Fonio'));
   });
 
   test('favorites are kept by listing id, once each', async () => {
     const fav = await register(t.http, 'buyer');
-    assert.equal((await t.http.post('/api/favorites', { listing_id: ids.mais }, fav.token)).status, 201);
-    assert.equal((await t.http.post('/api/favorites', { listing_id: ids.mais }, fav.token)).status, 200);
-    assert.equal((await t.http.post('/api/favorites', { listing_id: 424242 }, fav.token)).status, 422);
-    assert.equal((await t.http.post('/api/favorites', { listing_id: 'abc' }, fav.token)).status, 422);
+    assert.equal(
+      (await t.http.post('/api/favorites', { listing_id: ids.mais }, fav.token)).status,
+      201,
+    );
+    assert.equal(
+      (await t.http.post('/api/favorites', { listing_id: ids.mais }, fav.token)).status,
+      200,
+    );
+    assert.equal(
+      (await t.http.post('/api/favorites', { listing_id: 424242 }, fav.token)).status,
+      422,
+    );
+    assert.equal(
+      (await t.http.post('/api/favorites', { listing_id: 'abc' }, fav.token)).status,
+      422,
+    );
     const list = (await t.http.get('/api/favorites', fav.token)).body.data as any[];
-    assert.deepEqual(list.map((f) => [f.listing.id, f.listing.is_favorited]), [[ids.mais, true]]);
+    assert.deepEqual(
+      list.map((f) => [f.listing.id, f.listing.is_favorited]),
+      [[ids.mais, true]],
+    );
     assert.equal((await t.http.delete(`/api/favorites/${ids.mais}`, fav.token)).status, 200);
     assert.deepEqual((await t.http.get('/api/favorites', fav.token)).body.data, []);
   });

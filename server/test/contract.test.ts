@@ -8,7 +8,13 @@ import { pathToFileURL } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import { multipart, register, startApp, tinyJpeg, type TestApp } from './helpers.ts';
 
-const FEATURES = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'src', 'features');
+const FEATURES = path.resolve(
+  path.dirname(new URL(import.meta.url).pathname),
+  '..',
+  '..',
+  'src',
+  'features',
+);
 
 type Reader = { fromJson(json: unknown): unknown };
 
@@ -34,7 +40,10 @@ describe('contract with the app’s readers', () => {
     replies.set(record, list);
   };
   const data = (res: { status: number; body: any }, endpoint: string) => {
-    assert.ok(res.status >= 200 && res.status < 300, `${endpoint}: ${res.status} ${JSON.stringify(res.body)}`);
+    assert.ok(
+      res.status >= 200 && res.status < 300,
+      `${endpoint}: ${res.status} ${JSON.stringify(res.body)}`,
+    );
     return res.body.data;
   };
 
@@ -43,7 +52,11 @@ describe('contract with the app’s readers', () => {
     const http = t.http;
     const jpeg = await tinyJpeg();
     const login = async (phone: string) => {
-      const res = await http.post('/api/auth/login', { phone, password: 'velimo123', country: 'ML' });
+      const res = await http.post('/api/auth/login', {
+        phone,
+        password: 'velimo123',
+        country: 'ML',
+      });
       assert.equal(typeof res.body.token, 'string');
       keep('AppUser', 'POST /auth/login', res.body.user);
       return res.body.token as string;
@@ -52,7 +65,14 @@ describe('contract with the app’s readers', () => {
     const producer = await login('70000001');
 
     // Identity and countries.
-    const reg = await http.post('/api/auth/register', { name: 'Nouveau Producteur', phone: '69000001', password: 'secret123', role: 'producer', country: 'ML', zone: 'Kita' });
+    const reg = await http.post('/api/auth/register', {
+      name: 'Nouveau Producteur',
+      phone: '69000001',
+      password: 'secret123',
+      role: 'producer',
+      country: 'ML',
+      zone: 'Kita',
+    });
     assert.equal(typeof reg.body.token, 'string');
     keep('AppUser', 'POST /auth/register', reg.body.user);
     keep('Store', 'POST /auth/register', reg.body.store);
@@ -64,10 +84,27 @@ describe('contract with the app’s readers', () => {
     // Catalogue.
     const guestListings = data(await http.get('/api/listings'), 'GET /listings');
     keep('Listing', 'GET /listings (guest)', ...guestListings);
-    keep('Listing', 'GET /listings (buyer, filtered)', ...data(await http.get('/api/listings?category=cereales&zone=Sikasso&q=mais', buyer), 'GET /listings'));
-    const mine = data(await http.get('/api/listings?mine=1&all=1', producer), 'GET /listings?mine&all');
+    keep(
+      'Listing',
+      'GET /listings (buyer, filtered)',
+      ...data(
+        await http.get('/api/listings?category=cereales&zone=Sikasso&q=mais', buyer),
+        'GET /listings',
+      ),
+    );
+    const mine = data(
+      await http.get('/api/listings?mine=1&all=1', producer),
+      'GET /listings?mine&all',
+    );
     keep('Listing', 'GET /listings?mine=1&all=1', ...mine);
-    keep('Listing', 'GET /listings?store_id', ...data(await http.get(`/api/listings?store_id=${mine[0].store_id}`), 'GET /listings?store_id'));
+    keep(
+      'Listing',
+      'GET /listings?store_id',
+      ...data(
+        await http.get(`/api/listings?store_id=${mine[0].store_id}`),
+        'GET /listings?store_id',
+      ),
+    );
     for (const l of [...guestListings, ...mine]) {
       keep('Product', 'listing.product', l.product);
       keep('Producer', 'listing.producer', l.producer);
@@ -77,7 +114,18 @@ describe('contract with the app’s readers', () => {
     assert.ok(categories.every((c: any) => typeof c.value === 'string'));
     const products = data(await http.get('/api/products'), 'GET /products');
     keep('Product', 'GET /products', ...products);
-    keep('Product', 'POST /products', data(await http.post('/api/products', { name: 'Citron vert', category: 'fruits', unit: 'kg' }, producer), 'POST /products'));
+    keep(
+      'Product',
+      'POST /products',
+      data(
+        await http.post(
+          '/api/products',
+          { name: 'Citron vert', category: 'fruits', unit: 'kg' },
+          producer,
+        ),
+        'POST /products',
+      ),
+    );
     const created = data(
       await http.form(
         '/api/listings',
@@ -100,37 +148,115 @@ describe('contract with the app’s readers', () => {
       'Listing',
       'POST /listings/{id} (_method PATCH)',
       data(
-        await http.form(`/api/listings/${created.id}`, multipart([['_method', 'PATCH'], ['quantity_available', '30'], ['unit_price', '1400'], ['sale_type', 'sac'], ['status', 'disponible']]), producer),
+        await http.form(
+          `/api/listings/${created.id}`,
+          multipart([
+            ['_method', 'PATCH'],
+            ['quantity_available', '30'],
+            ['unit_price', '1400'],
+            ['sale_type', 'sac'],
+            ['status', 'disponible'],
+          ]),
+          producer,
+        ),
         'POST /listings/{id}',
       ),
     );
 
     // Stores and reviews.
-    keep('StoreProfile', 'GET /stores/{id}', data(await http.get(`/api/stores/${mine[0].store_id}`), 'GET /stores/{id}'));
-    keep('Review', 'GET /reviews?store_id', ...data(await http.get(`/api/reviews?store_id=${mine[0].store_id}`), 'GET /reviews'));
-    keep('Review', 'GET /reviews?listing_id', ...data(await http.get(`/api/reviews?listing_id=${mine[0].id}`), 'GET /reviews'));
+    keep(
+      'StoreProfile',
+      'GET /stores/{id}',
+      data(await http.get(`/api/stores/${mine[0].store_id}`), 'GET /stores/{id}'),
+    );
+    keep(
+      'Review',
+      'GET /reviews?store_id',
+      ...data(await http.get(`/api/reviews?store_id=${mine[0].store_id}`), 'GET /reviews'),
+    );
+    keep(
+      'Review',
+      'GET /reviews?listing_id',
+      ...data(await http.get(`/api/reviews?listing_id=${mine[0].id}`), 'GET /reviews'),
+    );
 
     // Addresses and favorites.
-    keep('Address', 'GET /addresses', ...data(await http.get('/api/addresses', buyer), 'GET /addresses'));
-    const address = data(await http.post('/api/addresses', { label: 'Champ', recipient_name: 'Moussa', recipient_phone: '76000001', address_line: 'Route de Ségou', is_default: false }, buyer), 'POST /addresses');
+    keep(
+      'Address',
+      'GET /addresses',
+      ...data(await http.get('/api/addresses', buyer), 'GET /addresses'),
+    );
+    const address = data(
+      await http.post(
+        '/api/addresses',
+        {
+          label: 'Champ',
+          recipient_name: 'Moussa',
+          recipient_phone: '76000001',
+          address_line: 'Route de Ségou',
+          is_default: false,
+        },
+        buyer,
+      ),
+      'POST /addresses',
+    );
     keep('Address', 'POST /addresses', address);
-    keep('Address', 'PATCH /addresses/{id}', data(await http.patch(`/api/addresses/${address.id}`, { label: 'Champ', recipient_name: 'Moussa', recipient_phone: '76000001', address_line: 'Route de Ségou', zone: 'Ségou', is_default: true }, buyer), 'PATCH /addresses'));
+    keep(
+      'Address',
+      'PATCH /addresses/{id}',
+      data(
+        await http.patch(
+          `/api/addresses/${address.id}`,
+          {
+            label: 'Champ',
+            recipient_name: 'Moussa',
+            recipient_phone: '76000001',
+            address_line: 'Route de Ségou',
+            zone: 'Ségou',
+            is_default: true,
+          },
+          buyer,
+        ),
+        'PATCH /addresses',
+      ),
+    );
     await http.post('/api/favorites', { listing_id: created.id }, buyer);
     const favorites = data(await http.get('/api/favorites', buyer), 'GET /favorites');
     keep('Favorite', 'GET /favorites', ...favorites);
     keep('Listing', 'favorite.listing', ...favorites.map((f: any) => f.listing));
 
     // Cart and checkout.
-    const line = data(await http.post('/api/cart/items', { listing_id: created.id, quantity: 5 }, buyer), 'POST /cart/items');
+    const line = data(
+      await http.post('/api/cart/items', { listing_id: created.id, quantity: 5 }, buyer),
+      'POST /cart/items',
+    );
     keep('CartItem', 'POST /cart/items', line);
-    keep('CartItem', 'PATCH /cart/items/{id}', data(await http.patch(`/api/cart/items/${line.id}`, { quantity: 6 }, buyer), 'PATCH /cart/items'));
+    keep(
+      'CartItem',
+      'PATCH /cart/items/{id}',
+      data(
+        await http.patch(`/api/cart/items/${line.id}`, { quantity: 6 }, buyer),
+        'PATCH /cart/items',
+      ),
+    );
     const cart = data(await http.get('/api/cart', buyer), 'GET /cart');
     keep('CartGroup', 'GET /cart', ...cart);
     keep('CartItem', 'GET /cart items', ...cart.flatMap((g: any) => g.items));
     const checkedOut = data(
       await http.post(
         '/api/cart/checkout',
-        { stores: cart.map((g: any, i: number) => (i === 0 ? { store_id: g.store.id, fulfillment_type: 'livraison', delivery_address: 'ACI 2000', coupon_code: 'BIENVENUE10' } : { store_id: g.store.id, fulfillment_type: 'retrait' })) },
+        {
+          stores: cart.map((g: any, i: number) =>
+            i === 0
+              ? {
+                  store_id: g.store.id,
+                  fulfillment_type: 'livraison',
+                  delivery_address: 'ACI 2000',
+                  coupon_code: 'BIENVENUE10',
+                }
+              : { store_id: g.store.id, fulfillment_type: 'retrait' },
+          ),
+        },
         buyer,
       ),
       'POST /cart/checkout',
@@ -138,31 +264,81 @@ describe('contract with the app’s readers', () => {
     keep('StoreOrder', 'POST /cart/checkout', ...checkedOut);
 
     // Orders through their steps.
-    const direct = data(await http.post('/api/store-orders', { listing_id: created.id, quantity: 5, fulfillment_type: 'retrait' }, buyer), 'POST /store-orders');
+    const direct = data(
+      await http.post(
+        '/api/store-orders',
+        { listing_id: created.id, quantity: 5, fulfillment_type: 'retrait' },
+        buyer,
+      ),
+      'POST /store-orders',
+    );
     keep('StoreOrder', 'POST /store-orders', direct);
     for (const step of ['accept', 'prepare', 'ready', 'complete']) {
-      keep('StoreOrder', `PATCH /store-orders/{id}/${step}`, data(await http.patch(`/api/store-orders/${direct.id}/${step}`, undefined, producer), step));
+      keep(
+        'StoreOrder',
+        `PATCH /store-orders/{id}/${step}`,
+        data(await http.patch(`/api/store-orders/${direct.id}/${step}`, undefined, producer), step),
+      );
     }
     const invoice = await http.get(`/api/store-orders/${direct.id}/invoice`, buyer);
     assert.equal(invoice.raw.subarray(0, 4).toString('latin1'), '%PDF');
-    const review = data(await http.post('/api/reviews', { store_order_id: direct.id, rating: 4, comment: 'Bien' }, buyer), 'POST /reviews');
+    const review = data(
+      await http.post(
+        '/api/reviews',
+        { store_order_id: direct.id, rating: 4, comment: 'Bien' },
+        buyer,
+      ),
+      'POST /reviews',
+    );
     keep('Review', 'POST /reviews', review);
     const delivery = checkedOut.find((o: any) => o.fulfillment_type === 'livraison');
     const proof = data(
-      await http.form(`/api/store-orders/${delivery.id}/payment-proofs`, multipart([['method', 'orange'], ['reference', 'OM1']], [{ name: 'screenshot', filename: 's.jpg', type: 'image/jpeg', data: jpeg }]), buyer),
+      await http.form(
+        `/api/store-orders/${delivery.id}/payment-proofs`,
+        multipart(
+          [
+            ['method', 'orange'],
+            ['reference', 'OM1'],
+          ],
+          [{ name: 'screenshot', filename: 's.jpg', type: 'image/jpeg', data: jpeg }],
+        ),
+        buyer,
+      ),
       'POST /store-orders/{id}/payment-proofs',
     );
     keep('PaymentProof', 'POST /store-orders/{id}/payment-proofs', proof);
-    keep('StoreOrder', 'PATCH /payment-proofs/{id}/confirm', data(await http.patch(`/api/payment-proofs/${proof.id}/confirm`, undefined, producer), 'confirm'));
+    keep(
+      'StoreOrder',
+      'PATCH /payment-proofs/{id}/confirm',
+      data(
+        await http.patch(`/api/payment-proofs/${proof.id}/confirm`, undefined, producer),
+        'confirm',
+      ),
+    );
     const pickup = checkedOut.find((o: any) => o.fulfillment_type === 'retrait');
-    keep('StoreOrder', 'PATCH /store-orders/{id}/cancel', data(await http.patch(`/api/store-orders/${pickup.id}/cancel`, undefined, buyer), 'cancel'));
+    keep(
+      'StoreOrder',
+      'PATCH /store-orders/{id}/cancel',
+      data(await http.patch(`/api/store-orders/${pickup.id}/cancel`, undefined, buyer), 'cancel'),
+    );
     const allOrders = [
       ...data(await http.get('/api/store-orders', buyer), 'GET /store-orders (buyer)'),
       ...data(await http.get('/api/store-orders', producer), 'GET /store-orders (producer)'),
     ];
     keep('StoreOrder', 'GET /store-orders', ...allOrders);
-    keep('StoreOrder', 'GET /store-orders?buyer_id', ...data(await http.get(`/api/store-orders?buyer_id=${allOrders[0].buyer_id}`, producer), 'GET /store-orders?buyer_id'));
-    keep('StoreOrder', 'GET /store-orders/{id}', data(await http.get(`/api/store-orders/${delivery.id}`, buyer), 'GET /store-orders/{id}'));
+    keep(
+      'StoreOrder',
+      'GET /store-orders?buyer_id',
+      ...data(
+        await http.get(`/api/store-orders?buyer_id=${allOrders[0].buyer_id}`, producer),
+        'GET /store-orders?buyer_id',
+      ),
+    );
+    keep(
+      'StoreOrder',
+      'GET /store-orders/{id}',
+      data(await http.get(`/api/store-orders/${delivery.id}`, buyer), 'GET /store-orders/{id}'),
+    );
     for (const o of allOrders) {
       keep('Listing', 'order.listing', o.listing);
       keep('Review', 'order.review', o.review);
@@ -172,32 +348,123 @@ describe('contract with the app’s readers', () => {
     }
 
     // Messaging and notifications.
-    keep('Conversation', 'GET /conversations (buyer)', ...data(await http.get('/api/conversations', buyer), 'GET /conversations'));
-    keep('Conversation', 'GET /conversations (producer)', ...data(await http.get('/api/conversations', producer), 'GET /conversations'));
-    const conversation = data(await http.post('/api/conversations', { store_id: mine[0].store_id }, buyer), 'POST /conversations');
+    keep(
+      'Conversation',
+      'GET /conversations (buyer)',
+      ...data(await http.get('/api/conversations', buyer), 'GET /conversations'),
+    );
+    keep(
+      'Conversation',
+      'GET /conversations (producer)',
+      ...data(await http.get('/api/conversations', producer), 'GET /conversations'),
+    );
+    const conversation = data(
+      await http.post('/api/conversations', { store_id: mine[0].store_id }, buyer),
+      'POST /conversations',
+    );
     keep('Conversation', 'POST /conversations', conversation);
-    const sent = data(await http.post(`/api/conversations/${conversation.id}/messages`, { body: 'Bonjour' }, buyer), 'POST messages');
+    const sent = data(
+      await http.post(`/api/conversations/${conversation.id}/messages`, { body: 'Bonjour' }, buyer),
+      'POST messages',
+    );
     keep('Message', 'POST /conversations/{id}/messages', sent);
-    keep('Message', 'DELETE /messages/{id}', data(await http.delete(`/api/messages/${sent.id}`, buyer), 'DELETE /messages'));
-    keep('Message', 'GET /conversations/{id}/messages', ...data(await http.get(`/api/conversations/${conversation.id}/messages`, producer), 'GET messages'));
-    keep('Message', 'GET messages?after_id', ...data(await http.get(`/api/conversations/${conversation.id}/messages?after_id=0`, buyer), 'GET messages'));
+    keep(
+      'Message',
+      'DELETE /messages/{id}',
+      data(await http.delete(`/api/messages/${sent.id}`, buyer), 'DELETE /messages'),
+    );
+    keep(
+      'Message',
+      'GET /conversations/{id}/messages',
+      ...data(
+        await http.get(`/api/conversations/${conversation.id}/messages`, producer),
+        'GET messages',
+      ),
+    );
+    keep(
+      'Message',
+      'GET messages?after_id',
+      ...data(
+        await http.get(`/api/conversations/${conversation.id}/messages?after_id=0`, buyer),
+        'GET messages',
+      ),
+    );
     const notifications = data(await http.get('/api/notifications', buyer), 'GET /notifications');
     keep('AppNotification', 'GET /notifications (buyer)', ...notifications);
-    keep('AppNotification', 'GET /notifications (producer)', ...data(await http.get('/api/notifications', producer), 'GET /notifications'));
-    keep('AppNotification', 'POST /notifications/{id}/read', data(await http.post(`/api/notifications/${notifications[0].id}/read`, undefined, buyer), 'read'));
+    keep(
+      'AppNotification',
+      'GET /notifications (producer)',
+      ...data(await http.get('/api/notifications', producer), 'GET /notifications'),
+    );
+    keep(
+      'AppNotification',
+      'POST /notifications/{id}/read',
+      data(
+        await http.post(`/api/notifications/${notifications[0].id}/read`, undefined, buyer),
+        'read',
+      ),
+    );
 
     // Seller tools.
-    keep('StoreStats', 'GET /store/stats', data(await http.get('/api/store/stats', producer), 'GET /store/stats'));
-    keep('StoreStats', 'GET /store/stats?from&to', data(await http.get('/api/store/stats?from=2020-01-01&to=2020-01-31', producer), 'GET /store/stats'));
-    keep('Coupon', 'GET /coupons', ...data(await http.get('/api/coupons', producer), 'GET /coupons'));
-    const coupon = data(await http.post('/api/coupons', { code: 'CONTRAT', type: 'fixed', value: 500, max_uses: 10, min_order_amount: 2000 }, producer), 'POST /coupons');
+    keep(
+      'StoreStats',
+      'GET /store/stats',
+      data(await http.get('/api/store/stats', producer), 'GET /store/stats'),
+    );
+    keep(
+      'StoreStats',
+      'GET /store/stats?from&to',
+      data(
+        await http.get('/api/store/stats?from=2020-01-01&to=2020-01-31', producer),
+        'GET /store/stats',
+      ),
+    );
+    keep(
+      'Coupon',
+      'GET /coupons',
+      ...data(await http.get('/api/coupons', producer), 'GET /coupons'),
+    );
+    const coupon = data(
+      await http.post(
+        '/api/coupons',
+        { code: 'CONTRAT', type: 'fixed', value: 500, max_uses: 10, min_order_amount: 2000 },
+        producer,
+      ),
+      'POST /coupons',
+    );
     keep('Coupon', 'POST /coupons', coupon);
-    keep('Coupon', 'PATCH /coupons/{id}', data(await http.patch(`/api/coupons/${coupon.id}`, { is_active: false }, producer), 'PATCH /coupons'));
-    keep('StoreCustomer', 'GET /store/customers', ...data(await http.get('/api/store/customers', producer), 'GET /store/customers'));
+    keep(
+      'Coupon',
+      'PATCH /coupons/{id}',
+      data(
+        await http.patch(`/api/coupons/${coupon.id}`, { is_active: false }, producer),
+        'PATCH /coupons',
+      ),
+    );
+    keep(
+      'StoreCustomer',
+      'GET /store/customers',
+      ...data(await http.get('/api/store/customers', producer), 'GET /store/customers'),
+    );
     keep('Store', 'GET /store', data(await http.get('/api/store', producer), 'GET /store'));
-    keep('Store', 'PATCH /store/payment-numbers', data(await http.patch('/api/store/payment-numbers', { orange_money_number: '76 00 00 00', moov_money_number: '', wave_number: '' }, producer), 'PATCH /store/payment-numbers'));
+    keep(
+      'Store',
+      'PATCH /store/payment-numbers',
+      data(
+        await http.patch(
+          '/api/store/payment-numbers',
+          { orange_money_number: '76 00 00 00', moov_money_number: '', wave_number: '' },
+          producer,
+        ),
+        'PATCH /store/payment-numbers',
+      ),
+    );
     const fresh = await register(http, 'producer', { name: 'Boutique à vider' });
-    keep('Store', 'POST /store/reset', data(await http.post('/api/store/reset', undefined, fresh.token), 'POST /store/reset'));
+    keep(
+      'Store',
+      'POST /store/reset',
+      data(await http.post('/api/store/reset', undefined, fresh.token), 'POST /store/reset'),
+    );
   });
   after(() => t.close());
 
@@ -240,7 +507,9 @@ describe('contract with the app’s readers', () => {
         try {
           reader.fromJson(value);
         } catch (e) {
-          assert.fail(`${record} from ${endpoint}: ${(e as Error).message}\n${JSON.stringify(value).slice(0, 400)}`);
+          assert.fail(
+            `${record} from ${endpoint}: ${(e as Error).message}\n${JSON.stringify(value).slice(0, 400)}`,
+          );
         }
       }
     });

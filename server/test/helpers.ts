@@ -19,7 +19,11 @@ export function multipart(fields: [string, string][], files: FilePart[] = []) {
   const boundary = `----velimo${Math.random().toString(16).slice(2)}`;
   const chunks: Buffer[] = [];
   for (const [name, value] of fields) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
   }
   for (const f of files) {
     chunks.push(
@@ -31,12 +35,17 @@ export function multipart(fields: [string, string][], files: FilePart[] = []) {
     );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+  return {
+    payload: Buffer.concat(chunks),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
 }
 
 let jpegCache: Buffer | undefined;
 export async function tinyJpeg(): Promise<Buffer> {
-  jpegCache ??= await sharp({ create: { width: 8, height: 8, channels: 3, background: '#728157' } }).jpeg().toBuffer();
+  jpegCache ??= await sharp({ create: { width: 8, height: 8, channels: 3, background: '#728157' } })
+    .jpeg()
+    .toBuffer();
   return jpegCache;
 }
 
@@ -46,7 +55,13 @@ export function client(app: App) {
   const send = async (
     method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
     url: string,
-    opts: { token?: string; json?: unknown; form?: ReturnType<typeof multipart>; rawBody?: string; contentType?: string } = {},
+    opts: {
+      token?: string;
+      json?: unknown;
+      form?: ReturnType<typeof multipart>;
+      rawBody?: string;
+      contentType?: string;
+    } = {},
   ): Promise<Reply> => {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
@@ -71,7 +86,8 @@ export function client(app: App) {
     post: (url: string, json?: unknown, token?: string) => send('POST', url, { json, token }),
     patch: (url: string, json?: unknown, token?: string) => send('PATCH', url, { json, token }),
     delete: (url: string, token?: string) => send('DELETE', url, { token }),
-    form: (url: string, form: ReturnType<typeof multipart>, token?: string) => send('POST', url, { form, token }),
+    form: (url: string, form: ReturnType<typeof multipart>, token?: string) =>
+      send('POST', url, { form, token }),
     raw: send,
   };
 }
@@ -80,7 +96,12 @@ export type TestApp = { app: App; http: Client; uploadsDir: string; close: () =>
 
 export async function startApp(opts: { seed?: boolean } = {}): Promise<TestApp> {
   const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velimo-test-'));
-  const app = await buildApp({ dbPath: ':memory:', uploadsDir, publicUrl: 'http://test.local', seed: opts.seed ?? false });
+  const app = await buildApp({
+    dbPath: ':memory:',
+    uploadsDir,
+    publicUrl: 'http://test.local',
+    seed: opts.seed ?? false,
+  });
   return {
     app,
     http: client(app),
@@ -109,13 +130,21 @@ export async function register(
     country: 'ML',
     ...(role === 'producer' ? { zone: extra.zone ?? 'Sikasso' } : {}),
   });
-  if (res.status !== 201) throw new Error(`register failed: ${res.status} ${JSON.stringify(res.body)}`);
+  if (res.status !== 201)
+    throw new Error(`register failed: ${res.status} ${JSON.stringify(res.body)}`);
   return { token: res.body.token, id: res.body.user.id, storeId: res.body.store?.id };
 }
 
-export async function createProduct(http: Client, token: string, name = 'Maïs jaune', category = 'cereales', unit = 'sac') {
+export async function createProduct(
+  http: Client,
+  token: string,
+  name = 'Maïs jaune',
+  category = 'cereales',
+  unit = 'sac',
+) {
   const res = await http.post('/api/products', { name, category, unit }, token);
-  if (res.status >= 300) throw new Error(`product failed: ${res.status} ${JSON.stringify(res.body)}`);
+  if (res.status >= 300)
+    throw new Error(`product failed: ${res.status} ${JSON.stringify(res.body)}`);
   return res.body.data.id as number;
 }
 
@@ -126,11 +155,17 @@ export async function createListing(
   files: FilePart[] = [],
 ): Promise<any> {
   const form = multipart(
-    Object.entries({ sale_type: 'detail', quantity_available: 100, unit_price: 1000, ...fields }).map(([k, v]) => [k, String(v)]),
+    Object.entries({
+      sale_type: 'detail',
+      quantity_available: 100,
+      unit_price: 1000,
+      ...fields,
+    }).map(([k, v]) => [k, String(v)]),
     files,
   );
   const res = await http.form('/api/listings', form, token);
-  if (res.status !== 201) throw new Error(`listing failed: ${res.status} ${JSON.stringify(res.body)}`);
+  if (res.status !== 201)
+    throw new Error(`listing failed: ${res.status} ${JSON.stringify(res.body)}`);
   return res.body.data;
 }
 
@@ -154,6 +189,7 @@ export async function placeOrder(
     { listing_id: listingId, quantity: 1, fulfillment_type: 'retrait', ...body },
     buyer.token,
   );
-  if (res.status !== 201) throw new Error(`order failed: ${res.status} ${JSON.stringify(res.body)}`);
+  if (res.status !== 201)
+    throw new Error(`order failed: ${res.status} ${JSON.stringify(res.body)}`);
   return res.body.data;
 }

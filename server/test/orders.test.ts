@@ -3,7 +3,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PDFParse } from 'pdf-parse';
-import { market, multipart, placeOrder, register, startApp, tinyJpeg, type Account, type TestApp } from './helpers.ts';
+import {
+  market,
+  multipart,
+  placeOrder,
+  register,
+  startApp,
+  tinyJpeg,
+  type Account,
+  type TestApp,
+} from './helpers.ts';
 
 const STATUSES = [
   'en_attente_paiement',
@@ -20,13 +29,20 @@ type Step = 'accept' | 'prepare' | 'ready' | 'complete' | 'cancel' | 'proof';
 type Party = 'buyer' | 'producer';
 
 // The order lifecycle as the product defines it, written out independently of the service.
-const LIFECYCLE: Record<'retrait' | 'livraison', Record<Step, { actor: Party; from: string[]; to: string }>> = {
+const LIFECYCLE: Record<
+  'retrait' | 'livraison',
+  Record<Step, { actor: Party; from: string[]; to: string }>
+> = {
   retrait: {
     accept: { actor: 'producer', from: ['en_attente_paiement'], to: 'confirmee' },
     prepare: { actor: 'producer', from: ['confirmee'], to: 'en_preparation' },
     ready: { actor: 'producer', from: ['en_preparation'], to: 'prete' },
     complete: { actor: 'producer', from: ['prete'], to: 'terminee' },
-    cancel: { actor: 'buyer', from: ['en_attente_paiement', 'confirmee', 'en_preparation', 'prete'], to: 'annulee' },
+    cancel: {
+      actor: 'buyer',
+      from: ['en_attente_paiement', 'confirmee', 'en_preparation', 'prete'],
+      to: 'annulee',
+    },
     proof: { actor: 'buyer', from: [], to: '' },
   },
   livraison: {
@@ -48,7 +64,11 @@ describe('order lifecycle', () => {
   before(async () => {
     t = await startApp();
     m = await market(t.http, { quantity_available: 100000, unit_price: 2500 });
-    await t.http.patch('/api/store/payment-numbers', { orange_money_number: '76 11 22 33', moov_money_number: '', wave_number: '70 11 22 33' }, m.producer.token);
+    await t.http.patch(
+      '/api/store/payment-numbers',
+      { orange_money_number: '76 11 22 33', moov_money_number: '', wave_number: '70 11 22 33' },
+      m.producer.token,
+    );
     strangerProducer = await register(t.http, 'producer', { name: 'Autre Producteur' });
     strangerBuyer = await register(t.http, 'buyer', { name: 'Autre Acheteur' });
   });
@@ -65,19 +85,30 @@ describe('order lifecycle', () => {
 
   const attempt = (step: Step, orderId: number, who: Account) =>
     step === 'proof'
-      ? t.http.form(`/api/store-orders/${orderId}/payment-proofs`, multipart([['method', 'orange'], ['reference', 'OM123']]), who.token)
+      ? t.http.form(
+          `/api/store-orders/${orderId}/payment-proofs`,
+          multipart([
+            ['method', 'orange'],
+            ['reference', 'OM123'],
+          ]),
+          who.token,
+        )
       : t.http.patch(`/api/store-orders/${orderId}/${step}`, undefined, who.token);
 
   for (const type of ['retrait', 'livraison'] as const) {
     test(`every step of a ${type} order: allowed for the right party and status, refused otherwise`, async () => {
-      for (const [step, rule] of Object.entries(LIFECYCLE[type]) as [Step, (typeof LIFECYCLE)['retrait']['accept']][]) {
+      for (const [step, rule] of Object.entries(LIFECYCLE[type]) as [
+        Step,
+        (typeof LIFECYCLE)['retrait']['accept'],
+      ][]) {
         for (const status of STATUSES) {
           for (const party of ['buyer', 'producer'] as const) {
             const orderId = await orderIn(type, status);
             const who = party === 'buyer' ? m.buyer : m.producer;
             const res = await attempt(step, orderId, who);
             const label = `${type} ${step} from ${status} by ${party}`;
-            const order = (await t.http.get(`/api/store-orders/${orderId}`, m.buyer.token)).body.data;
+            const order = (await t.http.get(`/api/store-orders/${orderId}`, m.buyer.token)).body
+              .data;
             if (party !== rule.actor) {
               assert.equal(res.status, 403, label);
               assert.equal(order.status, status, `${label} leaves the status`);
@@ -86,7 +117,10 @@ describe('order lifecycle', () => {
               assert.equal(typeof res.body.message, 'string', label);
               assert.equal(order.status, status, `${label} leaves the status`);
             } else {
-              assert.ok(res.status === 200 || res.status === 201, `${label}: ${res.status} ${JSON.stringify(res.body)}`);
+              assert.ok(
+                res.status === 200 || res.status === 201,
+                `${label}: ${res.status} ${JSON.stringify(res.body)}`,
+              );
               assert.equal(order.status, rule.to, label);
               const last = order.status_history.at(-1);
               assert.deepEqual(
@@ -108,13 +142,25 @@ describe('order lifecycle', () => {
       for (const step of ['accept', 'prepare', 'ready', 'complete', 'cancel'] as const) {
         assert.equal((await attempt(step, orderId, who)).status, 403, step);
       }
-      assert.equal((await t.http.get(`/api/store-orders/${orderId}/invoice`, who.token)).status, 403);
+      assert.equal(
+        (await t.http.get(`/api/store-orders/${orderId}/invoice`, who.token)).status,
+        403,
+      );
     }
     const mine = await t.http.get('/api/store-orders', strangerBuyer.token);
     assert.deepEqual(mine.body.data, []);
-    assert.equal((await t.http.get('/api/store-orders', strangerProducer.token)).body.data.length, 0);
-    assert.equal((await t.http.patch('/api/store-orders/999999/accept', undefined, m.producer.token)).status, 404);
-    assert.equal((await t.http.patch('/api/store-orders/abc/accept', undefined, m.producer.token)).status, 404);
+    assert.equal(
+      (await t.http.get('/api/store-orders', strangerProducer.token)).body.data.length,
+      0,
+    );
+    assert.equal(
+      (await t.http.patch('/api/store-orders/999999/accept', undefined, m.producer.token)).status,
+      404,
+    );
+    assert.equal(
+      (await t.http.patch('/api/store-orders/abc/accept', undefined, m.producer.token)).status,
+      404,
+    );
   });
 
   test('a delivery order is paid by proof with a screenshot, then confirmed by the store', async () => {
@@ -131,7 +177,13 @@ describe('order lifecycle', () => {
     const jpeg = await tinyJpeg();
     const sent = await t.http.form(
       `/api/store-orders/${orderId}/payment-proofs`,
-      multipart([['method', 'wave'], ['reference', 'WV-42']], [{ name: 'screenshot', filename: '../../etc/passwd.jpg', type: 'image/jpeg', data: jpeg }]),
+      multipart(
+        [
+          ['method', 'wave'],
+          ['reference', 'WV-42'],
+        ],
+        [{ name: 'screenshot', filename: '../../etc/passwd.jpg', type: 'image/jpeg', data: jpeg }],
+      ),
       m.buyer.token,
     );
     assert.equal(sent.status, 201);
@@ -145,45 +197,150 @@ describe('order lifecycle', () => {
     const declared = (await t.http.get(`/api/store-orders/${orderId}`, m.producer.token)).body.data;
     assert.equal(declared.status, 'paiement_declare');
     assert.deepEqual(
-      { method: declared.payment_proof.method, reference: declared.payment_proof.reference, state: declared.payment_proof.confirmation_status },
+      {
+        method: declared.payment_proof.method,
+        reference: declared.payment_proof.reference,
+        state: declared.payment_proof.confirmation_status,
+      },
       { method: 'wave', reference: 'WV-42', state: 'en_attente' },
     );
 
-    assert.equal((await t.http.patch(`/api/payment-proofs/${proof.id}/confirm`, undefined, m.buyer.token)).status, 403);
-    assert.equal((await t.http.patch(`/api/payment-proofs/${proof.id}/confirm`, undefined, strangerProducer.token)).status, 403);
-    const confirmed = await t.http.patch(`/api/payment-proofs/${proof.id}/confirm`, undefined, m.producer.token);
+    assert.equal(
+      (await t.http.patch(`/api/payment-proofs/${proof.id}/confirm`, undefined, m.buyer.token))
+        .status,
+      403,
+    );
+    assert.equal(
+      (
+        await t.http.patch(
+          `/api/payment-proofs/${proof.id}/confirm`,
+          undefined,
+          strangerProducer.token,
+        )
+      ).status,
+      403,
+    );
+    const confirmed = await t.http.patch(
+      `/api/payment-proofs/${proof.id}/confirm`,
+      undefined,
+      m.producer.token,
+    );
     assert.equal(confirmed.status, 200);
     assert.equal(confirmed.body.data.status, 'confirmee');
     assert.equal(confirmed.body.data.payment_proof.confirmation_status, 'confirme');
     // A proof is decided once.
-    assert.equal((await t.http.patch(`/api/payment-proofs/${proof.id}/reject`, undefined, m.producer.token)).status, 422);
-    assert.equal((await t.http.patch('/api/payment-proofs/999999/confirm', undefined, m.producer.token)).status, 404);
+    assert.equal(
+      (await t.http.patch(`/api/payment-proofs/${proof.id}/reject`, undefined, m.producer.token))
+        .status,
+      422,
+    );
+    assert.equal(
+      (await t.http.patch('/api/payment-proofs/999999/confirm', undefined, m.producer.token))
+        .status,
+      404,
+    );
   });
 
   test('a refused payment refuses the order; a cancelled declaration can no longer be confirmed', async () => {
     const refusedId = await orderIn('livraison', 'en_attente_paiement');
-    const p1 = await t.http.form(`/api/store-orders/${refusedId}/payment-proofs`, multipart([['method', 'moov'], ['reference', 'X1']]), m.buyer.token);
-    const rejected = await t.http.patch(`/api/payment-proofs/${p1.body.data.id}/reject`, undefined, m.producer.token);
+    const p1 = await t.http.form(
+      `/api/store-orders/${refusedId}/payment-proofs`,
+      multipart([
+        ['method', 'moov'],
+        ['reference', 'X1'],
+      ]),
+      m.buyer.token,
+    );
+    const rejected = await t.http.patch(
+      `/api/payment-proofs/${p1.body.data.id}/reject`,
+      undefined,
+      m.producer.token,
+    );
     assert.equal(rejected.body.data.status, 'refusee');
     assert.equal(rejected.body.data.payment_proof.confirmation_status, 'rejete');
     assert.equal(rejected.body.data.payment_proof.screenshot_path, null);
 
     const cancelledId = await orderIn('livraison', 'en_attente_paiement');
-    const p2 = await t.http.form(`/api/store-orders/${cancelledId}/payment-proofs`, multipart([['method', 'orange'], ['reference', 'X2']]), m.buyer.token);
-    assert.equal((await t.http.patch(`/api/store-orders/${cancelledId}/cancel`, undefined, m.buyer.token)).status, 200);
-    assert.equal((await t.http.patch(`/api/payment-proofs/${p2.body.data.id}/confirm`, undefined, m.producer.token)).status, 422);
+    const p2 = await t.http.form(
+      `/api/store-orders/${cancelledId}/payment-proofs`,
+      multipart([
+        ['method', 'orange'],
+        ['reference', 'X2'],
+      ]),
+      m.buyer.token,
+    );
+    assert.equal(
+      (await t.http.patch(`/api/store-orders/${cancelledId}/cancel`, undefined, m.buyer.token))
+        .status,
+      200,
+    );
+    assert.equal(
+      (
+        await t.http.patch(
+          `/api/payment-proofs/${p2.body.data.id}/confirm`,
+          undefined,
+          m.producer.token,
+        )
+      ).status,
+      422,
+    );
   });
 
   test('payment proofs refuse bad input without touching the order', async () => {
     const orderId = await orderIn('livraison', 'en_attente_paiement');
     const cases: [string, ReturnType<typeof multipart>, number][] = [
       ['no reference', multipart([['method', 'orange']]), 422],
-      ['unknown method', multipart([['method', 'bitcoin'], ['reference', 'R']]), 422],
-      ['screenshot that is not an image', multipart([['method', 'orange'], ['reference', 'R']], [{ name: 'screenshot', filename: 'x.jpg', type: 'image/jpeg', data: Buffer.from('%PDF-1.4 not an image') }]), 422],
-      ['oversized screenshot', multipart([['method', 'orange'], ['reference', 'R']], [{ name: 'screenshot', filename: 'big.jpg', type: 'image/jpeg', data: Buffer.concat([await tinyJpeg(), Buffer.alloc(6 * 1024 * 1024)]) }]), 413],
+      [
+        'unknown method',
+        multipart([
+          ['method', 'bitcoin'],
+          ['reference', 'R'],
+        ]),
+        422,
+      ],
+      [
+        'screenshot that is not an image',
+        multipart(
+          [
+            ['method', 'orange'],
+            ['reference', 'R'],
+          ],
+          [
+            {
+              name: 'screenshot',
+              filename: 'x.jpg',
+              type: 'image/jpeg',
+              data: Buffer.from('%PDF-1.4 not an image'),
+            },
+          ],
+        ),
+        422,
+      ],
+      [
+        'oversized screenshot',
+        multipart(
+          [
+            ['method', 'orange'],
+            ['reference', 'R'],
+          ],
+          [
+            {
+              name: 'screenshot',
+              filename: 'big.jpg',
+              type: 'image/jpeg',
+              data: Buffer.concat([await tinyJpeg(), Buffer.alloc(6 * 1024 * 1024)]),
+            },
+          ],
+        ),
+        413,
+      ],
     ];
     for (const [label, form, status] of cases) {
-      const res = await t.http.form(`/api/store-orders/${orderId}/payment-proofs`, form, m.buyer.token);
+      const res = await t.http.form(
+        `/api/store-orders/${orderId}/payment-proofs`,
+        form,
+        m.buyer.token,
+      );
       assert.equal(res.status, status, label);
       assert.equal(typeof res.body.message, 'string', label);
     }
@@ -199,7 +356,9 @@ describe('order lifecycle', () => {
     const orderId = await orderIn('retrait', 'en_attente_paiement');
     await t.http.patch(`/api/store-orders/${orderId}/accept`, undefined, m.producer.token);
     const about = async (who: Account) =>
-      ((await t.http.get('/api/notifications', who.token)).body.data as any[]).filter((n) => n.data.store_order_id === orderId);
+      ((await t.http.get('/api/notifications', who.token)).body.data as any[]).filter(
+        (n) => n.data.store_order_id === orderId,
+      );
     const store = await about(m.producer);
     assert.equal(store.length, 1);
     assert.equal(store[0].type, 'order_created');
@@ -224,42 +383,99 @@ describe('stock and invoices', () => {
     const first = await placeOrder(t.http, m.buyer, m.listing.id, { quantity: 3 });
     const listing = async () => (await t.http.get(`/api/listings/${m.listing.id}`)).body.data;
     assert.equal((await listing()).quantity_available, 2);
-    const tooMany = await t.http.post('/api/store-orders', { listing_id: m.listing.id, quantity: 3, fulfillment_type: 'retrait' }, m.buyer.token);
+    const tooMany = await t.http.post(
+      '/api/store-orders',
+      { listing_id: m.listing.id, quantity: 3, fulfillment_type: 'retrait' },
+      m.buyer.token,
+    );
     assert.equal(tooMany.status, 422);
     assert.match(tooMany.body.errors.quantity[0], /Stock insuffisant/);
     await placeOrder(t.http, m.buyer, m.listing.id, { quantity: 2 });
-    assert.deepEqual([(await listing()).quantity_available, (await listing()).status], [0, 'epuise']);
+    assert.deepEqual(
+      [(await listing()).quantity_available, (await listing()).status],
+      [0, 'epuise'],
+    );
     const market1 = await t.http.get('/api/listings');
-    assert.ok(!market1.body.data.some((l: any) => l.id === m.listing.id), 'a sold-out listing leaves the market');
-    const soldOut = await t.http.post('/api/store-orders', { listing_id: m.listing.id, quantity: 1, fulfillment_type: 'retrait' }, m.buyer.token);
+    assert.ok(
+      !market1.body.data.some((l: any) => l.id === m.listing.id),
+      'a sold-out listing leaves the market',
+    );
+    const soldOut = await t.http.post(
+      '/api/store-orders',
+      { listing_id: m.listing.id, quantity: 1, fulfillment_type: 'retrait' },
+      m.buyer.token,
+    );
     assert.equal(soldOut.status, 422);
 
     await t.http.patch(`/api/store-orders/${first.id}/cancel`, undefined, m.buyer.token);
-    assert.deepEqual([(await listing()).quantity_available, (await listing()).status], [3, 'disponible']);
+    assert.deepEqual(
+      [(await listing()).quantity_available, (await listing()).status],
+      [3, 'disponible'],
+    );
   });
 
   test('wholesale listings refuse orders under their minimum; delivery needs an address', async () => {
-    const m = await market(t.http, { sale_type: 'gros', minimum_order_quantity: 10, quantity_available: 100 });
-    const under = await t.http.post('/api/store-orders', { listing_id: m.listing.id, quantity: 9, fulfillment_type: 'retrait' }, m.buyer.token);
+    const m = await market(t.http, {
+      sale_type: 'gros',
+      minimum_order_quantity: 10,
+      quantity_available: 100,
+    });
+    const under = await t.http.post(
+      '/api/store-orders',
+      { listing_id: m.listing.id, quantity: 9, fulfillment_type: 'retrait' },
+      m.buyer.token,
+    );
     assert.equal(under.status, 422);
     assert.match(under.body.errors.quantity[0], /minimum 10/);
-    const noAddress = await t.http.post('/api/store-orders', { listing_id: m.listing.id, quantity: 10, fulfillment_type: 'livraison' }, m.buyer.token);
+    const noAddress = await t.http.post(
+      '/api/store-orders',
+      { listing_id: m.listing.id, quantity: 10, fulfillment_type: 'livraison' },
+      m.buyer.token,
+    );
     assert.equal(noAddress.status, 422);
     assert.ok(noAddress.body.errors.delivery_address);
-    const ok = await placeOrder(t.http, m.buyer, m.listing.id, { quantity: 10, fulfillment_type: 'retrait', delivery_address: 'ignored' });
+    const ok = await placeOrder(t.http, m.buyer, m.listing.id, {
+      quantity: 10,
+      fulfillment_type: 'retrait',
+      delivery_address: 'ignored',
+    });
     assert.equal(ok.delivery_address, null, 'a pickup order keeps no address');
     assert.equal(ok.payment_instructions, null);
-    assert.equal((await t.http.post('/api/store-orders', { listing_id: m.listing.id, quantity: 10, fulfillment_type: 'retrait' }, m.producer.token)).status, 403);
+    assert.equal(
+      (
+        await t.http.post(
+          '/api/store-orders',
+          { listing_id: m.listing.id, quantity: 10, fulfillment_type: 'retrait' },
+          m.producer.token,
+        )
+      ).status,
+      403,
+    );
   });
 
   test('the invoice of a finished order is a French PDF; before that it is refused', async () => {
     const m = await market(t.http, { unit_price: 17500, quantity_available: 50 });
-    await t.http.post('/api/coupons', { code: 'MOINS10', type: 'percentage', value: 10 }, m.producer.token);
-    const order = await placeOrder(t.http, m.buyer, m.listing.id, { quantity: 2, coupon_code: 'moins10' });
-    assert.equal((await t.http.get(`/api/store-orders/${order.id}/invoice`, m.buyer.token)).status, 422);
+    await t.http.post(
+      '/api/coupons',
+      { code: 'MOINS10', type: 'percentage', value: 10 },
+      m.producer.token,
+    );
+    const order = await placeOrder(t.http, m.buyer, m.listing.id, {
+      quantity: 2,
+      coupon_code: 'moins10',
+    });
+    assert.equal(
+      (await t.http.get(`/api/store-orders/${order.id}/invoice`, m.buyer.token)).status,
+      422,
+    );
     assert.equal((await t.http.get('/api/store-orders/424242/invoice', m.buyer.token)).status, 404);
     for (const step of ['accept', 'prepare', 'ready', 'complete']) {
-      assert.equal((await t.http.patch(`/api/store-orders/${order.id}/${step}`, undefined, m.producer.token)).status, 200, step);
+      assert.equal(
+        (await t.http.patch(`/api/store-orders/${order.id}/${step}`, undefined, m.producer.token))
+          .status,
+        200,
+        step,
+      );
     }
     for (const who of [m.buyer, m.producer]) {
       const res = await t.http.get(`/api/store-orders/${order.id}/invoice`, who.token);

@@ -1,8 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { market, multipart, placeOrder, register, startApp, tinyJpeg, type Account, type TestApp } from './helpers.ts';
+import {
+  market,
+  multipart,
+  placeOrder,
+  register,
+  startApp,
+  tinyJpeg,
+  type Account,
+  type TestApp,
+} from './helpers.ts';
 
-type Probe = [label: string, method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, body?: unknown];
+type Probe = [
+  label: string,
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  url: string,
+  body?: unknown,
+];
 
 describe('authorisation', () => {
   let t: TestApp;
@@ -26,14 +40,41 @@ describe('authorisation', () => {
     listingId = m.listing.id;
     const withImage = await t.http.form(
       `/api/listings/${listingId}`,
-      multipart([['_method', 'PATCH']], [{ name: 'images[]', filename: 'a.jpg', type: 'image/jpeg', data: jpeg }]),
+      multipart(
+        [['_method', 'PATCH']],
+        [{ name: 'images[]', filename: 'a.jpg', type: 'image/jpeg', data: jpeg }],
+      ),
       owner.token,
     );
     imageId = withImage.body.data.images[0].id;
-    couponId = (await t.http.post('/api/coupons', { code: 'PROMO', type: 'percentage', value: 10 }, owner.token)).body.data.id;
-    await t.http.patch('/api/store/payment-numbers', { orange_money_number: '70000000' }, owner.token);
-    orderId = (await placeOrder(t.http, buyer, listingId, { fulfillment_type: 'livraison', delivery_address: 'Bamako' })).id;
-    proofId = (await t.http.form(`/api/store-orders/${orderId}/payment-proofs`, multipart([['method', 'orange'], ['reference', 'R1']]), buyer.token)).body.data.id;
+    couponId = (
+      await t.http.post(
+        '/api/coupons',
+        { code: 'PROMO', type: 'percentage', value: 10 },
+        owner.token,
+      )
+    ).body.data.id;
+    await t.http.patch(
+      '/api/store/payment-numbers',
+      { orange_money_number: '70000000' },
+      owner.token,
+    );
+    orderId = (
+      await placeOrder(t.http, buyer, listingId, {
+        fulfillment_type: 'livraison',
+        delivery_address: 'Bamako',
+      })
+    ).id;
+    proofId = (
+      await t.http.form(
+        `/api/store-orders/${orderId}/payment-proofs`,
+        multipart([
+          ['method', 'orange'],
+          ['reference', 'R1'],
+        ]),
+        buyer.token,
+      )
+    ).body.data.id;
     const db = t.app.ctx.db;
     snapshot = () => ({
       listing: db.prepare('SELECT * FROM listings WHERE id = ?').get(listingId),
@@ -70,10 +111,20 @@ describe('authorisation', () => {
       assert.equal(res.status, 403, label);
       assert.equal(typeof res.body.message, 'string', label);
     }
-    const multipartUpdate = await t.http.form(`/api/listings/${listingId}`, multipart([['_method', 'PATCH'], ['unit_price', '1']]), rival.token);
+    const multipartUpdate = await t.http.form(
+      `/api/listings/${listingId}`,
+      multipart([
+        ['_method', 'PATCH'],
+        ['unit_price', '1'],
+      ]),
+      rival.token,
+    );
     assert.equal(multipartUpdate.status, 403);
     // Listing another store's orders of a buyer yields only one's own (none).
-    assert.deepEqual((await t.http.get(`/api/store-orders?buyer_id=${buyer.id}`, rival.token)).body.data, []);
+    assert.deepEqual(
+      (await t.http.get(`/api/store-orders?buyer_id=${buyer.id}`, rival.token)).body.data,
+      [],
+    );
     assert.deepEqual((await t.http.get('/api/coupons', rival.token)).body.data, []);
     assert.deepEqual((await t.http.get('/api/listings?mine=1&all=1', rival.token)).body.data, []);
     assert.deepEqual(snapshot(), before);
@@ -82,7 +133,12 @@ describe('authorisation', () => {
   test('a buyer cannot act as a store, even on his own order', async () => {
     const before = snapshot();
     const probes: Probe[] = [
-      ['create listing', 'POST', '/api/listings', { product_id: 1, sale_type: 'detail', quantity_available: 1, unit_price: 1 }],
+      [
+        'create listing',
+        'POST',
+        '/api/listings',
+        { product_id: 1, sale_type: 'detail', quantity_available: 1, unit_price: 1 },
+      ],
       ['update listing', 'PATCH', `/api/listings/${listingId}`, { unit_price: 1 }],
       ['delete listing', 'DELETE', `/api/listings/${listingId}`],
       ['create product', 'POST', '/api/products', { name: 'X', category: 'fruits', unit: 'kg' }],
@@ -111,11 +167,21 @@ describe('authorisation', () => {
       ['cart', 'GET', '/api/cart'],
       ['add to cart', 'POST', '/api/cart/items', { listing_id: listingId }],
       ['checkout', 'POST', '/api/cart/checkout', { stores: [] }],
-      ['direct order', 'POST', '/api/store-orders', { listing_id: listingId, quantity: 1, fulfillment_type: 'retrait' }],
+      [
+        'direct order',
+        'POST',
+        '/api/store-orders',
+        { listing_id: listingId, quantity: 1, fulfillment_type: 'retrait' },
+      ],
       ['favorites', 'GET', '/api/favorites'],
       ['open conversation', 'POST', '/api/conversations', { store_id: 1 }],
       ['review', 'POST', '/api/reviews', { store_order_id: orderId, rating: 5 }],
-      ['declare payment', 'POST', `/api/store-orders/${orderId}/payment-proofs`, { method: 'orange', reference: 'x' }],
+      [
+        'declare payment',
+        'POST',
+        `/api/store-orders/${orderId}/payment-proofs`,
+        { method: 'orange', reference: 'x' },
+      ],
       ['complete delivery', 'PATCH', `/api/store-orders/${orderId}/complete`],
       ['cancel', 'PATCH', `/api/store-orders/${orderId}/cancel`],
     ];
@@ -180,7 +246,15 @@ describe('authorisation', () => {
   });
 
   test('public routes answer guests', async () => {
-    for (const url of ['/api/countries', '/api/categories', '/api/products', '/api/listings', `/api/listings?store_id=${owner.storeId}`, `/api/stores/${owner.storeId}`, `/api/reviews?store_id=${owner.storeId}`]) {
+    for (const url of [
+      '/api/countries',
+      '/api/categories',
+      '/api/products',
+      '/api/listings',
+      `/api/listings?store_id=${owner.storeId}`,
+      `/api/stores/${owner.storeId}`,
+      `/api/reviews?store_id=${owner.storeId}`,
+    ]) {
       assert.equal((await t.http.get(url)).status, 200, url);
     }
     // A stale token on a public route is a guest, not an error.

@@ -21,7 +21,18 @@ describe('demo market', () => {
   after(() => t.close());
 
   test('the demo accounts sign in', async () => {
-    for (const phone of ['70000001', '70000002', '70000003', '70000004', '70000005', '70000006', '76000001', '76000002', '76000003', '76000004']) {
+    for (const phone of [
+      '70000001',
+      '70000002',
+      '70000003',
+      '70000004',
+      '70000005',
+      '70000006',
+      '76000001',
+      '76000002',
+      '76000003',
+      '76000004',
+    ]) {
       await login(t, phone);
     }
   });
@@ -32,7 +43,8 @@ describe('demo market', () => {
     const categories = new Set(listings.map((l) => l.product.category));
     for (const c of CATEGORIES) assert.ok(categories.has(c.value), c.value);
     const zones = new Set(listings.map((l) => l.producer.zone));
-    for (const zone of ['Sikasso', 'Ségou', 'Mopti', 'Kayes', 'Koutiala', 'Bamako']) assert.ok(zones.has(zone), zone);
+    for (const zone of ['Sikasso', 'Ségou', 'Mopti', 'Kayes', 'Koutiala', 'Bamako'])
+      assert.ok(zones.has(zone), zone);
     for (const l of listings) {
       assert.equal(l.images.length, 1, l.product.name);
       const res = await t.app.inject({ method: 'GET', url: new URL(l.images[0].url).pathname });
@@ -45,7 +57,16 @@ describe('demo market', () => {
     const token = await login(t, '70000001');
     const orders = (await t.http.get('/api/store-orders', token)).body.data as any[];
     const statuses = new Set(orders.map((o) => o.status));
-    for (const s of ['en_attente_paiement', 'paiement_declare', 'confirmee', 'refusee', 'en_preparation', 'prete', 'terminee', 'annulee']) {
+    for (const s of [
+      'en_attente_paiement',
+      'paiement_declare',
+      'confirmee',
+      'refusee',
+      'en_preparation',
+      'prete',
+      'terminee',
+      'annulee',
+    ]) {
       assert.ok(statuses.has(s), s);
     }
     for (const o of orders) {
@@ -74,27 +95,60 @@ describe('demo market', () => {
     const conversations = (await t.http.get('/api/conversations', token)).body.data as any[];
     assert.ok(conversations.some((c) => c.unread_count > 0));
     const notifications = (await t.http.get('/api/notifications', token)).body.data as any[];
-    assert.ok(notifications.some((n) => n.read_at === null) && notifications.some((n) => n.read_at !== null));
+    assert.ok(
+      notifications.some((n) => n.read_at === null) &&
+        notifications.some((n) => n.read_at !== null),
+    );
   });
 
   test('seeding happens once: a restarted service keeps its data', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velimo-seed-'));
-    const options = { dbPath: path.join(dir, 'db.sqlite'), uploadsDir: path.join(dir, 'uploads'), publicUrl: 'http://x', seed: true };
+    const options = {
+      dbPath: path.join(dir, 'db.sqlite'),
+      uploadsDir: path.join(dir, 'uploads'),
+      publicUrl: 'http://x',
+      seed: true,
+    };
     try {
       const first = await buildApp(options);
       const http = client(first);
-      const buyer = (await http.post('/api/auth/login', { phone: '76000001', password: 'velimo123', country: 'ML' })).body.token;
-      await http.post('/api/addresses', { label: 'Champ', recipient_name: 'M', recipient_phone: '1', address_line: 'Ségou' }, buyer);
-      const count = () => (first.ctx.db.prepare('SELECT COUNT(*) AS n FROM listings').get() as { n: number }).n;
+      const buyer = (
+        await http.post('/api/auth/login', {
+          phone: '76000001',
+          password: 'velimo123',
+          country: 'ML',
+        })
+      ).body.token;
+      await http.post(
+        '/api/addresses',
+        { label: 'Champ', recipient_name: 'M', recipient_phone: '1', address_line: 'Ségou' },
+        buyer,
+      );
+      const count = () =>
+        (first.ctx.db.prepare('SELECT COUNT(*) AS n FROM listings').get() as { n: number }).n;
       const listings = count();
       await first.close();
       const second = await buildApp(options);
       const again = client(second);
-      assert.equal((second.ctx.db.prepare('SELECT COUNT(*) AS n FROM listings').get() as { n: number }).n, listings);
-      const token = (await again.post('/api/auth/login', { phone: '76000001', password: 'velimo123', country: 'ML' })).body.token;
-      assert.ok((await again.get('/api/addresses', token)).body.data.some((a: any) => a.label === 'Champ'));
+      assert.equal(
+        (second.ctx.db.prepare('SELECT COUNT(*) AS n FROM listings').get() as { n: number }).n,
+        listings,
+      );
+      const token = (
+        await again.post('/api/auth/login', {
+          phone: '76000001',
+          password: 'velimo123',
+          country: 'ML',
+        })
+      ).body.token;
+      assert.ok(
+        (await again.get('/api/addresses', token)).body.data.some((a: any) => a.label === 'Champ'),
+      );
       const image = (await again.get('/api/listings')).body.data[0].images[0].url;
-      assert.equal((await second.inject({ method: 'GET', url: new URL(image).pathname })).statusCode, 200);
+      assert.equal(
+        (await second.inject({ method: 'GET', url: new URL(image).pathname })).statusCode,
+        200,
+      );
       await second.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

@@ -19,7 +19,14 @@ const DEFAULT_COST = { N: 16384, r: 8, p: 1 };
 export async function hashPassword(password: string, cost = DEFAULT_COST): Promise<string> {
   const salt = crypto.randomBytes(16);
   const hash = await scrypt(password, salt, KEY_LENGTH, { ...cost, maxmem: 64 * 1024 * 1024 });
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
+  return [
+    'scrypt',
+    cost.N,
+    cost.r,
+    cost.p,
+    salt.toString('base64url'),
+    hash.toString('base64url'),
+  ].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -40,7 +47,13 @@ export const hashToken = (token: string) => crypto.createHash('sha256').update(t
 /** Issues a new bearer token: 32 random bytes, only its hash is stored. */
 export function issueToken(db: Db, userId: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  run(db, 'INSERT INTO auth_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)', userId, hashToken(token), nowIso());
+  run(
+    db,
+    'INSERT INTO auth_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)',
+    userId,
+    hashToken(token),
+    nowIso(),
+  );
   return token;
 }
 
@@ -84,7 +97,9 @@ export function requireUser(db: Db, req: FastifyRequest, role?: Role): AuthUser 
   const user = userForToken(db, token);
   if (!user) throw unauthorized('Session invalide ou expirée. Veuillez vous reconnecter.');
   if (role && user.role !== role) {
-    throw forbidden(role === 'producer' ? 'Action réservée aux producteurs.' : 'Action réservée aux acheteurs.');
+    throw forbidden(
+      role === 'producer' ? 'Action réservée aux producteurs.' : 'Action réservée aux acheteurs.',
+    );
   }
   return user;
 }

@@ -31,14 +31,24 @@ export async function readInput(req: FastifyRequest): Promise<Input> {
   const fields: Record<string, unknown> = {};
   const files: UploadedFile[] = [];
   const parts = req.parts({
-    limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 50, fieldSize: 64 * 1024 },
+    limits: {
+      fileSize: MAX_IMAGE_BYTES,
+      files: MAX_FILES_PER_REQUEST,
+      fields: 50,
+      fieldSize: 64 * 1024,
+    },
   });
   for await (const part of parts) {
     if (part.type === 'file') {
       const data = await part.toBuffer();
       // A file input left empty arrives as a part without name or bytes.
       if (data.length === 0 && !part.filename) continue;
-      files.push({ fieldname: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+      files.push({
+        fieldname: part.fieldname,
+        filename: part.filename,
+        mimetype: part.mimetype,
+        data,
+      });
     } else {
       fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     }
@@ -57,12 +67,21 @@ const IMAGE_TYPES: Record<string, string> = {
 
 /** Recognises an image by its first bytes; the declared type and name are not trusted. */
 export function detectImage(data: Buffer): ImageKind | undefined {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
+    return { ext: 'jpg', mime: 'image/jpeg' };
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
     return { ext: 'png', mime: 'image/png' };
-  if (data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP')
+  if (
+    data.length >= 12 &&
+    data.toString('latin1', 0, 4) === 'RIFF' &&
+    data.toString('latin1', 8, 12) === 'WEBP'
+  )
     return { ext: 'webp', mime: 'image/webp' };
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.toString('latin1', 0, 6))) return { ext: 'gif', mime: 'image/gif' };
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.toString('latin1', 0, 6)))
+    return { ext: 'gif', mime: 'image/gif' };
   return undefined;
 }
 

@@ -46,9 +46,10 @@ export class Validator {
     return blank;
   }
 
-  text(key: string, o: Common & { max?: number; min?: number; tooLong?: string; tooShort?: string } = {}):
-    | string
-    | undefined {
+  text(
+    key: string,
+    o: Common & { max?: number; min?: number; tooLong?: string; tooShort?: string } = {},
+  ): string | undefined {
     if (this.missing(key, o)) return undefined;
     const v = this.input[key];
     if (typeof v !== 'string') {
@@ -68,9 +69,10 @@ export class Validator {
   }
 
   /** A text kept exactly as sent (passwords). */
-  rawText(key: string, o: Common & { min?: number; max?: number; tooShort?: string; tooLong?: string } = {}):
-    | string
-    | undefined {
+  rawText(
+    key: string,
+    o: Common & { min?: number; max?: number; tooShort?: string; tooLong?: string } = {},
+  ): string | undefined {
     const v = this.input[key];
     if (v === undefined || v === null || v === '') {
       if (o.required) this.fail(key, o.required);
@@ -94,15 +96,17 @@ export class Validator {
   oneOf<T extends string>(key: string, values: readonly T[], o: Common = {}): T | undefined {
     if (this.missing(key, o)) return undefined;
     const v = this.input[key];
-    if (typeof v === 'string' && (values as readonly string[]).includes(v.trim())) return v.trim() as T;
+    if (typeof v === 'string' && (values as readonly string[]).includes(v.trim()))
+      return v.trim() as T;
     this.fail(key, o.invalid ?? `Valeur non reconnue (attendu : ${values.join(', ')}).`);
     return undefined;
   }
 
   /** An integer given as a JSON integer or as its decimal text (multipart fields are texts). */
-  int(key: string, o: Common & { min?: number; max?: number; tooSmall?: string; tooLarge?: string } = {}):
-    | number
-    | undefined {
+  int(
+    key: string,
+    o: Common & { min?: number; max?: number; tooSmall?: string; tooLarge?: string } = {},
+  ): number | undefined {
     if (this.missing(key, o)) return undefined;
     const v = this.input[key];
     let n: number | undefined;
@@ -124,9 +128,16 @@ export class Validator {
   }
 
   /** A decimal number given as a JSON number or as its text. */
-  number(key: string, o: Common & { min?: number; max?: number; exclusiveMin?: boolean; tooSmall?: string; tooLarge?: string } = {}):
-    | number
-    | undefined {
+  number(
+    key: string,
+    o: Common & {
+      min?: number;
+      max?: number;
+      exclusiveMin?: boolean;
+      tooSmall?: string;
+      tooLarge?: string;
+    } = {},
+  ): number | undefined {
     if (this.missing(key, o)) return undefined;
     const v = this.input[key];
     let n: number | undefined;
@@ -175,7 +186,8 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 export function parseIsoDate(text: string): Date | undefined {
   const m = ISO_DATE.exec(text);

@@ -13,7 +13,11 @@ export function addressRoutes(api: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
 
   const list = (userId: number) =>
-    all<AddressRow>(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id', userId);
+    all<AddressRow>(
+      db,
+      'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id',
+      userId,
+    );
 
   const owned = (user: AuthUser, id: number) => {
     const a = one<AddressRow>(db, 'SELECT * FROM addresses WHERE id = ?', id);
@@ -32,8 +36,14 @@ export function addressRoutes(api: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(db, req);
     const v = new Validator(input.fields);
     const label = v.text('label', { required: 'Le libellé est requis.', max: 60 });
-    const recipientName = v.text('recipient_name', { required: 'Le nom du destinataire est requis.', max: 100 });
-    const recipientPhone = v.text('recipient_phone', { required: 'Le téléphone du destinataire est requis.', max: 30 });
+    const recipientName = v.text('recipient_name', {
+      required: 'Le nom du destinataire est requis.',
+      max: 100,
+    });
+    const recipientPhone = v.text('recipient_phone', {
+      required: 'Le téléphone du destinataire est requis.',
+      max: 30,
+    });
     const addressLine = v.text('address_line', { required: "L'adresse est requise.", max: 255 });
     const zone = v.text('zone', { max: 100 });
     const isDefault = v.bool('is_default');
@@ -56,14 +66,19 @@ export function addressRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (isDefault || first) makeDefault(user.id, newId);
       return newId;
     })();
-    return reply.status(201).send(ok(addressJson(one<AddressRow>(db, 'SELECT * FROM addresses WHERE id = ?', id)!)));
+    return reply
+      .status(201)
+      .send(ok(addressJson(one<AddressRow>(db, 'SELECT * FROM addresses WHERE id = ?', id)!)));
   });
 
   r.patch('/addresses/:id', async (req, input) => {
     const user = requireUser(db, req);
     const current = owned(user, idParam(req, 'id', 'Adresse introuvable.'));
     const v = new Validator(input.fields);
-    const label = v.text('label', { required: v.has('label') ? 'Le libellé est requis.' : undefined, max: 60 });
+    const label = v.text('label', {
+      required: v.has('label') ? 'Le libellé est requis.' : undefined,
+      max: 60,
+    });
     const recipientName = v.text('recipient_name', {
       required: v.has('recipient_name') ? 'Le nom du destinataire est requis.' : undefined,
       max: 100,
@@ -95,7 +110,9 @@ export function addressRoutes(api: FastifyInstance, ctx: Ctx): void {
       );
       if (isDefault) makeDefault(user.id, current.id);
     })();
-    return ok(addressJson(one<AddressRow>(db, 'SELECT * FROM addresses WHERE id = ?', current.id)!));
+    return ok(
+      addressJson(one<AddressRow>(db, 'SELECT * FROM addresses WHERE id = ?', current.id)!),
+    );
   });
 
   r.delete('/addresses/:id', async (req) => {
@@ -105,7 +122,11 @@ export function addressRoutes(api: FastifyInstance, ctx: Ctx): void {
       run(db, 'DELETE FROM addresses WHERE id = ?', current.id);
       if (current.is_default === 1) {
         // Another address takes over as default, so the buyer always has one.
-        const next = one<{ id: number }>(db, 'SELECT id FROM addresses WHERE user_id = ? ORDER BY id LIMIT 1', user.id);
+        const next = one<{ id: number }>(
+          db,
+          'SELECT id FROM addresses WHERE user_id = ? ORDER BY id LIMIT 1',
+          user.id,
+        );
         if (next) run(db, 'UPDATE addresses SET is_default = 1 WHERE id = ?', next.id);
       }
     })();

@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { insert, one, run } from '../db/index.ts';
 import { ok, type Ctx } from '../context.ts';
 import { COUNTRIES, DEFAULT_COUNTRY } from '../domain.ts';
-import { hashPassword, issueToken, requireUser, verifyPassword, type UserRow } from '../lib/auth.ts';
+import {
+  hashPassword,
+  issueToken,
+  requireUser,
+  verifyPassword,
+  type UserRow,
+} from '../lib/auth.ts';
 import { HttpError } from '../lib/errors.ts';
 import { normalizePhone, nowIso, slugify } from '../lib/format.ts';
 import { Validator } from '../lib/validate.ts';
@@ -18,7 +24,8 @@ let dummyHash: Promise<string> | undefined;
 export function uniqueSlug(ctx: Ctx, name: string): string {
   const base = slugify(name);
   let slug = base;
-  for (let i = 2; one(ctx.db, 'SELECT 1 FROM stores WHERE slug = ?', slug); i++) slug = `${base}-${i}`;
+  for (let i = 2; one(ctx.db, 'SELECT 1 FROM stores WHERE slug = ?', slug); i++)
+    slug = `${base}-${i}`;
   return slug;
 }
 
@@ -62,8 +69,13 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       max: 100,
     });
     const email = v.text('email', { max: 200 });
-    if (email !== undefined && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) v.fail('email', 'Adresse e-mail invalide.');
-    if (phone && country && one(db, 'SELECT 1 FROM users WHERE phone = ? AND country = ?', phone, country)) {
+    if (email !== undefined && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+      v.fail('email', 'Adresse e-mail invalide.');
+    if (
+      phone &&
+      country &&
+      one(db, 'SELECT 1 FROM users WHERE phone = ? AND country = ?', phone, country)
+    ) {
       v.fail('phone', 'Ce numéro de téléphone est déjà utilisé.');
     }
     v.done();
@@ -98,10 +110,15 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
         );
         storeRow = one<StoreRow>(db, 'SELECT * FROM stores WHERE id = ?', storeId);
       }
-      return { user: one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', userId)!, store: storeRow };
+      return {
+        user: one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', userId)!,
+        store: storeRow,
+      };
     })();
     const token = issueToken(db, user.id);
-    return reply.status(201).send({ token, user: userJson(user), store: store ? storeJson(store) : null });
+    return reply
+      .status(201)
+      .send({ token, user: userJson(user), store: store ? storeJson(store) : null });
   });
 
   r.post('/auth/login', async (_req, input) => {
@@ -113,12 +130,21 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       invalid: "Ce pays n'est pas pris en charge.",
     });
     v.done();
-    const user = one<UserRow>(db, 'SELECT * FROM users WHERE phone = ? AND country = ?', phone, country);
+    const user = one<UserRow>(
+      db,
+      'SELECT * FROM users WHERE phone = ? AND country = ?',
+      phone,
+      country,
+    );
     dummyHash ??= hashPassword('velimo-dummy-password');
     const valid = await verifyPassword(password!, user?.password_hash ?? (await dummyHash));
     if (!user || !valid) throw new HttpError(401, 'Numéro de téléphone ou mot de passe incorrect.');
     const store = one<StoreRow>(db, 'SELECT * FROM stores WHERE user_id = ?', user.id);
-    return { token: issueToken(db, user.id), user: userJson(user), store: store ? storeJson(store) : null };
+    return {
+      token: issueToken(db, user.id),
+      user: userJson(user),
+      store: store ? storeJson(store) : null,
+    };
   });
 
   r.get('/auth/me', async (req) => ok(userJson(requireUser(db, req))));
@@ -129,4 +155,3 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     return { message: 'Vous êtes déconnecté.' };
   });
 }
-

@@ -8,9 +8,22 @@ import { nowIso, round2 } from '../lib/format.ts';
 import { isPlainObject, Validator } from '../lib/validate.ts';
 import { idParam, router } from '../http.ts';
 import { placeStoreOrders, type OrderLine } from '../services/orders.ts';
-import { findListing, LISTING_SELECT, listingsJson, ordersJson, type ListingRow, type OrderRow } from '../views.ts';
+import {
+  findListing,
+  LISTING_SELECT,
+  listingsJson,
+  ordersJson,
+  type ListingRow,
+  type OrderRow,
+} from '../views.ts';
 
-type CartRow = { id: number; user_id: number; listing_id: number; quantity: number; created_at: string };
+type CartRow = {
+  id: number;
+  user_id: number;
+  listing_id: number;
+  quantity: number;
+  created_at: string;
+};
 
 export function cartRoutes(api: FastifyInstance, ctx: Ctx): void {
   const r = router(api);
@@ -28,7 +41,11 @@ export function cartRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   /** The cart grouped by store, stores in the order their first line was added. */
   const cartOf = (userId: number) => {
-    const lines = all<CartRow>(db, 'SELECT * FROM cart_items WHERE user_id = ? ORDER BY created_at, id', userId);
+    const lines = all<CartRow>(
+      db,
+      'SELECT * FROM cart_items WHERE user_id = ? ORDER BY created_at, id',
+      userId,
+    );
     const rows = all<ListingRow>(
       db,
       `${LISTING_SELECT} WHERE l.id IN (SELECT value FROM json_each(?))`,
@@ -36,12 +53,24 @@ export function cartRoutes(api: FastifyInstance, ctx: Ctx): void {
     );
     const listingRows = new Map(rows.map((l) => [l.id, l]));
     const listings = new Map(listingsJson(ctx, rows, userId).map((l) => [l.id, l]));
-    const groups = new Map<number, { store: { id: number; name: string }; items: unknown[]; subtotal: number }>();
+    const groups = new Map<
+      number,
+      { store: { id: number; name: string }; items: unknown[]; subtotal: number }
+    >();
     for (const line of lines) {
       const row = listingRows.get(line.listing_id)!;
-      const group = groups.get(row.store_id) ?? { store: { id: row.store_id, name: row.store_name }, items: [], subtotal: 0 };
+      const group = groups.get(row.store_id) ?? {
+        store: { id: row.store_id, name: row.store_name },
+        items: [],
+        subtotal: 0,
+      };
       const lineTotal = round2(row.unit_price * line.quantity);
-      group.items.push({ id: line.id, listing: listings.get(row.id), quantity: line.quantity, line_total: lineTotal });
+      group.items.push({
+        id: line.id,
+        listing: listings.get(row.id),
+        quantity: line.quantity,
+        line_total: lineTotal,
+      });
       group.subtotal = round2(group.subtotal + lineTotal);
       groups.set(row.store_id, group);
     }
@@ -72,12 +101,25 @@ export function cartRoutes(api: FastifyInstance, ctx: Ctx): void {
   r.post('/cart/items', async (req, input, reply) => {
     const user = requireUser(db, req, 'buyer');
     const v = new Validator(input.fields);
-    const listingId = v.int('listing_id', { required: "L'annonce est requise.", invalid: 'Annonce invalide.' });
-    const quantity = v.int('quantity', { invalid: 'Quantité invalide.', min: 1, max: 1_000_000, tooSmall: 'La quantité doit être au moins 1.' });
+    const listingId = v.int('listing_id', {
+      required: "L'annonce est requise.",
+      invalid: 'Annonce invalide.',
+    });
+    const quantity = v.int('quantity', {
+      invalid: 'Quantité invalide.',
+      min: 1,
+      max: 1_000_000,
+      tooSmall: 'La quantité doit être au moins 1.',
+    });
     v.done();
     const listing = findListing(ctx, listingId!);
     if (!listing) throw invalidField('listing_id', 'Annonce introuvable.');
-    const existing = one<CartRow>(db, 'SELECT * FROM cart_items WHERE user_id = ? AND listing_id = ?', user.id, listing.id);
+    const existing = one<CartRow>(
+      db,
+      'SELECT * FROM cart_items WHERE user_id = ? AND listing_id = ?',
+      user.id,
+      listing.id,
+    );
     // Adding a listing already in the cart raises its line.
     const newQuantity = (existing?.quantity ?? 0) + (quantity ?? 1);
     checkStock(listing, newQuantity, 'quantity');
@@ -132,20 +174,30 @@ export function cartRoutes(api: FastifyInstance, ctx: Ctx): void {
       throw invalidField('stores', 'Choisissez au moins une boutique à commander.');
     }
     const options = stores.map((entry, i) => {
-      if (!isPlainObject(entry)) throw invalidField('stores', `Choix de la boutique n° ${i + 1} invalide.`);
+      if (!isPlainObject(entry))
+        throw invalidField('stores', `Choix de la boutique n° ${i + 1} invalide.`);
       const v = new Validator(entry);
-      const storeId = v.int('store_id', { required: 'La boutique est requise.', invalid: 'Boutique invalide.' });
+      const storeId = v.int('store_id', {
+        required: 'La boutique est requise.',
+        invalid: 'Boutique invalide.',
+      });
       const fulfillmentType = v.oneOf('fulfillment_type', FULFILLMENT_TYPES, {
         required: 'Choisissez le retrait ou la livraison.',
         invalid: 'Mode de récupération invalide (retrait ou livraison).',
       });
       const address = v.text('delivery_address', {
-        required: fulfillmentType === 'livraison' ? 'Adresse requise pour la livraison.' : undefined,
+        required:
+          fulfillmentType === 'livraison' ? 'Adresse requise pour la livraison.' : undefined,
         max: 255,
       });
       const couponCode = v.text('coupon_code', { max: 50 });
       v.done();
-      return { storeId: storeId!, fulfillmentType: fulfillmentType!, address: address ?? null, couponCode: couponCode || null };
+      return {
+        storeId: storeId!,
+        fulfillmentType: fulfillmentType!,
+        address: address ?? null,
+        couponCode: couponCode || null,
+      };
     });
     if (new Set(options.map((o) => o.storeId)).size !== options.length) {
       throw invalidField('stores', 'Chaque boutique ne peut apparaître qu’une fois.');
@@ -161,8 +213,12 @@ export function cartRoutes(api: FastifyInstance, ctx: Ctx): void {
           user.id,
           option.storeId,
         );
-        if (lines.length === 0) throw invalidField('stores', "Votre panier ne contient aucun article de cette boutique.");
-        const orderLines: OrderLine[] = lines.map((l) => ({ listing: findListing(ctx, l.listing_id)!, quantity: l.quantity }));
+        if (lines.length === 0)
+          throw invalidField('stores', 'Votre panier ne contient aucun article de cette boutique.');
+        const orderLines: OrderLine[] = lines.map((l) => ({
+          listing: findListing(ctx, l.listing_id)!,
+          quantity: l.quantity,
+        }));
         ids.push(
           ...placeStoreOrders(
             ctx,
@@ -176,7 +232,11 @@ export function cartRoutes(api: FastifyInstance, ctx: Ctx): void {
             'stores',
           ),
         );
-        run(db, 'DELETE FROM cart_items WHERE id IN (SELECT value FROM json_each(?))', idList(lines.map((l) => l.id)));
+        run(
+          db,
+          'DELETE FROM cart_items WHERE id IN (SELECT value FROM json_each(?))',
+          idList(lines.map((l) => l.id)),
+        );
       }
       return ids;
     })();

@@ -5,16 +5,34 @@ import { CATEGORIES, LISTING_STATUSES, SALE_TYPES } from '../domain.ts';
 import { optionalUser, requireUser, type AuthUser } from '../lib/auth.ts';
 import { forbidden, invalidField, notFound } from '../lib/errors.ts';
 import { fold, nowIso, round2 } from '../lib/format.ts';
-import { assertImage, removeStoredFile, storeFile, type Input, type UploadedFile } from '../lib/uploads.ts';
+import {
+  assertImage,
+  removeStoredFile,
+  storeFile,
+  type Input,
+  type UploadedFile,
+} from '../lib/uploads.ts';
 import { Validator } from '../lib/validate.ts';
 import { idParam, queryOf, router } from '../http.ts';
-import { findListing, LISTING_SELECT, listingJson, listingsJson, type ListingRow, type StoreRow } from '../views.ts';
+import {
+  findListing,
+  LISTING_SELECT,
+  listingJson,
+  listingsJson,
+  type ListingRow,
+  type StoreRow,
+} from '../views.ts';
 
 const MAX_IMAGES_PER_LISTING = 12;
 const IMAGE_FIELDS = new Set(['images[]', 'images', 'image']);
 
 type ProductRow = { id: number; name: string; category: string; unit: string; created_at: string };
-const productJson = (p: ProductRow) => ({ id: p.id, name: p.name, category: p.category, unit: p.unit });
+const productJson = (p: ProductRow) => ({
+  id: p.id,
+  name: p.name,
+  category: p.category,
+  unit: p.unit,
+});
 
 /** A typed category is matched to its code by code or label, ignoring case and accents. */
 function normaliseCategory(text: string): string {
@@ -47,13 +65,15 @@ export function producerStore(ctx: Ctx, user: AuthUser): StoreRow {
 export function ownedListing(ctx: Ctx, user: AuthUser, id: number): ListingRow {
   const listing = findListing(ctx, id);
   if (!listing) throw notFound('Annonce introuvable.');
-  if (listing.producer_id !== user.id) throw forbidden("Cette annonce n'appartient pas à votre boutique.");
+  if (listing.producer_id !== user.id)
+    throw forbidden("Cette annonce n'appartient pas à votre boutique.");
   return listing;
 }
 
 function imageFiles(input: Input): UploadedFile[] {
   for (const f of input.files) {
-    if (!IMAGE_FIELDS.has(f.fieldname)) throw invalidField(f.fieldname, `Fichier inattendu « ${f.fieldname} ».`);
+    if (!IMAGE_FIELDS.has(f.fieldname))
+      throw invalidField(f.fieldname, `Fichier inattendu « ${f.fieldname} ».`);
   }
   return input.files;
 }
@@ -68,7 +88,10 @@ function saveImages(ctx: Ctx, listingId: number, files: UploadedFile[]): void {
     listingId,
   )!;
   if (existing.n + files.length > MAX_IMAGES_PER_LISTING) {
-    throw invalidField('images', `Une annonce peut avoir au plus ${MAX_IMAGES_PER_LISTING} photos.`);
+    throw invalidField(
+      'images',
+      `Une annonce peut avoir au plus ${MAX_IMAGES_PER_LISTING} photos.`,
+    );
   }
   const paths = files.map((f, i) => storeFile(ctx.uploadsDir, 'listings', f.data, kinds[i]!.ext));
   try {
@@ -98,7 +121,11 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
   r.get('/categories', async () => ok(CATEGORIES));
 
   r.get('/products', async () =>
-    ok(all<ProductRow>(db, 'SELECT * FROM products ORDER BY category, name COLLATE NOCASE, id').map(productJson)),
+    ok(
+      all<ProductRow>(db, 'SELECT * FROM products ORDER BY category, name COLLATE NOCASE, id').map(
+        productJson,
+      ),
+    ),
   );
 
   r.post('/products', async (req, input, reply) => {
@@ -123,7 +150,9 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
       user.id,
       nowIso(),
     );
-    return reply.status(201).send(ok(productJson(one<ProductRow>(db, 'SELECT * FROM products WHERE id = ?', id)!)));
+    return reply
+      .status(201)
+      .send(ok(productJson(one<ProductRow>(db, 'SELECT * FROM products WHERE id = ?', id)!)));
   });
 
   r.get('/listings', async (req) => {
@@ -144,7 +173,8 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
     }
     const storeId = queryText(q, 'store_id');
     if (storeId !== undefined) {
-      if (!/^\d+$/.test(storeId)) throw invalidField('store_id', 'Identifiant de boutique invalide.');
+      if (!/^\d+$/.test(storeId))
+        throw invalidField('store_id', 'Identifiant de boutique invalide.');
       where.push('l.store_id = ?');
       params.push(Number(storeId));
     }
@@ -182,7 +212,10 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
     const store = producerStore(ctx, user);
     const files = imageFiles(input);
     const v = new Validator(input.fields);
-    const productId = v.int('product_id', { required: 'Choisissez un produit.', invalid: 'Produit invalide.' });
+    const productId = v.int('product_id', {
+      required: 'Choisissez un produit.',
+      invalid: 'Produit invalide.',
+    });
     const saleType = v.oneOf('sale_type', SALE_TYPES, {
       required: 'Le type de vente est requis.',
       invalid: 'Type de vente invalide (detail, gros ou sac).',
@@ -208,8 +241,14 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
       max: 1_000_000_000,
       tooSmall: 'La quantité minimum doit être au moins 1.',
     });
-    const threshold = v.int('low_stock_threshold', { invalid: 'Seuil invalide.', min: 0, max: 1_000_000_000 });
-    const status = v.oneOf('status', LISTING_STATUSES, { invalid: 'Statut invalide (disponible ou epuise).' });
+    const threshold = v.int('low_stock_threshold', {
+      invalid: 'Seuil invalide.',
+      min: 0,
+      max: 1_000_000_000,
+    });
+    const status = v.oneOf('status', LISTING_STATUSES, {
+      invalid: 'Statut invalide (disponible ou epuise).',
+    });
     if (productId !== undefined && !one(db, 'SELECT 1 FROM products WHERE id = ?', productId)) {
       v.fail('product_id', 'Ce produit est introuvable dans le catalogue.');
     }
@@ -246,7 +285,9 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
     const listing = ownedListing(ctx, user, idParam(req, 'id', 'Annonce introuvable.'));
     const files = imageFiles(input);
     const v = new Validator(input.fields);
-    const saleType = v.oneOf('sale_type', SALE_TYPES, { invalid: 'Type de vente invalide (detail, gros ou sac).' });
+    const saleType = v.oneOf('sale_type', SALE_TYPES, {
+      invalid: 'Type de vente invalide (detail, gros ou sac).',
+    });
     const quantity = v.int('quantity_available', {
       invalid: 'Quantité invalide.',
       min: 0,
@@ -266,9 +307,16 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
       max: 1_000_000_000,
       tooSmall: 'La quantité minimum doit être au moins 1.',
     });
-    const threshold = v.int('low_stock_threshold', { invalid: 'Seuil invalide.', min: 0, max: 1_000_000_000 });
-    const status = v.oneOf('status', LISTING_STATUSES, { invalid: 'Statut invalide (disponible ou epuise).' });
-    if (v.has('product_id')) v.fail('product_id', "Le produit d'une annonce ne peut pas être changé.");
+    const threshold = v.int('low_stock_threshold', {
+      invalid: 'Seuil invalide.',
+      min: 0,
+      max: 1_000_000_000,
+    });
+    const status = v.oneOf('status', LISTING_STATUSES, {
+      invalid: 'Statut invalide (disponible ou epuise).',
+    });
+    if (v.has('product_id'))
+      v.fail('product_id', "Le produit d'une annonce ne peut pas être changé.");
     v.done();
     files.forEach((f) => assertImage(f, 'images'));
     const newQuantity = quantity ?? listing.quantity_available;
@@ -295,7 +343,11 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
   r.delete('/listings/:id', async (req) => {
     const user = requireUser(db, req, 'producer');
     const listing = ownedListing(ctx, user, idParam(req, 'id', 'Annonce introuvable.'));
-    const paths = all<{ path: string }>(db, 'SELECT path FROM listing_images WHERE listing_id = ?', listing.id);
+    const paths = all<{ path: string }>(
+      db,
+      'SELECT path FROM listing_images WHERE listing_id = ?',
+      listing.id,
+    );
     // Images, favorites and cart lines go with the listing; orders keep their own copy.
     run(db, 'DELETE FROM listings WHERE id = ?', listing.id);
     for (const p of paths) removeStoredFile(ctx.uploadsDir, p.path);
@@ -318,4 +370,3 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
     return { message: 'Image supprimée.' };
   });
 }
-

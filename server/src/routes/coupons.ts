@@ -18,7 +18,13 @@ export function couponRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   r.get('/coupons', async (req) => {
     const store = producerStore(ctx, requireUser(db, req, 'producer'));
-    return ok(all<CouponRow>(db, 'SELECT * FROM coupons WHERE store_id = ? ORDER BY created_at DESC, id DESC', store.id).map(couponJson));
+    return ok(
+      all<CouponRow>(
+        db,
+        'SELECT * FROM coupons WHERE store_id = ? ORDER BY created_at DESC, id DESC',
+        store.id,
+      ).map(couponJson),
+    );
   });
 
   r.post('/coupons', async (req, input, reply) => {
@@ -27,7 +33,10 @@ export function couponRoutes(api: FastifyInstance, ctx: Ctx): void {
     const code = v.text('code', { required: 'Le code est requis.', max: 30 });
     if (code !== undefined && !CODE.test(code)) {
       v.fail('code', 'Le code doit faire 3 à 30 caractères : lettres, chiffres, tirets.');
-    } else if (code !== undefined && one(db, 'SELECT 1 FROM coupons WHERE store_id = ? AND code = ?', store.id, code)) {
+    } else if (
+      code !== undefined &&
+      one(db, 'SELECT 1 FROM coupons WHERE store_id = ? AND code = ?', store.id, code)
+    ) {
       v.fail('code', 'Vous avez déjà un coupon avec ce code.');
     }
     const type = v.oneOf('type', ['percentage', 'fixed'] as const, {
@@ -41,10 +50,21 @@ export function couponRoutes(api: FastifyInstance, ctx: Ctx): void {
       exclusiveMin: true,
       max: type === 'percentage' ? 100 : 1_000_000_000,
       tooSmall: 'La réduction doit être supérieure à 0.',
-      tooLarge: type === 'percentage' ? 'Une réduction en pourcentage ne peut pas dépasser 100 %.' : 'Valeur trop élevée.',
+      tooLarge:
+        type === 'percentage'
+          ? 'Une réduction en pourcentage ne peut pas dépasser 100 %.'
+          : 'Valeur trop élevée.',
     });
-    const maxUses = v.int('max_uses', { invalid: "Le nombre d'utilisations doit être un entier.", min: 1, max: 1_000_000 });
-    const minOrder = v.number('min_order_amount', { invalid: 'Montant minimum invalide.', min: 0, max: 1_000_000_000_000 });
+    const maxUses = v.int('max_uses', {
+      invalid: "Le nombre d'utilisations doit être un entier.",
+      min: 1,
+      max: 1_000_000,
+    });
+    const minOrder = v.number('min_order_amount', {
+      invalid: 'Montant minimum invalide.',
+      min: 0,
+      max: 1_000_000_000_000,
+    });
     const expiresAt = v.dateTime('expires_at');
     v.done();
     const id = insert(
@@ -67,10 +87,15 @@ export function couponRoutes(api: FastifyInstance, ctx: Ctx): void {
     const store = producerStore(ctx, requireUser(db, req, 'producer'));
     const coupon = byId(idParam(req, 'id', 'Coupon introuvable.'));
     if (!coupon) throw notFound('Coupon introuvable.');
-    if (coupon.store_id !== store.id) throw forbidden("Ce coupon n'appartient pas à votre boutique.");
+    if (coupon.store_id !== store.id)
+      throw forbidden("Ce coupon n'appartient pas à votre boutique.");
     const v = new Validator(input.fields);
     const isActive = v.bool('is_active', { invalid: '« is_active » doit valoir true ou false.' });
-    const maxUses = v.int('max_uses', { invalid: "Le nombre d'utilisations doit être un entier.", min: 1, max: 1_000_000 });
+    const maxUses = v.int('max_uses', {
+      invalid: "Le nombre d'utilisations doit être un entier.",
+      min: 1,
+      max: 1_000_000,
+    });
     const minOrder = v.number('min_order_amount', { invalid: 'Montant minimum invalide.', min: 0 });
     const expiresAt = v.dateTime('expires_at');
     v.done();

@@ -39,13 +39,28 @@ export function favoriteRoutes(api: FastifyInstance, ctx: Ctx): void {
   r.post('/favorites', async (req, input, reply) => {
     const user = requireUser(db, req, 'buyer');
     const v = new Validator(input.fields);
-    const listingId = v.int('listing_id', { required: "L'annonce est requise.", invalid: 'Annonce invalide.' });
-    if (listingId !== undefined && !findListing(ctx, listingId)) v.fail('listing_id', 'Annonce introuvable.');
+    const listingId = v.int('listing_id', {
+      required: "L'annonce est requise.",
+      invalid: 'Annonce invalide.',
+    });
+    if (listingId !== undefined && !findListing(ctx, listingId))
+      v.fail('listing_id', 'Annonce introuvable.');
     v.done();
-    const existed = one(db, 'SELECT 1 FROM favorites WHERE user_id = ? AND listing_id = ?', user.id, listingId);
+    const existed = one(
+      db,
+      'SELECT 1 FROM favorites WHERE user_id = ? AND listing_id = ?',
+      user.id,
+      listingId,
+    );
     // Adding a favorite twice keeps one.
     if (!existed) {
-      run(db, 'INSERT INTO favorites (user_id, listing_id, created_at) VALUES (?, ?, ?)', user.id, listingId, nowIso());
+      run(
+        db,
+        'INSERT INTO favorites (user_id, listing_id, created_at) VALUES (?, ?, ?)',
+        user.id,
+        listingId,
+        nowIso(),
+      );
     }
     return reply.status(existed ? 200 : 201).send(ok(favoritesOf(user.id, listingId)[0]));
   });

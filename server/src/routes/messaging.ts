@@ -38,7 +38,11 @@ export function messagingRoutes(api: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
 
   const conversationJson = (c: ConversationRow, viewer: AuthUser) => {
-    const last = one<MessageRow>(db, 'SELECT * FROM messages WHERE conversation_id = ? ORDER BY id DESC LIMIT 1', c.id);
+    const last = one<MessageRow>(
+      db,
+      'SELECT * FROM messages WHERE conversation_id = ? ORDER BY id DESC LIMIT 1',
+      c.id,
+    );
     const unread = one<{ n: number }>(
       db,
       'SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND sender_id != ? AND read_at IS NULL AND deleted_at IS NULL',
@@ -73,7 +77,8 @@ export function messagingRoutes(api: FastifyInstance, ctx: Ctx): void {
   const participantConversation = (user: AuthUser, id: number) => {
     const c = one<ConversationRow>(db, `${CONVERSATION_SELECT} WHERE c.id = ?`, id);
     if (!c) throw notFound('Discussion introuvable.');
-    if (c.buyer_id !== user.id && c.store_user_id !== user.id) throw forbidden('Cette discussion ne vous concerne pas.');
+    if (c.buyer_id !== user.id && c.store_user_id !== user.id)
+      throw forbidden('Cette discussion ne vous concerne pas.');
     return c;
   };
 
@@ -92,14 +97,31 @@ export function messagingRoutes(api: FastifyInstance, ctx: Ctx): void {
   r.post('/conversations', async (req, input, reply) => {
     const user = requireUser(db, req, 'buyer');
     const v = new Validator(input.fields);
-    const storeId = v.int('store_id', { required: 'La boutique est requise.', invalid: 'Boutique invalide.' });
+    const storeId = v.int('store_id', {
+      required: 'La boutique est requise.',
+      invalid: 'Boutique invalide.',
+    });
     v.done();
     const store = one<StoreRow>(db, 'SELECT * FROM stores WHERE id = ?', storeId);
     if (!store) throw invalidField('store_id', 'Boutique introuvable.');
-    if (store.user_id === user.id) throw forbidden('Vous ne pouvez pas écrire à votre propre boutique.');
-    const existing = one<{ id: number }>(db, 'SELECT id FROM conversations WHERE buyer_id = ? AND store_id = ?', user.id, store.id);
+    if (store.user_id === user.id)
+      throw forbidden('Vous ne pouvez pas écrire à votre propre boutique.');
+    const existing = one<{ id: number }>(
+      db,
+      'SELECT id FROM conversations WHERE buyer_id = ? AND store_id = ?',
+      user.id,
+      store.id,
+    );
     // One conversation per buyer and store: opening it again returns the same one.
-    const id = existing?.id ?? insert(db, 'INSERT INTO conversations (buyer_id, store_id, created_at) VALUES (?, ?, ?)', user.id, store.id, nowIso());
+    const id =
+      existing?.id ??
+      insert(
+        db,
+        'INSERT INTO conversations (buyer_id, store_id, created_at) VALUES (?, ?, ?)',
+        user.id,
+        store.id,
+        nowIso(),
+      );
     const c = one<ConversationRow>(db, `${CONVERSATION_SELECT} WHERE c.id = ?`, id)!;
     return reply.status(existing ? 200 : 201).send(ok(conversationJson(c, user)));
   });
@@ -123,7 +145,12 @@ export function messagingRoutes(api: FastifyInstance, ctx: Ctx): void {
       c.id,
       user.id,
     );
-    const messages = all<MessageRow>(db, 'SELECT * FROM messages WHERE conversation_id = ? AND id > ? ORDER BY id', c.id, afterId);
+    const messages = all<MessageRow>(
+      db,
+      'SELECT * FROM messages WHERE conversation_id = ? AND id > ? ORDER BY id',
+      c.id,
+      afterId,
+    );
     return ok(messages.map((m) => messageJson(m, user)));
   });
 
@@ -150,17 +177,25 @@ export function messagingRoutes(api: FastifyInstance, ctx: Ctx): void {
       run(db, 'UPDATE conversations SET last_message_at = ? WHERE id = ?', now, c.id);
       return newId;
     })();
-    return reply.status(201).send(ok(messageJson(one<MessageRow>(db, 'SELECT * FROM messages WHERE id = ?', id)!, user)));
+    return reply
+      .status(201)
+      .send(ok(messageJson(one<MessageRow>(db, 'SELECT * FROM messages WHERE id = ?', id)!, user)));
   });
 
   r.delete('/messages/:id', async (req) => {
     const user = requireUser(db, req);
-    const m = one<MessageRow>(db, 'SELECT * FROM messages WHERE id = ?', idParam(req, 'id', 'Message introuvable.'));
+    const m = one<MessageRow>(
+      db,
+      'SELECT * FROM messages WHERE id = ?',
+      idParam(req, 'id', 'Message introuvable.'),
+    );
     if (!m) throw notFound('Message introuvable.');
     participantConversation(user, m.conversation_id);
-    if (m.sender_id !== user.id) throw forbidden('Vous ne pouvez supprimer que vos propres messages.');
+    if (m.sender_id !== user.id)
+      throw forbidden('Vous ne pouvez supprimer que vos propres messages.');
     // The message stays in the thread, marked deleted and without its text.
-    if (!m.deleted_at) run(db, 'UPDATE messages SET body = NULL, deleted_at = ? WHERE id = ?', nowIso(), m.id);
+    if (!m.deleted_at)
+      run(db, 'UPDATE messages SET body = NULL, deleted_at = ? WHERE id = ?', nowIso(), m.id);
     return ok(messageJson(one<MessageRow>(db, 'SELECT * FROM messages WHERE id = ?', m.id)!, user));
   });
 }

@@ -41,7 +41,12 @@ export function notificationRoutes(api: FastifyInstance, ctx: Ctx): void {
   // Registered before "/:id/read" so that "read-all" is never taken for an id.
   r.post('/notifications/read-all', async (req) => {
     const user = requireUser(db, req);
-    run(db, 'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL', nowIso(), user.id);
+    run(
+      db,
+      'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
+      nowIso(),
+      user.id,
+    );
     return { message: 'Toutes les notifications sont marquées comme lues.' };
   });
 
@@ -50,8 +55,10 @@ export function notificationRoutes(api: FastifyInstance, ctx: Ctx): void {
     const id = (req.params as Record<string, string>)['id'] ?? '';
     const n = one<NotificationRow>(db, 'SELECT * FROM notifications WHERE id = ?', id);
     if (!n) throw notFound('Notification introuvable.');
-    if (n.user_id !== user.id) throw forbidden("Cette notification ne vous est pas destinée.");
+    if (n.user_id !== user.id) throw forbidden('Cette notification ne vous est pas destinée.');
     if (!n.read_at) run(db, 'UPDATE notifications SET read_at = ? WHERE id = ?', nowIso(), n.id);
-    return ok(notificationJson(one<NotificationRow>(db, 'SELECT * FROM notifications WHERE id = ?', n.id)!));
+    return ok(
+      notificationJson(one<NotificationRow>(db, 'SELECT * FROM notifications WHERE id = ?', n.id)!),
+    );
   });
 }

@@ -9,15 +9,31 @@ import { assertImage, storeFile } from '../lib/uploads.ts';
 import { Validator } from '../lib/validate.ts';
 import { idParam, queryOf, router } from '../http.ts';
 import { renderInvoice } from '../services/invoice.ts';
-import { applyStep, notify, partyOf, placeStoreOrders, setStatus, statusLabel, type Step } from '../services/orders.ts';
-import { findListing, ordersJson, proofJson, type OrderRow, type ProofRow, type StoreRow } from '../views.ts';
+import {
+  applyStep,
+  notify,
+  partyOf,
+  placeStoreOrders,
+  setStatus,
+  statusLabel,
+  type Step,
+} from '../services/orders.ts';
+import {
+  findListing,
+  ordersJson,
+  proofJson,
+  type OrderRow,
+  type ProofRow,
+  type StoreRow,
+} from '../views.ts';
 
 export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
   const r = router(api);
   const db = ctx.db;
 
   const orderJson = (order: OrderRow, viewer: AuthUser) => ordersJson(ctx, [order], viewer.id)[0]!;
-  const findOrder = (id: number) => one<OrderRow>(db, 'SELECT * FROM store_orders WHERE id = ?', id);
+  const findOrder = (id: number) =>
+    one<OrderRow>(db, 'SELECT * FROM store_orders WHERE id = ?', id);
 
   /** The order of the path, readable by its buyer and by its store's producer only. */
   const visibleOrder = (req: FastifyRequest, user: AuthUser) => {
@@ -46,14 +62,22 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
           Number(buyerIdText),
         );
       } else {
-        orders = all<OrderRow>(db, 'SELECT * FROM store_orders WHERE store_id = ? ORDER BY created_at DESC, id DESC', store.id);
+        orders = all<OrderRow>(
+          db,
+          'SELECT * FROM store_orders WHERE store_id = ? ORDER BY created_at DESC, id DESC',
+          store.id,
+        );
       }
     } else {
       // A buyer sees his own orders; naming another buyer is not his to ask.
       if (buyerIdText !== undefined && buyerIdText !== String(user.id)) {
-        throw forbidden("Vous ne pouvez consulter que vos propres commandes.");
+        throw forbidden('Vous ne pouvez consulter que vos propres commandes.');
       }
-      orders = all<OrderRow>(db, 'SELECT * FROM store_orders WHERE buyer_id = ? ORDER BY created_at DESC, id DESC', user.id);
+      orders = all<OrderRow>(
+        db,
+        'SELECT * FROM store_orders WHERE buyer_id = ? ORDER BY created_at DESC, id DESC',
+        user.id,
+      );
     }
     return ok(ordersJson(ctx, orders, user.id));
   });
@@ -61,7 +85,10 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
   r.post('/store-orders', async (req, input, reply) => {
     const user = requireUser(db, req, 'buyer');
     const v = new Validator(input.fields);
-    const listingId = v.int('listing_id', { required: "L'annonce est requise.", invalid: 'Annonce invalide.' });
+    const listingId = v.int('listing_id', {
+      required: "L'annonce est requise.",
+      invalid: 'Annonce invalide.',
+    });
     const quantity = v.int('quantity', {
       required: 'La quantité est requise.',
       invalid: 'Quantité invalide.',
@@ -86,7 +113,11 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
         ctx,
         user,
         [{ listing, quantity: quantity! }],
-        { fulfillmentType: fulfillmentType!, deliveryAddress: address ?? null, couponCode: couponCode || null },
+        {
+          fulfillmentType: fulfillmentType!,
+          deliveryAddress: address ?? null,
+          couponCode: couponCode || null,
+        },
         'quantity',
       ),
     )();
@@ -116,27 +147,40 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
   r.post('/store-orders/:id/payment-proofs', async (req, input, reply) => {
     const user = requireUser(db, req);
     const order = visibleOrder(req, user);
-    if (order.buyer_id !== user.id) throw forbidden("Seul l'acheteur peut déclarer le paiement de sa commande.");
+    if (order.buyer_id !== user.id)
+      throw forbidden("Seul l'acheteur peut déclarer le paiement de sa commande.");
     if (order.fulfillment_type !== 'livraison') {
-      throw unprocessable("Une commande en retrait se paie sur place : aucune preuve de paiement n'est attendue.");
+      throw unprocessable(
+        "Une commande en retrait se paie sur place : aucune preuve de paiement n'est attendue.",
+      );
     }
     if (order.status !== 'en_attente_paiement') {
-      throw unprocessable(`Le paiement ne peut plus être déclaré : la commande est au statut « ${statusLabel(order.status)} ».`);
+      throw unprocessable(
+        `Le paiement ne peut plus être déclaré : la commande est au statut « ${statusLabel(order.status)} ».`,
+      );
     }
     const v = new Validator(input.fields);
     const method = v.oneOf('method', PAYMENT_METHODS, {
       required: 'Le moyen de paiement est requis.',
       invalid: 'Moyen de paiement invalide (orange, moov ou wave).',
     });
-    const reference = v.text('reference', { required: 'La référence de la transaction est requise.', max: 100 });
+    const reference = v.text('reference', {
+      required: 'La référence de la transaction est requise.',
+      max: 100,
+    });
     for (const f of input.files) {
-      if (f.fieldname !== 'screenshot') v.fail(f.fieldname, `Fichier inattendu « ${f.fieldname} ».`);
+      if (f.fieldname !== 'screenshot')
+        v.fail(f.fieldname, `Fichier inattendu « ${f.fieldname} ».`);
     }
-    if (input.files.filter((f) => f.fieldname === 'screenshot').length > 1) v.fail('screenshot', 'Une seule capture par paiement.');
+    if (input.files.filter((f) => f.fieldname === 'screenshot').length > 1)
+      v.fail('screenshot', 'Une seule capture par paiement.');
     v.done();
     const screenshot = input.files.find((f) => f.fieldname === 'screenshot');
     const kind = screenshot ? assertImage(screenshot, 'screenshot') : undefined;
-    const path = screenshot && kind ? storeFile(ctx.uploadsDir, 'payment-proofs', screenshot.data, kind.ext) : null;
+    const path =
+      screenshot && kind
+        ? storeFile(ctx.uploadsDir, 'payment-proofs', screenshot.data, kind.ext)
+        : null;
     const proofId = db.transaction(() => {
       const now = nowIso();
       const id = insert(
@@ -149,7 +193,14 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
         path,
         now,
       );
-      setStatus(db, order, 'paiement_declare', user.id, `Paiement déclaré : ${PAYMENT_METHOD_LABELS[method!]}, réf. ${reference}`, now);
+      setStatus(
+        db,
+        order,
+        'paiement_declare',
+        user.id,
+        `Paiement déclaré : ${PAYMENT_METHOD_LABELS[method!]}, réf. ${reference}`,
+        now,
+      );
       const store = one<StoreRow>(db, 'SELECT * FROM stores WHERE id = ?', order.store_id)!;
       notify(
         db,
@@ -161,17 +212,29 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
       );
       return id;
     })();
-    return reply.status(201).send(ok(proofJson(one<ProofRow>(db, 'SELECT * FROM payment_proofs WHERE id = ?', proofId)!)));
+    return reply
+      .status(201)
+      .send(
+        ok(proofJson(one<ProofRow>(db, 'SELECT * FROM payment_proofs WHERE id = ?', proofId)!)),
+      );
   });
 
   const reviewProof = (decision: 'confirme' | 'rejete') => async (req: FastifyRequest) => {
     const user = requireUser(db, req);
-    const proof = one<ProofRow>(db, 'SELECT * FROM payment_proofs WHERE id = ?', idParam(req, 'id', 'Preuve de paiement introuvable.'));
+    const proof = one<ProofRow>(
+      db,
+      'SELECT * FROM payment_proofs WHERE id = ?',
+      idParam(req, 'id', 'Preuve de paiement introuvable.'),
+    );
     if (!proof) throw notFound('Preuve de paiement introuvable.');
     const order = findOrder(proof.store_order_id)!;
     const party = partyOf(db, user, order);
     if (party !== 'producer') {
-      throw forbidden(party ? 'Seul le vendeur peut valider ou refuser un paiement.' : 'Cette commande ne vous concerne pas.');
+      throw forbidden(
+        party
+          ? 'Seul le vendeur peut valider ou refuser un paiement.'
+          : 'Cette commande ne vous concerne pas.',
+      );
     }
     if (proof.confirmation_status !== 'en_attente' || order.status !== 'paiement_declare') {
       throw unprocessable(
@@ -190,7 +253,14 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
       );
       if (decision === 'confirme') {
         setStatus(db, order, 'confirmee', user.id, 'Paiement confirmé par le vendeur', now);
-        notify(db, order.buyer_id, 'payment_confirmed', `Votre paiement pour la commande ${order.payment_code} a été confirmé.`, order.id, now);
+        notify(
+          db,
+          order.buyer_id,
+          'payment_confirmed',
+          `Votre paiement pour la commande ${order.payment_code} a été confirmé.`,
+          order.id,
+          now,
+        );
       } else {
         setStatus(db, order, 'refusee', user.id, 'Paiement refusé par le vendeur', now);
         notify(
@@ -215,8 +285,16 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
       throw unprocessable("La facture n'est disponible qu'une fois la commande terminée.");
     }
     const store = one<StoreRow>(db, 'SELECT * FROM stores WHERE id = ?', order.store_id)!;
-    const buyer = one<{ name: string; phone: string }>(db, 'SELECT name, phone FROM users WHERE id = ?', order.buyer_id)!;
-    const proof = one<ProofRow>(db, 'SELECT * FROM payment_proofs WHERE store_order_id = ? ORDER BY id DESC LIMIT 1', order.id);
+    const buyer = one<{ name: string; phone: string }>(
+      db,
+      'SELECT name, phone FROM users WHERE id = ?',
+      order.buyer_id,
+    )!;
+    const proof = one<ProofRow>(
+      db,
+      'SELECT * FROM payment_proofs WHERE store_order_id = ? ORDER BY id DESC LIMIT 1',
+      order.id,
+    );
     const pdf = await renderInvoice({ order, store, buyer, proof });
     return reply
       .header('Content-Type', 'application/pdf')

@@ -10,7 +10,14 @@ import { idParam, queryOf, router } from '../http.ts';
 import { notify } from '../services/orders.ts';
 import { computeStats, parseStatsRange } from '../services/stats.ts';
 import { producerStore } from './catalog.ts';
-import { REVIEW_SELECT, reviewJson, storeJson, type OrderRow, type ReviewRow, type StoreRow } from '../views.ts';
+import {
+  REVIEW_SELECT,
+  reviewJson,
+  storeJson,
+  type OrderRow,
+  type ReviewRow,
+  type StoreRow,
+} from '../views.ts';
 
 const NUMBER = /^\+?[\d\s.-]{4,20}$/;
 
@@ -43,7 +50,11 @@ export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
   };
 
   r.get('/stores/:id', async (req) => {
-    const store = one<StoreRow>(db, 'SELECT * FROM stores WHERE id = ?', idParam(req, 'id', 'Boutique introuvable.'));
+    const store = one<StoreRow>(
+      db,
+      'SELECT * FROM stores WHERE id = ?',
+      idParam(req, 'id', 'Boutique introuvable.'),
+    );
     if (!store) throw notFound('Boutique introuvable.');
     return ok(profileJson(store));
   });
@@ -58,7 +69,8 @@ export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
     ] as const) {
       const v = q[key];
       if (v === undefined || v === '') continue;
-      if (typeof v !== 'string' || !/^\d+$/.test(v)) throw invalidField(key, `Paramètre « ${key} » invalide.`);
+      if (typeof v !== 'string' || !/^\d+$/.test(v))
+        throw invalidField(key, `Paramètre « ${key} » invalide.`);
       where.push(`${column} = ?`);
       params.push(Number(v));
     }
@@ -73,7 +85,10 @@ export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
   r.post('/reviews', async (req, input, reply) => {
     const user = requireUser(db, req, 'buyer');
     const v = new Validator(input.fields);
-    const orderId = v.int('store_order_id', { required: 'La commande est requise.', invalid: 'Commande invalide.' });
+    const orderId = v.int('store_order_id', {
+      required: 'La commande est requise.',
+      invalid: 'Commande invalide.',
+    });
     const rating = v.int('rating', {
       required: 'La note est requise.',
       invalid: 'La note doit être un nombre entier de 1 à 5.',
@@ -86,8 +101,10 @@ export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
     v.done();
     const order = one<OrderRow>(db, 'SELECT * FROM store_orders WHERE id = ?', orderId);
     if (!order) throw invalidField('store_order_id', 'Commande introuvable.');
-    if (order.buyer_id !== user.id) throw forbidden("Seul l'acheteur de cette commande peut la noter.");
-    if (order.status !== 'terminee') throw unprocessable('Vous pourrez laisser un avis une fois la commande terminée.');
+    if (order.buyer_id !== user.id)
+      throw forbidden("Seul l'acheteur de cette commande peut la noter.");
+    if (order.status !== 'terminee')
+      throw unprocessable('Vous pourrez laisser un avis une fois la commande terminée.');
     if (one(db, 'SELECT 1 FROM reviews WHERE store_order_id = ?', order.id)) {
       throw unprocessable('Vous avez déjà laissé un avis pour cette commande.');
     }
@@ -106,22 +123,34 @@ export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
         now,
       );
       const store = one<StoreRow>(db, 'SELECT * FROM stores WHERE id = ?', order.store_id)!;
-      notify(db, store.user_id, 'review_received', `${user.name} a laissé un avis ${rating}/5 sur la commande ${order.payment_code}.`, order.id, now);
+      notify(
+        db,
+        store.user_id,
+        'review_received',
+        `${user.name} a laissé un avis ${rating}/5 sur la commande ${order.payment_code}.`,
+        order.id,
+        now,
+      );
       return newId;
     })();
-    return reply.status(201).send(ok(reviewJson(one<ReviewRow>(db, `${REVIEW_SELECT} WHERE r.id = ?`, id)!)));
+    return reply
+      .status(201)
+      .send(ok(reviewJson(one<ReviewRow>(db, `${REVIEW_SELECT} WHERE r.id = ?`, id)!)));
   });
 
-  r.get('/store', async (req) => ok(storeJson(producerStore(ctx, requireUser(db, req, 'producer')))));
+  r.get('/store', async (req) =>
+    ok(storeJson(producerStore(ctx, requireUser(db, req, 'producer')))),
+  );
 
   r.patch('/store/payment-numbers', async (req, input) => {
     const store = producerStore(ctx, requireUser(db, req, 'producer'));
     const v = new Validator(input.fields);
-    const next: Record<'orange_money_number' | 'moov_money_number' | 'wave_number', string | null> = {
-      orange_money_number: store.orange_money_number,
-      moov_money_number: store.moov_money_number,
-      wave_number: store.wave_number,
-    };
+    const next: Record<'orange_money_number' | 'moov_money_number' | 'wave_number', string | null> =
+      {
+        orange_money_number: store.orange_money_number,
+        moov_money_number: store.moov_money_number,
+        wave_number: store.wave_number,
+      };
     for (const key of Object.keys(next) as (keyof typeof next)[]) {
       if (!(key in input.fields)) continue; // a number left out is kept
       if (input.fields[key] === null) {
@@ -129,7 +158,8 @@ export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
         continue;
       }
       const value = v.text(key, { max: 20, invalid: 'Le numéro doit être un texte.' });
-      if (value !== undefined && value !== '' && !NUMBER.test(value)) v.fail(key, 'Numéro invalide.');
+      if (value !== undefined && value !== '' && !NUMBER.test(value))
+        v.fail(key, 'Numéro invalide.');
       next[key] = value ? value : null;
     }
     if (!v.failed && !next.orange_money_number && !next.moov_money_number && !next.wave_number) {
@@ -151,7 +181,11 @@ export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
     const store = producerStore(ctx, requireUser(db, req, 'producer'));
     const files: string[] = [];
     db.transaction(() => {
-      const orderIds = all<{ id: number }>(db, 'SELECT id FROM store_orders WHERE store_id = ?', store.id).map((o) => o.id);
+      const orderIds = all<{ id: number }>(
+        db,
+        'SELECT id FROM store_orders WHERE store_id = ?',
+        store.id,
+      ).map((o) => o.id);
       const ids = idList(orderIds);
       files.push(
         ...all<{ path: string }>(
@@ -168,7 +202,11 @@ export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
           .filter((p): p is string => p !== null),
       );
       // Notifications that point to the removed orders would lead nowhere.
-      run(db, 'DELETE FROM notifications WHERE store_order_id IN (SELECT value FROM json_each(?))', ids);
+      run(
+        db,
+        'DELETE FROM notifications WHERE store_order_id IN (SELECT value FROM json_each(?))',
+        ids,
+      );
       run(db, 'DELETE FROM reviews WHERE store_id = ?', store.id);
       run(db, 'DELETE FROM store_orders WHERE store_id = ?', store.id); // history and proofs follow
       run(db, 'DELETE FROM coupons WHERE store_id = ?', store.id);
@@ -202,7 +240,8 @@ export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
        GROUP BY o.buyer_id ORDER BY last_order_at DESC`,
       store.id,
     );
-    return ok(rows.map((c) => ({ ...c, total_spent: Math.round((c.total_spent ?? 0) * 100) / 100 })));
+    return ok(
+      rows.map((c) => ({ ...c, total_spent: Math.round((c.total_spent ?? 0) * 100) / 100 })),
+    );
   });
 }
-

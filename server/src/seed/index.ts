@@ -8,8 +8,19 @@ import { storeFile } from '../lib/uploads.ts';
 import { DEMO_IMAGES_DIR } from '../paths.ts';
 import { addHistory, discountFor, newPaymentCode, notify } from '../services/orders.ts';
 import { uniqueSlug } from '../routes/auth.ts';
-import { ADDRESSES, BUYERS, CART, CONVERSATIONS, COUPONS, DEMO_PASSWORD, FAVORITES, LISTINGS, ORDERS, PRODUCERS, PRODUCTS } from './data.ts';
-
+import {
+  ADDRESSES,
+  BUYERS,
+  CART,
+  CONVERSATIONS,
+  COUPONS,
+  DEMO_PASSWORD,
+  FAVORITES,
+  LISTINGS,
+  ORDERS,
+  PRODUCERS,
+  PRODUCTS,
+} from './data.ts';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -19,7 +30,14 @@ function demoPasswordHash(): string {
   const salt = crypto.randomBytes(16);
   const cost = { N: 16384, r: 8, p: 1 };
   const hash = crypto.scryptSync(DEMO_PASSWORD, salt, 64, cost);
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
+  return [
+    'scrypt',
+    cost.N,
+    cost.r,
+    cost.p,
+    salt.toString('base64url'),
+    hash.toString('base64url'),
+  ].join('$');
 }
 
 const STEP_NOTES: Record<string, string> = {
@@ -109,11 +127,27 @@ export function seedDemoData(ctx: Ctx): void {
 
     const products = new Map<string, { id: number; name: string; unit: string }>();
     for (const [key, name, category, unit] of PRODUCTS) {
-      const id = insert(db, 'INSERT INTO products (name, category, unit, created_by, created_at) VALUES (?, ?, ?, NULL, ?)', name, category, unit, created);
+      const id = insert(
+        db,
+        'INSERT INTO products (name, category, unit, created_by, created_at) VALUES (?, ?, ?, NULL, ?)',
+        name,
+        category,
+        unit,
+        created,
+      );
       products.set(key, { id, name, unit });
     }
 
-    const listings = new Map<string, { id: number; storeKey: string; price: number; sale: string; product: { name: string; unit: string } }>();
+    const listings = new Map<
+      string,
+      {
+        id: number;
+        storeKey: string;
+        price: number;
+        sale: string;
+        product: { name: string; unit: string };
+      }
+    >();
     for (const l of LISTINGS) {
       const product = products.get(l.product)!;
       const store = stores.get(l.store)!;
@@ -208,8 +242,24 @@ export function seedDemoData(ctx: Ctx): void {
       );
       const readBefore = now - 1.5 * DAY; // older notifications have been read
       const notifyAt = (userId: number, type: string, message: string, when: string) =>
-        notify(db, userId, type, message, orderId, when, Date.parse(when) < readBefore ? when : null);
-      addHistory(db, orderId, null, 'en_attente_paiement', buyerId, 'Commande passée', new Date(createdAt).toISOString());
+        notify(
+          db,
+          userId,
+          type,
+          message,
+          orderId,
+          when,
+          Date.parse(when) < readBefore ? when : null,
+        );
+      addHistory(
+        db,
+        orderId,
+        null,
+        'en_attente_paiement',
+        buyerId,
+        'Commande passée',
+        new Date(createdAt).toISOString(),
+      );
       notifyAt(
         store.userId,
         'order_created',
@@ -218,9 +268,25 @@ export function seedDemoData(ctx: Ctx): void {
       );
       let previous = 'en_attente_paiement';
       o.path.forEach((to, i) => {
-        const byBuyer = to === 'paiement_declare' || to === 'annulee' || (to === 'terminee' && o.type === 'livraison');
-        addHistory(db, orderId, previous, to, byBuyer ? buyerId : store.userId, STEP_NOTES[to] ?? null, stepAt(i));
-        notifyAt(byBuyer ? store.userId : buyerId, to === 'paiement_declare' ? 'payment_declared' : 'order_status_changed', STEP_MESSAGES[to]!(code), stepAt(i));
+        const byBuyer =
+          to === 'paiement_declare' ||
+          to === 'annulee' ||
+          (to === 'terminee' && o.type === 'livraison');
+        addHistory(
+          db,
+          orderId,
+          previous,
+          to,
+          byBuyer ? buyerId : store.userId,
+          STEP_NOTES[to] ?? null,
+          stepAt(i),
+        );
+        notifyAt(
+          byBuyer ? store.userId : buyerId,
+          to === 'paiement_declare' ? 'payment_declared' : 'order_status_changed',
+          STEP_MESSAGES[to]!(code),
+          stepAt(i),
+        );
         previous = to;
       });
       if (o.proof) {
@@ -298,7 +364,13 @@ export function seedDemoData(ctx: Ctx): void {
       );
     }
     for (const [buyer, listing] of FAVORITES) {
-      insert(db, 'INSERT INTO favorites (user_id, listing_id, created_at) VALUES (?, ?, ?)', users.get(buyer), listings.get(listing)!.id, at(3));
+      insert(
+        db,
+        'INSERT INTO favorites (user_id, listing_id, created_at) VALUES (?, ?, ?)',
+        users.get(buyer),
+        listings.get(listing)!.id,
+        at(3),
+      );
     }
     CART.forEach(([buyer, listing, quantity], i) => {
       insert(

@@ -45,11 +45,19 @@ export async function renderInvoice({ order, store, buyer, proof }: InvoiceData)
 
   doc.fillColor(GREEN).font('Helvetica-Bold').fontSize(24).text('Velimo', left, 50);
   doc.fillColor(MUTED).font('Helvetica').fontSize(10).text('Le marché agricole, en confiance.');
-  doc.fillColor(INK).font('Helvetica-Bold').fontSize(18).text('FACTURE', left, 50, { width, align: 'right' });
+  doc
+    .fillColor(INK)
+    .font('Helvetica-Bold')
+    .fontSize(18)
+    .text('FACTURE', left, 50, { width, align: 'right' });
   doc.font('Helvetica').fontSize(10).fillColor(MUTED);
   doc.text(`Commande ${order.payment_code}`, { width, align: 'right' });
   doc.text(`Date de commande : ${frDate(order.created_at)}`, { width, align: 'right' });
-  if (order.completed_at) doc.text(`Date de livraison ou retrait : ${frDate(order.completed_at)}`, { width, align: 'right' });
+  if (order.completed_at)
+    doc.text(`Date de livraison ou retrait : ${frDate(order.completed_at)}`, {
+      width,
+      align: 'right',
+    });
 
   const partiesTop = 140;
   doc.fillColor(GREEN).font('Helvetica-Bold').fontSize(11).text('Vendeur', left, partiesTop);
@@ -68,9 +76,12 @@ export async function renderInvoice({ order, store, buyer, proof }: InvoiceData)
   doc.fillColor(INK).font('Helvetica').fontSize(10);
   doc.text(buyer.name, right, partiesTop + 16, { width: width / 2 - 10 });
   doc.text(`Tél. ${buyer.phone}`, { width: width / 2 - 10 });
-  doc.text(order.fulfillment_type === 'livraison' ? 'Mode : livraison' : 'Mode : retrait en boutique', {
-    width: width / 2 - 10,
-  });
+  doc.text(
+    order.fulfillment_type === 'livraison' ? 'Mode : livraison' : 'Mode : retrait en boutique',
+    {
+      width: width / 2 - 10,
+    },
+  );
   if (order.fulfillment_type === 'livraison' && order.delivery_address) {
     doc.text(`Adresse : ${order.delivery_address}`, { width: width / 2 - 10 });
   }
@@ -98,20 +109,30 @@ export async function renderInvoice({ order, store, buyer, proof }: InvoiceData)
   ];
   cols.forEach((c, i) => doc.text(cells[i]!, c.x + 4, y, { width: c.w - 8, align: c.align }));
   y += 28;
-  doc.moveTo(left, y).lineTo(left + width, y).strokeColor('#DCD3C4').stroke();
+  doc
+    .moveTo(left, y)
+    .lineTo(left + width, y)
+    .strokeColor('#DCD3C4')
+    .stroke();
   y += 12;
 
   const totalsX = left + width / 2;
   const totalsW = width / 2;
   const line = (label: string, value: string, bold = false) => {
-    doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(bold ? 12 : 10).fillColor(INK);
+    doc
+      .font(bold ? 'Helvetica-Bold' : 'Helvetica')
+      .fontSize(bold ? 12 : 10)
+      .fillColor(INK);
     doc.text(label, totalsX, y, { width: totalsW / 2 });
     doc.text(value, totalsX + totalsW / 2, y, { width: totalsW / 2, align: 'right' });
     y += bold ? 22 : 18;
   };
   line('Sous-total', formatFcfa(order.subtotal_amount));
   if (order.discount_amount > 0) {
-    line(order.coupon_code ? `Remise (code ${order.coupon_code})` : 'Remise', `-${formatFcfa(order.discount_amount)}`);
+    line(
+      order.coupon_code ? `Remise (code ${order.coupon_code})` : 'Remise',
+      `-${formatFcfa(order.discount_amount)}`,
+    );
   }
   line('Total payé', formatFcfa(order.total_amount), true);
 
@@ -125,12 +146,22 @@ export async function renderInvoice({ order, store, buyer, proof }: InvoiceData)
       { width },
     );
   } else {
-    doc.text(order.fulfillment_type === 'retrait' ? 'Paiement : encaissé au retrait.' : 'Paiement : mobile money.', left, y, {
-      width,
-    });
+    doc.text(
+      order.fulfillment_type === 'retrait'
+        ? 'Paiement : encaissé au retrait.'
+        : 'Paiement : mobile money.',
+      left,
+      y,
+      {
+        width,
+      },
+    );
   }
   doc.moveDown(2);
-  doc.text('Montants en francs CFA (FCFA). Merci pour votre confiance.', { width, align: 'center' });
+  doc.text('Montants en francs CFA (FCFA). Merci pour votre confiance.', {
+    width,
+    align: 'center',
+  });
 
   doc.end();
   return done;

@@ -47,15 +47,34 @@ export function discountFor(coupon: Pick<CouponRow, 'type' | 'value'>, subtotal:
 }
 
 /** The store's coupon for a code, checked against the order amount; a 422 when it cannot apply. */
-export function applicableCoupon(db: Db, storeId: number, code: string, subtotal: number, field = 'coupon_code'): CouponRow {
-  const coupon = one<CouponRow>(db, 'SELECT * FROM coupons WHERE store_id = ? AND code = ?', storeId, code.trim());
-  if (!coupon) throw invalidField(field, `Le code promo « ${code.trim()} » n'est pas valable dans cette boutique.`);
-  if (coupon.is_active !== 1) throw invalidField(field, `Le code promo « ${coupon.code} » n'est plus actif.`);
+export function applicableCoupon(
+  db: Db,
+  storeId: number,
+  code: string,
+  subtotal: number,
+  field = 'coupon_code',
+): CouponRow {
+  const coupon = one<CouponRow>(
+    db,
+    'SELECT * FROM coupons WHERE store_id = ? AND code = ?',
+    storeId,
+    code.trim(),
+  );
+  if (!coupon)
+    throw invalidField(
+      field,
+      `Le code promo « ${code.trim()} » n'est pas valable dans cette boutique.`,
+    );
+  if (coupon.is_active !== 1)
+    throw invalidField(field, `Le code promo « ${coupon.code} » n'est plus actif.`);
   if (coupon.expires_at !== null && coupon.expires_at < nowIso()) {
     throw invalidField(field, `Le code promo « ${coupon.code} » a expiré.`);
   }
   if (coupon.max_uses !== null && coupon.used_count >= coupon.max_uses) {
-    throw invalidField(field, `Le code promo « ${coupon.code} » a atteint son nombre maximal d'utilisations.`);
+    throw invalidField(
+      field,
+      `Le code promo « ${coupon.code} » a atteint son nombre maximal d'utilisations.`,
+    );
   }
   if (coupon.min_order_amount !== null && subtotal < coupon.min_order_amount) {
     throw invalidField(
@@ -78,8 +97,10 @@ export type OrderOptions = {
 export function checkLine(line: OrderLine, field: string): void {
   const { listing, quantity } = line;
   const name = listing.product_name;
-  if (listing.store_active !== 1) throw invalidField(field, `La boutique de « ${name} » est fermée.`);
-  if (listing.status !== 'disponible') throw invalidField(field, `« ${name} » n'est plus disponible.`);
+  if (listing.store_active !== 1)
+    throw invalidField(field, `La boutique de « ${name} » est fermée.`);
+  if (listing.status !== 'disponible')
+    throw invalidField(field, `« ${name} » n'est plus disponible.`);
   if (quantity > listing.quantity_available) {
     throw invalidField(
       field,
@@ -115,11 +136,18 @@ export function placeStoreOrders(
   let coupon: CouponRow | undefined;
   const shares: number[] = amounts.map(() => 0);
   if (options.couponCode) {
-    coupon = applicableCoupon(db, storeId, options.couponCode, subtotal, field === 'stores' ? 'stores' : 'coupon_code');
+    coupon = applicableCoupon(
+      db,
+      storeId,
+      options.couponCode,
+      subtotal,
+      field === 'stores' ? 'stores' : 'coupon_code',
+    );
     const discount = discountFor(coupon, subtotal);
     let left = discount;
     amounts.forEach((amount, i) => {
-      const share = i === amounts.length - 1 ? left : round2(subtotal > 0 ? (discount * amount) / subtotal : 0);
+      const share =
+        i === amounts.length - 1 ? left : round2(subtotal > 0 ? (discount * amount) / subtotal : 0);
       shares[i] = Math.min(share, amount);
       left = round2(left - shares[i]!);
     });
@@ -168,7 +196,11 @@ export function placeStoreOrders(
       now,
       listing.id,
     );
-    const code = one<{ payment_code: string }>(db, 'SELECT payment_code FROM store_orders WHERE id = ?', id)!.payment_code;
+    const code = one<{ payment_code: string }>(
+      db,
+      'SELECT payment_code FROM store_orders WHERE id = ?',
+      id,
+    )!.payment_code;
     notify(
       db,
       store.user_id,
@@ -205,7 +237,14 @@ export function addHistory(
 }
 
 /** Moves an order to a new status, with its history entry; cancelled and refused orders give their stock back. */
-export function setStatus(db: Db, order: OrderRow, to: string, by: number, note: string | null, at = nowIso()) {
+export function setStatus(
+  db: Db,
+  order: OrderRow,
+  to: string,
+  by: number,
+  note: string | null,
+  at = nowIso(),
+) {
   run(
     db,
     `UPDATE store_orders SET status = ?, updated_at = ?, completed_at = CASE WHEN ? = 'terminee' THEN ? ELSE completed_at END
@@ -250,7 +289,9 @@ function ruleFor(step: Step, fulfillment: OrderRow['fulfillment_type']): Rule {
       return {
         actor: 'producer',
         from: pickup ? ['en_attente_paiement'] : [],
-        never: pickup ? undefined : 'Une commande en livraison est confirmée en validant son paiement.',
+        never: pickup
+          ? undefined
+          : 'Une commande en livraison est confirmée en validant son paiement.',
         to: 'confirmee',
         note: 'Commande acceptée par le vendeur',
         message: (c) => `Votre commande ${c} a été acceptée par le vendeur.`,
@@ -268,9 +309,13 @@ function ruleFor(step: Step, fulfillment: OrderRow['fulfillment_type']): Rule {
         actor: 'producer',
         from: ['en_preparation'],
         to: 'prete',
-        note: pickup ? 'Commande prête à être retirée' : 'Commande prête, en route pour la livraison',
+        note: pickup
+          ? 'Commande prête à être retirée'
+          : 'Commande prête, en route pour la livraison',
         message: (c) =>
-          pickup ? `Votre commande ${c} est prête : vous pouvez la retirer.` : `Votre commande ${c} est prête pour la livraison.`,
+          pickup
+            ? `Votre commande ${c} est prête : vous pouvez la retirer.`
+            : `Votre commande ${c} est prête pour la livraison.`,
       };
     case 'complete':
       return {
@@ -279,7 +324,9 @@ function ruleFor(step: Step, fulfillment: OrderRow['fulfillment_type']): Rule {
         to: 'terminee',
         note: pickup ? 'Commande retirée et encaissée' : "Réception confirmée par l'acheteur",
         message: (c) =>
-          pickup ? `Votre commande ${c} est terminée. Merci pour votre achat !` : `La commande ${c} a été reçue par l'acheteur.`,
+          pickup
+            ? `Votre commande ${c} est terminée. Merci pour votre achat !`
+            : `La commande ${c} a été reçue par l'acheteur.`,
       };
     case 'cancel':
       return {
@@ -304,7 +351,11 @@ const REFUSALS: Record<Step, string> = {
 
 export function partyOf(db: Db, user: AuthUser, order: OrderRow): Party | undefined {
   if (order.buyer_id === user.id) return 'buyer';
-  const store = one<{ user_id: number }>(db, 'SELECT user_id FROM stores WHERE id = ?', order.store_id);
+  const store = one<{ user_id: number }>(
+    db,
+    'SELECT user_id FROM stores WHERE id = ?',
+    order.store_id,
+  );
   return store?.user_id === user.id ? 'producer' : undefined;
 }
 

@@ -27,7 +27,10 @@ export function parseStatsRange(q: Record<string, unknown>, today = new Date()):
   if (first) throw new HttpError(422, first, errors);
   const to = toGiven ?? (fromGiven && fromGiven > isoDay(today) ? fromGiven : isoDay(today));
   const from = fromGiven ?? isoDay(new Date(Date.parse(`${to}T00:00:00Z`) - 29 * DAY_MS));
-  if (from > to) throw new HttpError(422, 'La date de début doit précéder la date de fin.', { from: ['La date de début doit précéder la date de fin.'] });
+  if (from > to)
+    throw new HttpError(422, 'La date de début doit précéder la date de fin.', {
+      from: ['La date de début doit précéder la date de fin.'],
+    });
   return { from, to };
 }
 
@@ -37,10 +40,15 @@ export function computeStats(db: Db, storeId: number, range: StatsRange) {
   const end = `${range.to}T23:59:59.999Z`;
   const sold = `FROM store_orders WHERE store_id = ? AND status = 'terminee' AND completed_at BETWEEN ? AND ?`;
 
-  const period = one<{ s: number | null }>(db, `SELECT SUM(total_amount) AS s ${sold}`, storeId, start, end)!.s ?? 0;
-  const lifetime =
-    one<{ s: number | null }>(db, "SELECT SUM(total_amount) AS s FROM store_orders WHERE store_id = ? AND status = 'terminee'", storeId)!
+  const period =
+    one<{ s: number | null }>(db, `SELECT SUM(total_amount) AS s ${sold}`, storeId, start, end)!
       .s ?? 0;
+  const lifetime =
+    one<{ s: number | null }>(
+      db,
+      "SELECT SUM(total_amount) AS s FROM store_orders WHERE store_id = ? AND status = 'terminee'",
+      storeId,
+    )!.s ?? 0;
 
   // Orders placed in the period, in the lifecycle's order of statuses.
   const counts = new Map(
@@ -58,7 +66,10 @@ export function computeStats(db: Db, storeId: number, range: StatsRange) {
     if (n !== undefined && !(status in ordersByStatus)) ordersByStatus[status] = n;
   }
 
-  const byFulfillment: Record<string, { fulfillment_type: string; total: number; revenue: number }> = {};
+  const byFulfillment: Record<
+    string,
+    { fulfillment_type: string; total: number; revenue: number }
+  > = {};
   for (const row of all<{ k: string; total: number; revenue: number }>(
     db,
     `SELECT fulfillment_type AS k, COUNT(*) AS total, SUM(total_amount) AS revenue ${sold} GROUP BY k ORDER BY k DESC`,
@@ -66,7 +77,11 @@ export function computeStats(db: Db, storeId: number, range: StatsRange) {
     start,
     end,
   )) {
-    byFulfillment[row.k] = { fulfillment_type: row.k, total: row.total, revenue: round2(row.revenue) };
+    byFulfillment[row.k] = {
+      fulfillment_type: row.k,
+      total: row.total,
+      revenue: round2(row.revenue),
+    };
   }
 
   const bySaleType: Record<string, { sale_type: string; total: number; revenue: number }> = {};
@@ -97,7 +112,13 @@ export function computeStats(db: Db, storeId: number, range: StatsRange) {
     end,
   ).map((d) => ({ day: d.day, revenue: round2(d.revenue) }));
 
-  const lowStock = all<{ id: number; product_name: string; quantity_available: number; unit: string; low_stock_threshold: number }>(
+  const lowStock = all<{
+    id: number;
+    product_name: string;
+    quantity_available: number;
+    unit: string;
+    low_stock_threshold: number;
+  }>(
     db,
     `SELECT l.id, p.name AS product_name, l.quantity_available, p.unit,
             COALESCE(l.low_stock_threshold, ?) AS low_stock_threshold
