@@ -20,7 +20,18 @@ const app = await buildApp({
   seed: process.env.SEED !== '0',
   logRequests: process.env.LOG_REQUESTS === '1',
 });
-await app.listen({ port, host });
+try {
+  await app.listen({ port, host });
+} catch (e) {
+  const code = (e as NodeJS.ErrnoException).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Le port ${port} est déjà utilisé : arrêtez l'autre service ou choisissez un autre PORT.`
+      : `Impossible d'écouter sur ${host}:${port} : ${(e as Error).message}`,
+  );
+  await app.close();
+  process.exit(1);
+}
 console.log(
   `Velimo dev service on ${publicUrl}/api (listening on ${host}:${port}, ready in ${Date.now() - started} ms)\n` +
     `  database: ${dbPath === ':memory:' ? ':memory:' : path.resolve(dbPath)}\n  uploads:  ${uploadsDir}`,
