@@ -54,7 +54,7 @@ export async function renderInvoice({ order, store, buyer, proof }: InvoiceData)
   doc.text(`Commande ${order.payment_code}`, { width, align: 'right' });
   doc.text(`Date de commande : ${frDate(order.created_at)}`, { width, align: 'right' });
   if (order.completed_at)
-    doc.text(`Date de livraison ou retrait : ${frDate(order.completed_at)}`, {
+    doc.text(`Terminée le : ${frDate(order.completed_at)}`, {
       width,
       align: 'right',
     });
@@ -116,16 +116,21 @@ export async function renderInvoice({ order, store, buyer, proof }: InvoiceData)
     .stroke();
   y += 12;
 
-  const totalsX = left + width / 2;
-  const totalsW = width / 2;
+  const totalsX = left + width * 0.4;
+  const labelW = width * 0.36;
+  const valueW = width * 0.24;
   const line = (label: string, value: string, bold = false) => {
     doc
       .font(bold ? 'Helvetica-Bold' : 'Helvetica')
       .fontSize(bold ? 12 : 10)
       .fillColor(INK);
-    doc.text(label, totalsX, y, { width: totalsW / 2 });
-    doc.text(value, totalsX + totalsW / 2, y, { width: totalsW / 2, align: 'right' });
-    y += bold ? 22 : 18;
+    const height = Math.max(
+      doc.heightOfString(label, { width: labelW }),
+      doc.heightOfString(value, { width: valueW }),
+    );
+    doc.text(label, totalsX, y, { width: labelW });
+    doc.text(value, totalsX + labelW, y, { width: valueW, align: 'right' });
+    y += height + (bold ? 10 : 6);
   };
   line('Sous-total', formatFcfa(order.subtotal_amount));
   if (order.discount_amount > 0) {
