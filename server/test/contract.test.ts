@@ -1,12 +1,13 @@
 // Runs the app's own record readers over this service's real replies, so that the two
 // sides cannot drift. A reader is looked up by its record name in the app's
-// src/features/*/models/; records whose reader is not written yet are skipped.
+// src/features/*/models/; until the app has it, the record's rules of recordRules.ts stand in.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import { multipart, register, startApp, tinyJpeg, type TestApp } from './helpers.ts';
+import { RECORD_RULES } from './recordRules.ts';
 
 const FEATURES = path.resolve(
   path.dirname(new URL(import.meta.url).pathname),
@@ -496,7 +497,13 @@ describe('contract with the app’s readers', () => {
 
   for (const record of RECORDS) {
     test(`${record}: the app's reader accepts every reply`, async (tc) => {
-      const reader = await appReader(record);
+      let reader = await appReader(record);
+      const rule = RECORD_RULES[record];
+      if (!reader && rule) {
+        // Until the app has this reader, its reading rules as the product describes them.
+        tc.diagnostic(`no ${record} reader in the app yet: checked against the record's rules`);
+        reader = { fromJson: (json) => rule(json, record) };
+      }
       if (!reader) {
         tc.skip(`no ${record} reader in the app yet`);
         return;
