@@ -8,6 +8,7 @@ import { build } from 'esbuild';
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const result = await build({
   entryPoints: [path.join(root, 'src', 'index.ts')],
+  tsconfig: path.join(root, 'tsconfig.json'),
   bundle: true,
   platform: 'node',
   format: 'esm',
