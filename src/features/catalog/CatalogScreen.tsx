@@ -318,20 +318,43 @@ type ZoneFilterSheetProps = {
 /** The zone filter: free text, applied whenever the sheet closes, whatever closed it. */
 const _ZoneFilterSheet = function ZoneFilterSheet({ initialZone, onClosed }: ZoneFilterSheetProps) {
   const [visible, setVisible] = useState(true);
-  const [zone, setZone] = useState(initialZone);
   // Read when the sheet has closed, which may come before a pending re-render.
   const latestZone = useRef(initialZone);
+  return (
+    <BottomSheet visible={visible} onDismiss={() => onClosed(latestZone.current)}>
+      <ZoneSheetContent
+        initialZone={initialZone}
+        onZoneChanged={(zone) => {
+          latestZone.current = zone;
+        }}
+        onClose={() => setVisible(false)}
+      />
+    </BottomSheet>
+  );
+};
+
+type ZoneSheetContentProps = {
+  initialZone: string;
+  onZoneChanged: (zone: string) => void;
+  onClose: () => void;
+};
+
+/**
+ * The sheet's content keeps the field's text itself: the sheet draws its content through a
+ * portal, and text held above it reaches the field late, so that fast typing loses letters.
+ */
+function ZoneSheetContent({ initialZone, onZoneChanged, onClose }: ZoneSheetContentProps) {
+  const [zone, setZone] = useState(initialZone);
   // Decided once, as the sheet opens: typing neither adds nor removes the button.
   const [canReset] = useState(initialZone !== '');
 
   const changeZone = (text: string) => {
-    latestZone.current = text;
     setZone(text);
+    onZoneChanged(text);
   };
-  const close = () => setVisible(false);
 
   return (
-    <BottomSheet visible={visible} onDismiss={() => onClosed(latestZone.current)}>
+    <>
       <Text variant="titleLarge" style={styles.sheetTitle}>
         {ZONE_FILTER}
       </Text>
@@ -342,7 +365,7 @@ const _ZoneFilterSheet = function ZoneFilterSheet({ initialZone, onClosed }: Zon
         onChangeText={changeZone}
         autoFocus
         returnKeyType="done"
-        onSubmitEditing={close}
+        onSubmitEditing={onClose}
       />
       <View style={styles.sheetActions}>
         {canReset ? (
@@ -350,7 +373,7 @@ const _ZoneFilterSheet = function ZoneFilterSheet({ initialZone, onClosed }: Zon
             {...AppTheme.components.textButton}
             onPress={() => {
               changeZone('');
-              close();
+              onClose();
             }}
           >
             Réinitialiser
@@ -360,14 +383,14 @@ const _ZoneFilterSheet = function ZoneFilterSheet({ initialZone, onClosed }: Zon
         <Button
           {...AppTheme.components.filledButton}
           style={[AppTheme.components.filledButton.style, styles.applyButton]}
-          onPress={close}
+          onPress={onClose}
         >
           Appliquer
         </Button>
       </View>
-    </BottomSheet>
+    </>
   );
-};
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.background },
