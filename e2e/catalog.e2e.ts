@@ -95,16 +95,28 @@ test.describe('the market and the shell', () => {
     expect(listingsRequests(seen).at(-1)!.headers()['authorization']).toMatch(/^Bearer /);
   });
 
-  test('a producer with a stored session starts on "Mes annonces"', async ({ page }) => {
-    const { token } = await registerThroughApi('producer');
+  test('a producer who signs in starts on his own listings and can switch to the market', async ({
+    page,
+  }) => {
     const seen = recordApiRequests(page);
-    await openSignedIn(page, token);
+    await page.goto('/auth/login');
+    await page.getByLabel('Téléphone').fill('70000001');
+    await page.getByLabel('Mot de passe').fill('velimo123');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
     await expect(page.getByRole('button', { name: 'Mes annonces' })).toBeVisible();
-    await expect
-      .poll(() => listingsRequests(seen).some((r) => r.url().includes('mine=1')))
-      .toBe(true);
-    await page.getByRole('button', { name: 'Tout le marché' }).click();
+    await expect.poll(() => listingsRequests(seen).at(-1)?.url()).toContain('mine=1');
     await expect(page.getByText(/\d FCFA$/).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Tout le marché' }).click();
+    await expect.poll(() => listingsRequests(seen).at(-1)?.url()).not.toContain('mine=');
+  });
+
+  test('an accepted stored token turns the guest shell into the buyer shell by itself', async ({
+    page,
+  }) => {
+    const { token } = await registerThroughApi('buyer');
+    await openSignedIn(page, token);
+    await expect(page.getByText('Bonjour, ')).toBeVisible();
+    await expect(page.getByText('Awa Test')).toBeVisible();
   });
 
   test('a stored token that the service rejects is removed and the guest shell stays', async ({
