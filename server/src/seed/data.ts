@@ -1,6 +1,7 @@
 // The demo market: producers across Mali's regions, their listings, buyers and their history.
 
-export const DEMO_PASSWORD = 'velimo123';
+// The demo accounts' password is a setting; its default is the one the README lists.
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'velimo123';
 
 export type DemoProducer = {
   key: string;
