@@ -114,6 +114,46 @@ function saveImages(ctx: Ctx, listingId: number, files: UploadedFile[]): void {
   }
 }
 
+/** The fields a producer sets on a listing, with one set of rules for creation and update. */
+function listingFields(v: Validator, creating: boolean) {
+  const required = (message: string) => (creating ? message : undefined);
+  return {
+    saleType: v.oneOf('sale_type', SALE_TYPES, {
+      required: required('Le type de vente est requis.'),
+      invalid: 'Type de vente invalide (detail, gros ou sac).',
+    }),
+    quantity: v.int('quantity_available', {
+      required: required('La quantité disponible est requise.'),
+      invalid: 'Quantité invalide.',
+      min: 0,
+      max: 1_000_000_000,
+      tooSmall: 'La quantité ne peut pas être négative.',
+    }),
+    price: v.number('unit_price', {
+      required: required('Le prix unitaire est requis.'),
+      invalid: 'Prix invalide.',
+      min: 0,
+      exclusiveMin: true,
+      max: 1_000_000_000_000,
+      tooSmall: 'Le prix doit être supérieur à 0.',
+    }),
+    minimum: v.int('minimum_order_quantity', {
+      invalid: 'Quantité minimum invalide.',
+      min: 1,
+      max: 1_000_000_000,
+      tooSmall: 'La quantité minimum doit être au moins 1.',
+    }),
+    threshold: v.int('low_stock_threshold', {
+      invalid: 'Seuil invalide.',
+      min: 0,
+      max: 1_000_000_000,
+    }),
+    status: v.oneOf('status', LISTING_STATUSES, {
+      invalid: 'Statut invalide (disponible ou epuise).',
+    }),
+  };
+}
+
 export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
   const r = router(api);
   const db = ctx.db;
@@ -216,39 +256,7 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
       required: 'Choisissez un produit.',
       invalid: 'Produit invalide.',
     });
-    const saleType = v.oneOf('sale_type', SALE_TYPES, {
-      required: 'Le type de vente est requis.',
-      invalid: 'Type de vente invalide (detail, gros ou sac).',
-    });
-    const quantity = v.int('quantity_available', {
-      required: 'La quantité disponible est requise.',
-      invalid: 'Quantité invalide.',
-      min: 0,
-      max: 1_000_000_000,
-      tooSmall: 'La quantité ne peut pas être négative.',
-    });
-    const price = v.number('unit_price', {
-      required: 'Le prix unitaire est requis.',
-      invalid: 'Prix invalide.',
-      min: 0,
-      exclusiveMin: true,
-      max: 1_000_000_000_000,
-      tooSmall: 'Le prix doit être supérieur à 0.',
-    });
-    const minimum = v.int('minimum_order_quantity', {
-      invalid: 'Quantité minimum invalide.',
-      min: 1,
-      max: 1_000_000_000,
-      tooSmall: 'La quantité minimum doit être au moins 1.',
-    });
-    const threshold = v.int('low_stock_threshold', {
-      invalid: 'Seuil invalide.',
-      min: 0,
-      max: 1_000_000_000,
-    });
-    const status = v.oneOf('status', LISTING_STATUSES, {
-      invalid: 'Statut invalide (disponible ou epuise).',
-    });
+    const { saleType, quantity, price, minimum, threshold, status } = listingFields(v, true);
     if (productId !== undefined && !one(db, 'SELECT 1 FROM products WHERE id = ?', productId)) {
       v.fail('product_id', 'Ce produit est introuvable dans le catalogue.');
     }
@@ -285,36 +293,7 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
     const listing = ownedListing(ctx, user, idParam(req, 'id', 'Annonce introuvable.'));
     const files = imageFiles(input);
     const v = new Validator(input.fields);
-    const saleType = v.oneOf('sale_type', SALE_TYPES, {
-      invalid: 'Type de vente invalide (detail, gros ou sac).',
-    });
-    const quantity = v.int('quantity_available', {
-      invalid: 'Quantité invalide.',
-      min: 0,
-      max: 1_000_000_000,
-      tooSmall: 'La quantité ne peut pas être négative.',
-    });
-    const price = v.number('unit_price', {
-      invalid: 'Prix invalide.',
-      min: 0,
-      exclusiveMin: true,
-      max: 1_000_000_000_000,
-      tooSmall: 'Le prix doit être supérieur à 0.',
-    });
-    const minimum = v.int('minimum_order_quantity', {
-      invalid: 'Quantité minimum invalide.',
-      min: 1,
-      max: 1_000_000_000,
-      tooSmall: 'La quantité minimum doit être au moins 1.',
-    });
-    const threshold = v.int('low_stock_threshold', {
-      invalid: 'Seuil invalide.',
-      min: 0,
-      max: 1_000_000_000,
-    });
-    const status = v.oneOf('status', LISTING_STATUSES, {
-      invalid: 'Statut invalide (disponible ou epuise).',
-    });
+    const { saleType, quantity, price, minimum, threshold, status } = listingFields(v, false);
     if (v.has('product_id'))
       v.fail('product_id', "Le produit d'une annonce ne peut pas être changé.");
     v.done();

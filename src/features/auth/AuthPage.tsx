@@ -4,7 +4,9 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { CountryPickerField } from '@/features/country/CountryPickerField';
 
 import { AuthHero } from './AuthHero';
 
@@ -42,6 +44,37 @@ export function AuthPage({ image, title, subtitle, children }: Props) {
         </Appbar.Header>
       ) : null}
     </KeyboardAvoidingView>
+  );
+}
+
+type PhoneAndPasswordProps = {
+  phone: string;
+  onPhoneChange: (text: string) => void;
+  password: string;
+  onPasswordChange: (text: string) => void;
+  errors: Partial<Record<'phone' | 'password', string>>;
+};
+
+/** The phone field, with the country picker at its start, and the hidden password field. */
+export function PhoneAndPasswordFields(props: PhoneAndPasswordProps) {
+  return (
+    <>
+      <CustomTextField
+        label="Téléphone"
+        value={props.phone}
+        onChangeText={props.onPhoneChange}
+        keyboardType="phone-pad"
+        prefix={<CountryPickerField />}
+        error={props.errors.phone}
+      />
+      <CustomTextField
+        label="Mot de passe"
+        value={props.password}
+        onChangeText={props.onPasswordChange}
+        obscureText
+        error={props.errors.password}
+      />
+    </>
   );
 }
 

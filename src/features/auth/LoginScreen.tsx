@@ -3,16 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CustomButton } from '@/common/widgets/CustomButton';
-import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { go, pushLocation } from '@/core/router/rootNavigatorKey';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { CountryController } from '@/features/country/CountryController';
-import { CountryPickerField } from '@/features/country/CountryPickerField';
 
 import { AuthController } from './AuthController';
-import { AuthPage, FormError } from './AuthPage';
+import { AuthPage, FormError, PhoneAndPasswordFields } from './AuthPage';
 
 type Errors = Partial<Record<'phone' | 'password', string>>;
 
@@ -42,20 +40,12 @@ export function LoginScreen() {
       title="Connexion"
       subtitle="Le marché agricole, en confiance."
     >
-      <CustomTextField
-        label="Téléphone"
-        value={phone}
-        onChangeText={setPhone}
-        keyboardType="phone-pad"
-        prefix={<CountryPickerField />}
-        error={errors.phone}
-      />
-      <CustomTextField
-        label="Mot de passe"
-        value={password}
-        onChangeText={setPassword}
-        obscureText
-        error={errors.password}
+      <PhoneAndPasswordFields
+        phone={phone}
+        onPhoneChange={setPhone}
+        password={password}
+        onPasswordChange={setPassword}
+        errors={errors}
       />
       <FormError message={auth.error} />
       <CustomButton label="Se connecter" loading={auth.busy} onPressed={() => void submit()} />

@@ -11,10 +11,9 @@ import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { CountryController } from '@/features/country/CountryController';
-import { CountryPickerField } from '@/features/country/CountryPickerField';
 
 import { AuthController } from './AuthController';
-import { AuthPage, FormError } from './AuthPage';
+import { AuthPage, FormError, PhoneAndPasswordFields } from './AuthPage';
 
 type Role = 'buyer' | 'producer';
 type Errors = Partial<Record<'name' | 'phone' | 'password' | 'zone', string>>;
@@ -80,20 +79,12 @@ export function RegisterScreen() {
         onChangeText={setName}
         error={errors.name}
       />
-      <CustomTextField
-        label="Téléphone"
-        value={phone}
-        onChangeText={setPhone}
-        keyboardType="phone-pad"
-        prefix={<CountryPickerField />}
-        error={errors.phone}
-      />
-      <CustomTextField
-        label="Mot de passe"
-        value={password}
-        onChangeText={setPassword}
-        obscureText
-        error={errors.password}
+      <PhoneAndPasswordFields
+        phone={phone}
+        onPhoneChange={setPhone}
+        password={password}
+        onPasswordChange={setPassword}
+        errors={errors}
       />
       {isProducer ? (
         <CustomTextField
