@@ -49,7 +49,8 @@ test.describe('the market and the shell', () => {
 
     await page.getByRole('button', { name: 'Filtrer par zone' }).click();
     await expect(page.getByText('Réinitialiser')).toHaveCount(0);
-    await page.getByPlaceholder('ex : Sikasso').fill('  Sikasso ');
+    // Typed key by key, fast: the sheet must not drop letters.
+    await page.getByPlaceholder('ex : Sikasso').pressSequentially('  Sikasso ');
     await page.getByRole('button', { name: 'Appliquer' }).click();
     await expect.poll(() => listingsRequests(seen).at(-1)?.url()).toContain('zone=Sikasso');
     const filtered = new URL(listingsRequests(seen).at(-1)!.url()).searchParams;
