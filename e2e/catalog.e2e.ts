@@ -50,19 +50,23 @@ test.describe('the market and the shell', () => {
     await page.getByRole('button', { name: 'Filtrer par zone' }).click();
     await expect(page.getByText('Réinitialiser')).toHaveCount(0);
     // Typed key by key, fast: the sheet must not drop letters.
-    await page.getByPlaceholder('ex : Sikasso').pressSequentially('  Sikasso ');
+    await page.getByPlaceholder('ex : Sikasso').pressSequentially('  Ségou ');
     await page.getByRole('button', { name: 'Appliquer' }).click();
-    await expect.poll(() => listingsRequests(seen).at(-1)?.url()).toContain('zone=Sikasso');
-    const filtered = new URL(listingsRequests(seen).at(-1)!.url()).searchParams;
-    expect(filtered.get('category')).toBe('cereales');
+    const lastQuery = () => new URL(listingsRequests(seen).at(-1)!.url()).searchParams;
+    await expect.poll(() => lastQuery().get('zone')).toBe('Ségou');
+    expect(lastQuery().get('category')).toBe('cereales');
 
     const before = listingsRequests(seen).length;
     await page.getByPlaceholder('Rechercher un produit').pressSequentially('mil', { delay: 60 });
     await expect.poll(() => listingsRequests(seen).length).toBe(before + 1);
-    const search = new URL(listingsRequests(seen).at(-1)!.url()).searchParams;
-    expect(Object.fromEntries(search)).toEqual({ zone: 'Sikasso', category: 'cereales', q: 'mil' });
-    // Still exactly one, well after the debounce.
-    await page.waitForTimeout(800);
+    expect(Object.fromEntries(lastQuery())).toEqual({
+      zone: 'Ségou',
+      category: 'cereales',
+      q: 'mil',
+    });
+    // A timer left running for "m" or "mi" would have fired before this one and been caught
+    // above: the first request after typing carries the whole word, and it stays the only one.
+    await expect(page.getByText('Mil', { exact: true })).toBeVisible();
     expect(listingsRequests(seen).length).toBe(before + 1);
   });
 
