@@ -153,11 +153,6 @@ export class JsonReader {
   optionalList<T>(key: string, read: (json: unknown) => T): readonly T[] {
     return this.present(key) ? this.list(key, read) : [];
   }
-
-  /** Whatever the key holds, unchecked (a payload whose shape the caller decides). */
-  raw(key: string): unknown {
-    return this.json[key];
-  }
 }
 
 /** The reply's "data": an array whose every element is read by `read`. */

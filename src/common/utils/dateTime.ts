@@ -61,11 +61,6 @@ export function dateTimeFields(value: DateTime) {
       };
 }
 
-/** The same moment as a local wall-clock time (chat bubbles show local times). */
-export function toLocal(value: DateTime): DateTime {
-  return { date: value.date, utc: false };
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "19/12/2026". */

@@ -38,8 +38,3 @@ export function push<Name extends PageName>(
   const [name, params] = args;
   rootNavigatorKey.dispatch(StackActions.push(name, params));
 }
-
-/** Closes the page on top, if there is one under it. */
-export function pop() {
-  if (rootNavigatorKey.isReady() && rootNavigatorKey.canGoBack()) rootNavigatorKey.goBack();
-}
