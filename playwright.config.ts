@@ -18,7 +18,7 @@ function chromium(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'e2e/.tmp/results',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'e2e/.tmp/results',
   fullyParallel: true,
   workers: 4,
   retries: 0,

@@ -54,6 +54,8 @@ async function waitFor(url, child, seconds = 30) {
 const apiPort = await freePort();
 const apiUrl = `http://127.0.0.1:${apiPort}/api`;
 const uploads = mkdtempSync(path.join(tmpdir(), 'velimo-e2e-'));
+// Each run builds into a folder of its own, so that runs side by side do not overwrite each other.
+const dist = mkdtempSync(path.join(tmpdir(), 'velimo-dist-'));
 const service = spawn('npm', ['--prefix', 'server', 'start'], {
   cwd: root,
   stdio: ['ignore', 'inherit', 'inherit'],
@@ -69,16 +71,17 @@ const service = spawn('npm', ['--prefix', 'server', 'start'], {
 let web;
 let status = 1;
 try {
-  // --clear: Metro's cache does not know that the inlined API address changed.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  // Metro's cache is keyed on the inlined API address (metro.config.js): no --clear needed.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     EXPO_PUBLIC_API_BASE_URL: apiUrl,
     CI: '1',
   });
   await waitFor(`${apiUrl}/countries`, service);
-  web = await serveStatic(path.join(root, 'dist'));
+  web = await serveStatic(dist);
   await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     E2E_BASE_URL: web.url,
     E2E_API_URL: apiUrl,
+    E2E_OUTPUT_DIR: path.join(root, 'e2e', '.tmp', `results-${process.pid}`),
   });
   status = 0;
 } catch (e) {
@@ -91,5 +94,6 @@ try {
     // already gone
   }
   rmSync(uploads, { recursive: true, force: true });
+  rmSync(dist, { recursive: true, force: true });
 }
 process.exit(status);

@@ -1,20 +1,20 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-
-import type { RootStackParamList } from '@/app/routes';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 /** The root navigator, reachable from any code (sheets, controllers' callers, tests). */
-export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>();
+export const rootNavigatorKey = createNavigationContainerRef<ParamListBase>();
 
-/** The three addressable locations and the routes that show them. */
+/** The three addressable locations and the names of the routes that show them. */
 export const locations = {
   '/': 'Shell',
   '/auth/login': 'Login',
   '/auth/register': 'Register',
-} as const satisfies Record<string, keyof RootStackParamList>;
+} as const;
 
 export type Location = keyof typeof locations;
-
-type PageName = Exclude<keyof RootStackParamList, (typeof locations)[Location] | 'NotFound'>;
 
 /** Replaces the whole stack with the page of `location`: there is no way back. */
 export function go(location: Location) {
@@ -28,13 +28,14 @@ export function pushLocation(location: Location) {
   rootNavigatorKey.dispatch(StackActions.push(locations[location]));
 }
 
-/** Pushes a page that has no address (listing detail, forms, …). */
-export function push<Name extends PageName>(
-  ...args: undefined extends RootStackParamList[Name]
-    ? [name: Name, params?: RootStackParamList[Name]]
-    : [name: Name, params: RootStackParamList[Name]]
-) {
+/** Pushes a route by name; features go through `pushPage` with their page's own type. */
+export function pushRoute(name: string, params?: object) {
   if (!rootNavigatorKey.isReady()) return;
-  const [name, params] = args;
   rootNavigatorKey.dispatch(StackActions.push(name, params));
+}
+
+/** Replaces the top page by another one (a placed order replaces the listing page). */
+export function replaceRoute(name: string, params?: object) {
+  if (!rootNavigatorKey.isReady()) return;
+  rootNavigatorKey.dispatch(StackActions.replace(name, params));
 }

@@ -1,4 +1,4 @@
-import { buildApiErrorMessage } from '@/common/utils/buildApiErrorMessage';
+import { buildApiErrorMessage } from '@/core/services/buildApiErrorMessage';
 import { ApiFailure } from '@/core/services/ApiFailure';
 
 /**

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { rootNavigatorKey } from '@/core/router/rootNavigatorKey';
 import {
   api,
@@ -31,7 +30,7 @@ const countries = http.get(api('/countries'), () =>
   }),
 );
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator();
 const Home = () => <Text>Accueil</Text>;
 
 async function open(initial: 'Login' | 'Register') {
