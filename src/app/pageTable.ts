@@ -1,7 +1,15 @@
 import type { Page } from '@/core/router/pages';
+import { CouponsPage } from '@/features/coupons/pages';
+import { CustomerOrdersPage, StoreCustomersPage } from '@/features/customers/pages';
+import { StoreStatsPage } from '@/features/stats/pages';
 
 /**
  * Every page that can be pushed on the root stack. Each feature declares its pages in its own
  * `pages.ts` (with `definePage`) and lists them here once.
  */
-export const pages: readonly Page<never>[] = [];
+export const pages: readonly Page<never>[] = [
+  StoreStatsPage,
+  CouponsPage,
+  StoreCustomersPage,
+  CustomerOrdersPage,
+];

@@ -1,0 +1,5 @@
+import { PageScaffold } from '@/common/widgets/PageScaffold';
+
+export function StoreCustomersScreen() {
+  return <PageScaffold title="Clients">{null}</PageScaffold>;
+}

@@ -1,0 +1,9 @@
+import { definePage } from '@/core/router/pages';
+
+export const StoreCustomersPage = definePage('StoreCustomers', () =>
+  import('./StoreCustomersScreen').then((m) => m.StoreCustomersScreen),
+);
+
+export const CustomerOrdersPage = definePage('CustomerOrders', () =>
+  import('./CustomerOrdersScreen').then((m) => m.CustomerOrdersScreen),
+);

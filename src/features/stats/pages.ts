@@ -1,0 +1,5 @@
+import { definePage } from '@/core/router/pages';
+
+export const StoreStatsPage = definePage('StoreStats', () =>
+  import('./StoreStatsScreen').then((m) => m.StoreStatsScreen),
+);
