@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { openDatabase } from './db/index.ts';
@@ -113,6 +114,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     exposedHeaders: ['Content-Disposition'],
     maxAge: 600,
+  });
+  // Replies compressed by Accept-Encoding (brotli first, then gzip); request bodies are
+  // never inflated, so the body and multipart limits hold on the bytes received.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
   });
   await app.register(multipart, { throwFileSizeLimit: true });
 
