@@ -47,3 +47,100 @@ export function listingJson(overrides: JsonOverrides = {}): Record<string, unkno
     overrides,
   );
 }
+
+export function reviewJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build(
+    {
+      id: 5,
+      store_order_id: 40,
+      listing_id: 12,
+      rating: 4,
+      comment: 'Mil bien sec, livré à temps.',
+      buyer_name: 'Awa Traoré',
+      created_at: '2026-12-18T16:20:00Z',
+    },
+    overrides,
+  );
+}
+
+export function paymentInstructionsJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build(
+    {
+      payment_code: 'VLM-40-K7Q2',
+      orange_money_number: '70000002',
+      moov_money_number: '65000002',
+      wave_number: null,
+    },
+    overrides,
+  );
+}
+
+export function paymentProofJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build(
+    {
+      id: 9,
+      store_order_id: 40,
+      method: 'orange',
+      reference: 'OM2612180001',
+      screenshot_path: 'payment-proofs/preuve-9.jpg',
+      confirmation_status: 'en_attente',
+    },
+    overrides,
+  );
+}
+
+export function statusHistoryEntryJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build(
+    {
+      from_status: null,
+      to_status: 'en_attente_paiement',
+      changed_by: 21,
+      note: 'Commande créée',
+      created_at: '2026-03-05T09:07:00Z',
+    },
+    overrides,
+  );
+}
+
+/** A delivery order waiting for its payment, with its instructions and its first history step. */
+export function storeOrderJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build(
+    {
+      id: 40,
+      payment_code: 'VLM-40-K7Q2',
+      listing: listingJson(),
+      store_id: 4,
+      buyer_id: 21,
+      quantity: 3,
+      unit_price_snapshot: '17500.00',
+      sale_type: 'sac',
+      total_amount: '52500.00',
+      discount_amount: '0.00',
+      coupon_code: null,
+      fulfillment_type: 'livraison',
+      delivery_address: 'Hamdallaye ACI 2000, Bamako',
+      status: 'en_attente_paiement',
+      payment_instructions: paymentInstructionsJson(),
+      payment_proof: null,
+      status_history: [statusHistoryEntryJson()],
+      review: null,
+      created_at: '2026-03-05T09:07:00Z',
+    },
+    overrides,
+  );
+}
+
+export function cartItemJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build({ id: 51, listing: listingJson(), quantity: 2, line_total: 35000 }, overrides);
+}
+
+export function cartGroupJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build(
+    {
+      store: { id: 4, name: 'Coopérative Benkadi de Ségou' },
+      items: [cartItemJson()],
+      subtotal: '35000.00',
+    },
+    overrides,
+  );
+}

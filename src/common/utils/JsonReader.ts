@@ -51,10 +51,10 @@ export class JsonReader {
     return value !== undefined && value !== null;
   }
 
-  /** A JSON integer. */
+  /** A JSON integer, within the range a number holds exactly (beyond 2^53 it may be rounded). */
   int(key: string): number {
     const value = this.json[key];
-    if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'entier');
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) this.fail(key, 'entier');
     return value;
   }
 
@@ -87,12 +87,17 @@ export class JsonReader {
     return this.nullableBool(key) ?? fallback;
   }
 
-  /** An integer read from the value's text form: 12 and "12" give 12; 12.5 and "x" fail. */
+  /**
+   * An integer read from the value's text form: 12 and "12" give 12; 12.5 and "x" fail, and so
+   * does a text beyond 2^53 ("9007199254740993"), which a number would silently round.
+   */
   intFromText(key: string): number {
     if (!this.present(key)) this.fail(key, 'entier');
     const text = textForm(this.json[key]);
     if (!INTEGER_TEXT.test(text)) this.fail(key, 'entier');
-    return Number.parseInt(text, 10);
+    const value = Number.parseInt(text, 10);
+    if (!Number.isSafeInteger(value)) this.fail(key, 'entier');
+    return value;
   }
 
   nullableIntFromText(key: string): number | null {
@@ -121,6 +126,11 @@ export class JsonReader {
     return this.present(key) ? textForm(this.json[key]) : 'null';
   }
 
+  /** The text form of whatever the key holds; missing or null gives `fallback`. */
+  textFormOr(key: string, fallback: string): string {
+    return this.present(key) ? textForm(this.json[key]) : fallback;
+  }
+
   /** A text that must parse as an ISO 8601 date-time. */
   dateTime(key: string): DateTime {
     const parsed = parseDateTime(this.text(key));
@@ -147,6 +157,28 @@ export class JsonReader {
     const value = this.json[key];
     if (!Array.isArray(value)) this.fail(key, 'liste');
     return value.map((element: unknown) => read(element));
+  }
+
+  /** A JSON number, integer or decimal; a numeric text fails. */
+  number(key: string): number {
+    const value = this.json[key];
+    if (typeof value !== 'number' || !Number.isFinite(value)) this.fail(key, 'nombre');
+    return value;
+  }
+
+  /**
+   * An object read as a map, entry by entry in the reply's order: `read` gets a reader over the
+   * object and the entry's key (keys that look like integers come first: JavaScript orders
+   * them so). Anything but an object (missing, null, an empty JSON array …) gives an empty map.
+   */
+  objectMap<T>(
+    key: string,
+    read: (entries: JsonReader, entryKey: string) => T,
+  ): ReadonlyMap<string, T> {
+    const value = this.json[key];
+    if (!isJsonObject(value)) return new Map();
+    const entries = new JsonReader(value, `${this.what}.${key}`);
+    return new Map(Object.keys(value).map((entryKey) => [entryKey, read(entries, entryKey)]));
   }
 
   /** A list that may be missing or null, then empty. */

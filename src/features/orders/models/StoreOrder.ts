@@ -1,0 +1,128 @@
+import { JsonReader } from '@/common/utils/JsonReader';
+import { Listing } from '@/features/catalog/models/Listing';
+import { Review } from '@/features/store_profile/models/Review';
+
+import { PaymentInstructions } from './PaymentInstructions';
+import { PaymentProof } from './PaymentProof';
+import { StatusHistoryEntry } from './StatusHistoryEntry';
+
+/**
+ * One buyer's order at one store for one listing. Amounts are kept as the service wrote them
+ * (their text form) and only formatted for display; the client computes none.
+ */
+export type StoreOrder = Readonly<{
+  id: number;
+  /** Shown as "Code de commande"; the buyer quotes it in the mobile-money transfer. */
+  paymentCode: string;
+  listing: Listing | null;
+  quantity: number;
+  unitPriceSnapshot: string;
+  /** "detail", "gros" or "sac" at the time of ordering. */
+  saleType: string;
+  totalAmount: string;
+  /** "0.00" when the service sent none. */
+  discountAmount: string;
+  couponCode: string | null;
+  /** "retrait" or "livraison". */
+  fulfillmentType: string;
+  deliveryAddress: string | null;
+  status: string;
+  paymentInstructions: PaymentInstructions | null;
+  paymentProof: PaymentProof | null;
+  statusHistory: readonly StatusHistoryEntry[];
+  /** The buyer's review of this order, if he left one. */
+  review: Review | null;
+  /** Pickup at the store, paid on the spot. */
+  isRetrait: boolean;
+  /** Delivered to `deliveryAddress`, paid in advance by mobile money. */
+  isLivraison: boolean;
+}>;
+
+export const StoreOrder = {
+  fromJson(json: unknown): StoreOrder {
+    const r = JsonReader.of(json, 'StoreOrder');
+    const id = r.int('id');
+    const paymentCode = r.text('payment_code');
+    const listing = r.nullableObject('listing', Listing.fromJson);
+    // Checked but not kept: the service already chose whose orders these are.
+    r.int('store_id');
+    r.int('buyer_id');
+    const quantity = r.int('quantity');
+    const unitPriceSnapshot = r.textForm('unit_price_snapshot');
+    const saleType = r.text('sale_type');
+    const totalAmount = r.textForm('total_amount');
+    const discountAmount = r.textFormOr('discount_amount', '0.00');
+    const couponCode = r.nullableText('coupon_code');
+    const fulfillmentType = r.text('fulfillment_type');
+    const deliveryAddress = r.nullableText('delivery_address');
+    const status = r.text('status');
+    const paymentInstructions = r.nullableObject(
+      'payment_instructions',
+      PaymentInstructions.fromJson,
+    );
+    const paymentProof = r.nullableObject('payment_proof', PaymentProof.fromJson);
+    const statusHistory = r.optionalList('status_history', StatusHistoryEntry.fromJson);
+    const review = r.nullableObject('review', Review.fromJson);
+    r.dateTime('created_at');
+    return {
+      id,
+      paymentCode,
+      listing,
+      quantity,
+      unitPriceSnapshot,
+      saleType,
+      totalAmount,
+      discountAmount,
+      couponCode,
+      fulfillmentType,
+      deliveryAddress,
+      status,
+      paymentInstructions,
+      paymentProof,
+      statusHistory,
+      review,
+      isRetrait: fulfillmentType === 'retrait',
+      isLivraison: fulfillmentType === 'livraison',
+    };
+  },
+};
+
+const STATUS_LABELS: ReadonlyMap<string, string> = new Map([
+  ['en_attente_paiement', 'En attente de paiement'],
+  ['paiement_declare', 'Paiement déclaré'],
+  ['confirmee', 'Confirmée'],
+  ['refusee', 'Paiement refusé'],
+  ['en_preparation', 'En préparation'],
+  ['prete', 'Prête'],
+  ['terminee', 'Terminée'],
+  ['annulee', 'Annulée'],
+]);
+
+/** The one place where order statuses are put into words; an unknown code is shown as it is. */
+export function orderStatusLabel(code: string): string {
+  return STATUS_LABELS.get(code) ?? code;
+}
+
+/** "Retrait" for a pickup; every other code is treated as delivery. */
+export function fulfillmentTypeLabel(code: string): string {
+  return code === 'retrait' ? 'Retrait' : 'Livraison';
+}
+
+const METHOD_LABELS: ReadonlyMap<string, string> = new Map([
+  ['orange', 'Orange Money'],
+  ['moov', 'Moov Money'],
+  ['wave', 'Wave'],
+  ['especes', 'Espèces'],
+]);
+
+/** A payment proof's method in words; an unknown code is shown as it is. */
+export function paymentMethodLabel(code: string): string {
+  return METHOD_LABELS.get(code) ?? code;
+}
+
+/** A payment proof's review state in words; everything but the two decisions is pending. */
+export function confirmationStatusLabel(code: string): string {
+  if (code === 'confirme') return 'Confirmé';
+  if (code === 'rejete') return 'Rejeté';
+  return 'En attente';
+}
