@@ -3,6 +3,62 @@ import { JsonReader } from './JsonReader';
 // The rules of the record readers that the catalog's tests do not already exercise.
 const read = (json: unknown, rule: (r: JsonReader) => unknown) => rule(JsonReader.of(json, 'x'));
 
+describe('JsonReader integers hold only what a number keeps exactly', () => {
+  const MAX = Number.MAX_SAFE_INTEGER; // 2^53 - 1
+
+  it.each([
+    [0, 0],
+    [-12, -12],
+    [3.0, 3],
+    [MAX, MAX],
+    [-MAX, -MAX],
+  ])('int of %p reads as %p', (value, expected) => {
+    expect(read({ v: value }, (r) => r.int('v'))).toBe(expected);
+  });
+
+  it.each([MAX + 1, -(MAX + 1), 1e21, 1e308, Infinity, NaN, 1.5, '12'])(
+    'int of %p fails',
+    (value) => {
+      expect(() => read({ v: value }, (r) => r.int('v'))).toThrow('entier attendu');
+    },
+  );
+
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [' -7 ', -7],
+    ['+5', 5],
+    ['9007199254740991', MAX],
+    ['-9007199254740991', -MAX],
+  ])('intFromText of %p reads as %p', (value, expected) => {
+    expect(read({ v: value }, (r) => r.intFromText('v'))).toBe(expected);
+  });
+
+  it.each([
+    // Beyond 2^53 a number cannot hold the text: 9007199254740993 would become …992.
+    '9007199254740992',
+    '9007199254740993',
+    '-9007199254740993',
+    '123456789012345678901234567890',
+    MAX + 1,
+    1e21,
+    12.5,
+    '12.5',
+    '1e3',
+    'x',
+    '',
+  ])('intFromText of %p fails', (value) => {
+    expect(() => read({ v: value }, (r) => r.intFromText('v'))).toThrow('entier attendu');
+  });
+
+  it('applies the same limit to the nullable and defaulted forms', () => {
+    expect(() => read({ v: 1e21 }, (r) => r.nullableInt('v'))).toThrow();
+    expect(() => read({ v: '9007199254740993' }, (r) => r.nullableIntFromText('v'))).toThrow();
+    expect(() => read({ v: '9007199254740993' }, (r) => r.intFromTextOr('v', 0))).toThrow();
+    expect(read({ v: null }, (r) => r.intFromTextOr('v', 4))).toBe(4);
+  });
+});
+
 describe('JsonReader decimal numbers from their text form', () => {
   it.each([
     [3500, 3500],

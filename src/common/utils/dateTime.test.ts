@@ -1,4 +1,4 @@
-import { formatDateTime, parseDateTime } from './dateTime';
+import { dateTimeFields, formatDate, formatDateTime, parseDateTime } from './dateTime';
 
 describe('parseDateTime', () => {
   it.each([
@@ -22,6 +22,9 @@ describe('parseDateTime', () => {
     '19/12/2026',
     '2026-12-19T25:00',
     '2026-12-19Z',
+    // Year 0 is a leap year (so is 2000), 100 is not: not 1900's calendar, whatever the form.
+    '0100-02-29',
+    '0100-02-29T00:00:00Z',
   ])('rejects %p', (text) => {
     expect(parseDateTime(text)).toBeNull();
   });
@@ -37,5 +40,30 @@ describe('parseDateTime', () => {
     const value = parseDateTime('2026-12-19 08:05')!;
     expect(value.date.getHours()).toBe(8);
     expect(formatDateTime(value)).toBe('19/12/2026 08:05');
+  });
+});
+
+describe('parseDateTime of years 0000 to 0099', () => {
+  // The platform's date constructors read these years as 1900 to 1999.
+  it.each([
+    ['0000-01-01', false, '01/01/0000', 0],
+    ['0000-02-29', false, '29/02/0000', 0],
+    ['0099-12-31T23:59', false, '31/12/0099 23:59', 99],
+    ['0050-06-15T12:30:00Z', true, '15/06/0050 12:30', 50],
+    ['0001-01-01T00:30:00+01:00', true, '31/12/0000 23:30', 0],
+    ['0099-12-31T23:30:00-01:00', true, '01/01/0100 00:30', 100],
+    ['1999-03-04T05:06:00Z', true, '04/03/1999 05:06', 1999],
+  ])('%s keeps its year and zone', (text, utc, shown, year) => {
+    const value = parseDateTime(text)!;
+    expect(value.utc).toBe(utc);
+    expect(dateTimeFields(value).year).toBe(year);
+    expect(text.length > 10 ? formatDateTime(value) : formatDate(value)).toBe(shown);
+  });
+
+  it('puts a zoned year-50 instant at its true distance from a modern one', () => {
+    const early = parseDateTime('0050-01-01T00:00:00Z')!.date.getTime();
+    const late = parseDateTime('1950-01-01T00:00:00Z')!.date.getTime();
+    // 693 960 days of the proleptic Gregorian calendar.
+    expect((late - early) / 86_400_000).toBe(693960);
   });
 });

@@ -22,7 +22,9 @@ export function parseDateTime(text: string): DateTime | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   if (zone === undefined) {
-    return { date: new Date(year, month - 1, day, hour, minute, second, ms), utc: false };
+    const local = new Date(2000, 0, 1, hour, minute, second, ms);
+    local.setFullYear(year, month - 1, day);
+    return { date: local, utc: false };
   }
   let offsetMinutes = 0;
   if (zone !== 'Z' && zone !== 'z') {
@@ -33,12 +35,20 @@ export function parseDateTime(text: string): DateTime | null {
     if (oh > 23 || om > 59) return null;
     offsetMinutes = sign * (oh * 60 + om);
   }
-  const utcMs = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
+  const utcMs = utcTime(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
   return { date: new Date(utcMs), utc: true };
 }
 
+// `Date.UTC` and `new Date(y, …)` read years 0 to 99 as 1900 to 1999; `setUTCFullYear` does not.
+function utcTime(year: number, monthIndex: number, day: number, ...time: number[]): number {
+  const [h = 0, mi = 0, s = 0, ms = 0] = time;
+  const date = new Date(Date.UTC(2000, 0, 1, h, mi, s, ms));
+  date.setUTCFullYear(year, monthIndex, day);
+  return date.getTime();
+}
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return new Date(utcTime(year, month, 0)).getUTCDate();
 }
 
 /** The calendar fields of a date-time in the zone it is shown in. */
@@ -66,7 +76,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** "19/12/2026". */
 export function formatDate(value: DateTime): string {
   const f = dateTimeFields(value);
-  return `${pad(f.day)}/${pad(f.month)}/${f.year}`;
+  return `${pad(f.day)}/${pad(f.month)}/${String(f.year).padStart(4, '0')}`;
 }
 
 /** "19/12/2026 14:05". */
