@@ -9,6 +9,7 @@ import {
   type Account,
   type TestApp,
 } from './helpers.ts';
+import { shareDiscount } from '../src/services/orders.ts';
 
 describe('cart and checkout', () => {
   let t: TestApp;
@@ -245,6 +246,54 @@ describe('cart and checkout', () => {
     );
     assert.equal(small.status, 422);
     assert.match(small.body.message, /au moins 30 000 FCFA/);
+  });
+
+  test('a discount shared over lines: each share between 0 and its line, adding up to the discount', async () => {
+    const cases: [discount: number, amounts: number[], shares: number[]][] = [
+      [0.02, [1, 1, 1, 1], [0.01, 0.01, 0, 0]],
+      [5000, [35000, 5000], [4375, 625]],
+      [1, [1, 2], [0.33, 0.67]],
+      [10, [3, 3, 3], [3, 3, 3]],
+      [3, [0, 10], [0, 3]],
+      [0, [5, 5], [0, 0]],
+      [0.05, [0.01, 0.01, 1000], [0, 0, 0.05]],
+    ];
+    for (const [discount, amounts, expected] of cases) {
+      const label = `${discount} over ${amounts.join(', ')}`;
+      const shares = shareDiscount(discount, amounts);
+      assert.deepEqual(shares, expected, label);
+      shares.forEach((s, i) => assert.ok(s >= 0 && s <= amounts[i]!, `${label}: line ${i}`));
+    }
+
+    // Through a checkout: four lines at 1 FCFA and 0.5 % off.
+    const store = await register(t.http, 'producer', { name: 'Petits prix' });
+    const lines = [];
+    for (const name of ['Sel', 'Sucre', 'Thé', 'Savon']) {
+      const product = await createProduct(t.http, store.token, name, 'epices', 'sachet');
+      lines.push(await createListing(t.http, store.token, { product_id: product, unit_price: 1 }));
+    }
+    const shopper = await register(t.http, 'buyer');
+    for (const l of lines) await add(l.id, 1, shopper);
+    await t.http.post(
+      '/api/coupons',
+      { code: 'DEMI', type: 'percentage', value: 0.5 },
+      store.token,
+    );
+    const res = await t.http.post(
+      '/api/cart/checkout',
+      { stores: [{ store_id: store.storeId, fulfillment_type: 'retrait', coupon_code: 'DEMI' }] },
+      shopper.token,
+    );
+    assert.equal(res.status, 201, JSON.stringify(res.body));
+    assert.deepEqual(
+      (res.body.data as any[]).map((o) => [o.subtotal_amount, o.discount_amount, o.total_amount]),
+      [
+        [1, 0.01, 0.99],
+        [1, 0.01, 0.99],
+        [1, 0, 1],
+        [1, 0, 1],
+      ],
+    );
   });
 
   test('direct orders apply coupons; each refusal reason is reported', async () => {

@@ -216,7 +216,7 @@ export function cartRoutes(api: FastifyInstance, ctx: Ctx): void {
         if (lines.length === 0)
           throw invalidField('stores', 'Votre panier ne contient aucun article de cette boutique.');
         const orderLines: OrderLine[] = lines.map((l) => ({
-          listing: findListing(ctx, l.listing_id)!,
+          listingId: l.listing_id,
           quantity: l.quantity,
         }));
         ids.push(

@@ -106,21 +106,20 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
     });
     const couponCode = v.text('coupon_code', { max: 50 });
     v.done();
-    const listing = findListing(ctx, listingId!);
-    if (!listing) throw invalidField('listing_id', 'Annonce introuvable.');
-    const [id] = db.transaction(() =>
-      placeStoreOrders(
+    const [id] = db.transaction(() => {
+      if (!findListing(ctx, listingId!)) throw invalidField('listing_id', 'Annonce introuvable.');
+      return placeStoreOrders(
         ctx,
         user,
-        [{ listing, quantity: quantity! }],
+        [{ listingId: listingId!, quantity: quantity! }],
         {
           fulfillmentType: fulfillmentType!,
           deliveryAddress: address ?? null,
           couponCode: couponCode || null,
         },
         'quantity',
-      ),
-    )();
+      );
+    })();
     return reply.status(201).send(ok(orderJson(findOrder(id!)!, user)));
   });
 

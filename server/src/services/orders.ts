@@ -5,7 +5,13 @@ import { ORDER_STATUS_LABELS } from '../domain.ts';
 import type { AuthUser } from '../lib/auth.ts';
 import { forbidden, invalidField, unprocessable } from '../lib/errors.ts';
 import { formatFcfa, nowIso, round2 } from '../lib/format.ts';
-import type { CouponRow, ListingRow, OrderRow, StoreRow } from '../views.ts';
+import {
+  findListing,
+  type CouponRow,
+  type ListingRow,
+  type OrderRow,
+  type StoreRow,
+} from '../views.ts';
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -40,10 +46,38 @@ export function notify(
   );
 }
 
+const usedUp = (coupon: CouponRow) =>
+  `Le code promo « ${coupon.code} » a atteint son nombre maximal d'utilisations.`;
+
 export function discountFor(coupon: Pick<CouponRow, 'type' | 'value'>, subtotal: number): number {
   const raw = coupon.type === 'percentage' ? (subtotal * coupon.value) / 100 : coupon.value;
   // A discount never exceeds what it is taken from.
   return round2(Math.min(Math.max(raw, 0), subtotal));
+}
+
+/**
+ * Shares a discount between lines in proportion to their amounts, to the cent (largest
+ * remainders take the cents left over): each share lies between 0 and its line, and the
+ * shares add up to the discount.
+ */
+export function shareDiscount(discount: number, amounts: readonly number[]): number[] {
+  const cents = amounts.map((a) => BigInt(Math.round(a * 100)));
+  const total = cents.reduce((a, b) => a + b, 0n);
+  if (total <= 0n) return amounts.map(() => 0);
+  const asked = BigInt(Math.round(discount * 100));
+  const d = asked < 0n ? 0n : asked > total ? total : asked;
+  const exact = cents.map((c) => d * c); // each share times the total
+  const shares = exact.map((e) => e / total);
+  let left = d - shares.reduce((a, b) => a + b, 0n);
+  const byRemainder = exact
+    .map((e, i) => ({ rest: e % total, i }))
+    .sort((a, b) => (a.rest === b.rest ? a.i - b.i : a.rest > b.rest ? -1 : 1));
+  for (const { i } of byRemainder) {
+    if (left === 0n) break;
+    shares[i] = shares[i]! + 1n;
+    left -= 1n;
+  }
+  return shares.map((s) => Number(s) / 100);
 }
 
 /** The store's coupon for a code, checked against the order amount; a 422 when it cannot apply. */
@@ -71,10 +105,7 @@ export function applicableCoupon(
     throw invalidField(field, `Le code promo « ${coupon.code} » a expiré.`);
   }
   if (coupon.max_uses !== null && coupon.used_count >= coupon.max_uses) {
-    throw invalidField(
-      field,
-      `Le code promo « ${coupon.code} » a atteint son nombre maximal d'utilisations.`,
-    );
+    throw invalidField(field, usedUp(coupon));
   }
   if (coupon.min_order_amount !== null && subtotal < coupon.min_order_amount) {
     throw invalidField(
@@ -85,7 +116,10 @@ export function applicableCoupon(
   return coupon;
 }
 
-export type OrderLine = { listing: ListingRow; quantity: number };
+/** A line to order: the listing is read again inside the order's transaction. */
+export type OrderLine = { listingId: number; quantity: number };
+
+type CheckedLine = { listing: ListingRow; quantity: number };
 
 export type OrderOptions = {
   fulfillmentType: 'retrait' | 'livraison';
@@ -93,20 +127,18 @@ export type OrderOptions = {
   couponCode: string | null;
 };
 
+const outOfStock = (listing: ListingRow) =>
+  `Stock insuffisant pour « ${listing.product_name} » : il reste ${listing.quantity_available} ${listing.product_unit}.`;
+
 /** Checks that a line can be ordered now; `field` names the request field at fault. */
-export function checkLine(line: OrderLine, field: string): void {
+export function checkLine(line: CheckedLine, field: string): void {
   const { listing, quantity } = line;
   const name = listing.product_name;
   if (listing.store_active !== 1)
     throw invalidField(field, `La boutique de « ${name} » est fermée.`);
   if (listing.status !== 'disponible')
     throw invalidField(field, `« ${name} » n'est plus disponible.`);
-  if (quantity > listing.quantity_available) {
-    throw invalidField(
-      field,
-      `Stock insuffisant pour « ${name} » : il reste ${listing.quantity_available} ${listing.product_unit}.`,
-    );
-  }
+  if (quantity > listing.quantity_available) throw invalidField(field, outOfStock(listing));
   if (listing.sale_type === 'gros' && quantity < listing.minimum_order_quantity) {
     throw invalidField(
       field,
@@ -119,39 +151,40 @@ export function checkLine(line: OrderLine, field: string): void {
  * Creates one order per line of one store, all with the store's options. A coupon applies
  * to the lines together (its minimum is checked on their sum, it counts one use) and its
  * discount is shared between the orders in proportion to their amounts.
- * Runs inside the caller's transaction.
+ * Runs inside the caller's transaction, which it requires: the stock and the coupon's uses
+ * are checked and taken there with nothing awaited in between, so that orders placed at
+ * the same time never take more than there is.
  */
 export function placeStoreOrders(
   ctx: Ctx,
   buyer: AuthUser,
-  lines: OrderLine[],
+  orderLines: OrderLine[],
   options: OrderOptions,
   field: string,
 ): number[] {
   const db = ctx.db;
+  if (!db.inTransaction) throw new Error('placeStoreOrders runs inside a transaction');
+  const lines: CheckedLine[] = orderLines.map((l) => {
+    const listing = findListing(ctx, l.listingId);
+    if (!listing) throw invalidField(field, 'Annonce introuvable.');
+    return { listing, quantity: l.quantity };
+  });
   const storeId = lines[0]!.listing.store_id;
   lines.forEach((l) => checkLine(l, field));
   const amounts = lines.map((l) => round2(l.listing.unit_price * l.quantity));
   const subtotal = round2(amounts.reduce((a, b) => a + b, 0));
   let coupon: CouponRow | undefined;
-  const shares: number[] = amounts.map(() => 0);
+  let shares: number[] = amounts.map(() => 0);
   if (options.couponCode) {
-    coupon = applicableCoupon(
+    const couponField = field === 'stores' ? 'stores' : 'coupon_code';
+    coupon = applicableCoupon(db, storeId, options.couponCode, subtotal, couponField);
+    shares = shareDiscount(discountFor(coupon, subtotal), amounts);
+    const used = run(
       db,
-      storeId,
-      options.couponCode,
-      subtotal,
-      field === 'stores' ? 'stores' : 'coupon_code',
+      'UPDATE coupons SET used_count = used_count + 1 WHERE id = ? AND (max_uses IS NULL OR used_count < max_uses)',
+      coupon.id,
     );
-    const discount = discountFor(coupon, subtotal);
-    let left = discount;
-    amounts.forEach((amount, i) => {
-      const share =
-        i === amounts.length - 1 ? left : round2(subtotal > 0 ? (discount * amount) / subtotal : 0);
-      shares[i] = Math.min(share, amount);
-      left = round2(left - shares[i]!);
-    });
-    run(db, 'UPDATE coupons SET used_count = used_count + 1 WHERE id = ?', coupon.id);
+    if (used.changes !== 1) throw invalidField(couponField, usedUp(coupon));
   }
 
   const now = nowIso();
@@ -185,17 +218,19 @@ export function placeStoreOrders(
       now,
     );
     addHistory(db, id, null, 'en_attente_paiement', buyer.id, 'Commande passée', now);
-    // Stock is taken when the order is placed; a listing at 0 is sold out.
-    run(
+    // Stock is taken when the order is placed, never below 0; a listing at 0 is sold out.
+    const taken = run(
       db,
       `UPDATE listings SET quantity_available = quantity_available - ?,
          status = CASE WHEN quantity_available - ? <= 0 THEN 'epuise' ELSE status END, updated_at = ?
-       WHERE id = ?`,
+       WHERE id = ? AND quantity_available >= ?`,
       quantity,
       quantity,
       now,
       listing.id,
+      quantity,
     );
+    if (taken.changes !== 1) throw invalidField(field, outOfStock(findListing(ctx, listing.id)!));
     const code = one<{ payment_code: string }>(
       db,
       'SELECT payment_code FROM store_orders WHERE id = ?',

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { market, register, startApp, type Account, type Reply, type TestApp } from './helpers.ts';
+
+const SOLD_OUT = /n'est plus disponible|Stock insuffisant/;
+
+describe('requests at the same time', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startApp();
+  });
+  after(() => t.close());
+
+  const buyers = (n: number) =>
+    Promise.all(Array.from({ length: n }, () => register(t.http, 'buyer')));
+  const fieldMessage = (res: Reply) => {
+    const errors = res.body?.errors as Record<string, string[]> | undefined;
+    return errors?.['quantity']?.[0] ?? errors?.['stores']?.[0];
+  };
+
+  test('direct orders and checkouts of one listing never take more than its stock', async () => {
+    const m = await market(t.http, { quantity_available: 3 });
+    const direct = await buyers(4);
+    const viaCart = await buyers(4);
+    for (const b of viaCart) {
+      const added = await t.http.post('/api/cart/items', { listing_id: m.listing.id }, b.token);
+      assert.equal(added.status, 201);
+    }
+    const order = (b: Account) =>
+      t.http.post(
+        '/api/store-orders',
+        { listing_id: m.listing.id, quantity: 1, fulfillment_type: 'retrait' },
+        b.token,
+      );
+    const checkout = (b: Account) =>
+      t.http.post(
+        '/api/cart/checkout',
+        { stores: [{ store_id: m.producer.storeId, fulfillment_type: 'retrait' }] },
+        b.token,
+      );
+    // Interleaved, so that both kinds race for the last units.
+    const replies = await Promise.all(direct.flatMap((b, i) => [order(b), checkout(viaCart[i]!)]));
+
+    const placed = replies.filter((r) => r.status === 201);
+    const refused = replies.filter((r) => r.status !== 201);
+    assert.equal(placed.length, 3, JSON.stringify(replies.map((r) => r.status)));
+    for (const r of refused) {
+      assert.equal(r.status, 422, JSON.stringify(r.body));
+      assert.match(String(fieldMessage(r)), SOLD_OUT);
+      assert.equal(r.body.message, fieldMessage(r));
+    }
+    const db = t.app.ctx.db;
+    assert.deepEqual(
+      db.prepare('SELECT quantity_available, status FROM listings WHERE id = ?').get(m.listing.id),
+      { quantity_available: 0, status: 'epuise' },
+    );
+    assert.deepEqual(
+      db
+        .prepare('SELECT COUNT(*) AS n, SUM(quantity) AS q FROM store_orders WHERE listing_id = ?')
+        .get(m.listing.id),
+      { n: 3, q: 3 },
+    );
+    // A refused checkout keeps the buyer's cart line.
+    const kept = db
+      .prepare('SELECT COUNT(*) AS n FROM cart_items WHERE listing_id = ?')
+      .get(m.listing.id) as { n: number };
+    assert.equal(kept.n, refused.filter((r) => r.body.errors?.stores).length);
+  });
+
+  test("a coupon's uses are never exceeded by orders placed together", async () => {
+    const m = await market(t.http, { quantity_available: 100 });
+    await t.http.post(
+      '/api/coupons',
+      { code: 'DEUXFOIS', type: 'fixed', value: 100, max_uses: 2 },
+      m.producer.token,
+    );
+    const replies = await Promise.all(
+      (await buyers(5)).map((b) =>
+        t.http.post(
+          '/api/store-orders',
+          {
+            listing_id: m.listing.id,
+            quantity: 1,
+            fulfillment_type: 'retrait',
+            coupon_code: 'deuxfois',
+          },
+          b.token,
+        ),
+      ),
+    );
+    assert.deepEqual(replies.map((r) => r.status).sort(), [201, 201, 422, 422, 422]);
+    for (const r of replies.filter((x) => x.status === 422))
+      assert.match(r.body.errors.coupon_code[0], /nombre maximal d'utilisations/);
+    const coupon = t.app.ctx.db
+      .prepare("SELECT used_count FROM coupons WHERE code = 'DEUXFOIS'")
+      .get() as { used_count: number };
+    assert.equal(coupon.used_count, 2);
+    const listing = t.app.ctx.db
+      .prepare('SELECT quantity_available FROM listings WHERE id = ?')
+      .get(m.listing.id) as { quantity_available: number };
+    assert.equal(listing.quantity_available, 98, 'refused orders take no stock');
+  });
+});
