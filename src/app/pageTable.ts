@@ -1,6 +1,7 @@
 import type { Page } from '@/core/router/pages';
 import { CouponsPage } from '@/features/coupons/pages';
 import { CustomerOrdersPage, StoreCustomersPage } from '@/features/customers/pages';
+import { ComingSoonPage, PaymentNumbersPage } from '@/features/profile/pages';
 import { StoreStatsPage } from '@/features/stats/pages';
 
 /**
@@ -12,4 +13,6 @@ export const pages: readonly Page<never>[] = [
   CouponsPage,
   StoreCustomersPage,
   CustomerOrdersPage,
+  ComingSoonPage,
+  PaymentNumbersPage,
 ];

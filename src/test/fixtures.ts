@@ -144,3 +144,18 @@ export function cartGroupJson(overrides: JsonOverrides = {}): Record<string, unk
     overrides,
   );
 }
+
+export function storeJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build(
+    {
+      id: 4,
+      name: 'Ferme Traoré',
+      slug: 'ferme-traore',
+      is_active: true,
+      orange_money_number: '70000001',
+      moov_money_number: null,
+      wave_number: '76000001',
+    },
+    overrides,
+  );
+}

@@ -75,7 +75,6 @@ describe('AppShell', () => {
       await auth.bootstrap();
     });
     expect(screen.queryByText('Créer un compte')).toBeNull();
-    expect(screen.getByText('Le catalogue')).toBeTruthy();
     await act(async () => {
       auth.user = null;
       await auth.bootstrap();

@@ -8,6 +8,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
 import type { AppUser } from '@/features/auth/models/AppUser';
 import { CatalogScreen } from '@/features/catalog/CatalogScreen';
+import { ProfileScreen } from '@/features/profile/ProfileScreen';
 
 import { _GuestAccountTab } from './GuestAccountTab';
 import { _loadForCurrentUser, _pollForCurrentUser } from './shellLoads';
@@ -60,7 +61,7 @@ export function _tabsFor(user: AppUser | null): ShellTab[] {
     label: 'Compte',
     icon: 'account-outline',
     title: 'Compte',
-    body: user ? null : _GuestAccountTab,
+    body: user ? ProfileScreen : _GuestAccountTab,
   });
   return tabs;
 }
