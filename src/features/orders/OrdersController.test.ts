@@ -1,0 +1,272 @@
+import { ControllerRegistry } from '@/core/state/ControllerRegistry';
+import {
+  api,
+  fakeService,
+  http,
+  HttpResponse,
+  recordRequests,
+  withFakeService,
+} from '@/test/fakeService';
+import { storeOrderJson } from '@/test/fixtures';
+
+import { OrdersController } from './OrdersController';
+
+withFakeService();
+
+function serveOrders(...orders: unknown[]) {
+  fakeService.use(http.get(api('/store-orders'), () => HttpResponse.json({ data: orders })));
+}
+
+function serveOrder(id: number, status: string) {
+  fakeService.use(
+    http.get(api(`/store-orders/${id}`), () =>
+      HttpResponse.json({ data: storeOrderJson({ id, status }) }),
+    ),
+  );
+}
+
+/** A fresh controller and the state seen at each of its notifications. */
+function orders() {
+  const controller = new ControllerRegistry().get(OrdersController);
+  const seen: Record<string, unknown>[] = [];
+  controller.subscribe(() =>
+    seen.push({
+      loading: controller.loading,
+      error: controller.error,
+      ids: controller.orders.map((o) => o.id),
+      detailLoading: controller.detailLoading,
+      detailError: controller.detailError,
+      current: controller.currentOrder && [
+        controller.currentOrder.id,
+        controller.currentOrder.status,
+      ],
+      busy: controller.busy,
+      actionError: controller.actionError,
+    }),
+  );
+  return { controller, seen };
+}
+
+const idle = {
+  loading: false,
+  error: null,
+  ids: [],
+  detailLoading: false,
+  detailError: null,
+  current: null,
+  busy: false,
+  actionError: null,
+};
+
+describe('OrdersController loads', () => {
+  it('loads the list twice-notified, and keeps it with the fixed message when a load fails', async () => {
+    const { controller, seen } = orders();
+    serveOrders(storeOrderJson({ id: 2 }), storeOrderJson({ id: 1 }));
+    await controller.load();
+    fakeService.use(
+      http.get(api('/store-orders'), () =>
+        HttpResponse.json({ message: 'Panne.' }, { status: 500 }),
+      ),
+    );
+    await controller.load();
+    expect(seen).toEqual([
+      { ...idle, loading: true },
+      { ...idle, ids: [2, 1] },
+      { ...idle, loading: true, ids: [2, 1] },
+      { ...idle, ids: [2, 1], error: 'Impossible de charger les commandes.' },
+    ]);
+  });
+
+  it('loads one order on its own pair, and keeps the earlier one when that load fails', async () => {
+    const { controller, seen } = orders();
+    serveOrder(12, 'prete');
+    await controller.loadDetail(12);
+    // An order that does not read fails like a refused request.
+    fakeService.use(
+      http.get(api('/store-orders/13'), () =>
+        HttpResponse.json({ data: storeOrderJson({ id: 13, created_at: 'hier' }) }),
+      ),
+    );
+    await controller.loadDetail(13);
+    expect(seen).toEqual([
+      { ...idle, detailLoading: true },
+      { ...idle, current: [12, 'prete'] },
+      { ...idle, detailLoading: true, current: [12, 'prete'] },
+      { ...idle, current: [12, 'prete'], detailError: 'Impossible de charger la commande.' },
+    ]);
+  });
+
+  it('runs the list and the detail at the same time without one touching the other', async () => {
+    const { controller } = orders();
+    serveOrders(storeOrderJson({ id: 2 }));
+    fakeService.use(
+      http.get(api('/store-orders/12'), () => new HttpResponse(null, { status: 404 })),
+    );
+    await Promise.all([controller.load(), controller.loadDetail(12)]);
+    expect([controller.orders.length, controller.error, controller.detailError]).toEqual([
+      1,
+      null,
+      'Impossible de charger la commande.',
+    ]);
+    expect(controller.actionError).toBeNull();
+  });
+});
+
+type Action = [string, (c: OrdersController) => Promise<boolean>, string, string];
+
+const actions: Action[] = [
+  ['accept', (c) => c.accept(12), '/store-orders/12/accept', "Impossible d'accepter la commande."],
+  [
+    'prepare',
+    (c) => c.prepare(12),
+    '/store-orders/12/prepare',
+    'Impossible de démarrer la préparation.',
+  ],
+  [
+    'markReady',
+    (c) => c.markReady(12),
+    '/store-orders/12/ready',
+    'Impossible de marquer la commande prête.',
+  ],
+  [
+    'complete',
+    (c) => c.complete(12),
+    '/store-orders/12/complete',
+    'Impossible de finaliser la commande.',
+  ],
+  ['cancel', (c) => c.cancel(12), '/store-orders/12/cancel', "Impossible d'annuler la commande."],
+  [
+    'confirmPaymentProof',
+    (c) => c.confirmPaymentProof(12, 40),
+    '/payment-proofs/40/confirm',
+    'Impossible de confirmer le paiement.',
+  ],
+  [
+    'rejectPaymentProof',
+    (c) => c.rejectPaymentProof(12, 40),
+    '/payment-proofs/40/reject',
+    'Impossible de refuser le paiement.',
+  ],
+];
+
+describe('OrdersController actions', () => {
+  /** The controller after a list load and a detail load of order 12, in "paiement_declare". */
+  async function loaded() {
+    const o = orders();
+    serveOrders(storeOrderJson({ id: 12, status: 'paiement_declare' }));
+    serveOrder(12, 'paiement_declare');
+    await o.controller.load();
+    await o.controller.loadDetail(12);
+    o.seen.length = 0;
+    return o;
+  }
+
+  const before = { ...idle, ids: [12], current: [12, 'paiement_declare'] };
+
+  it.each(actions)(
+    '%s stores the re-read order, and leaves the list as it was',
+    async (_name, run, path) => {
+      const { controller, seen } = await loaded();
+      fakeService.use(http.patch(api(path), () => HttpResponse.json({ data: null })));
+      serveOrder(12, 'annulee');
+      expect(await run(controller)).toBe(true);
+      expect(seen).toEqual([
+        { ...before, busy: true },
+        { ...before, current: [12, 'annulee'] },
+      ]);
+      expect(controller.orders[0]!.status).toBe('paiement_declare');
+    },
+  );
+
+  it.each(actions)(
+    '%s keeps the order and reports the service message when refused',
+    async (_name, run, path) => {
+      const { controller, seen } = await loaded();
+      fakeService.use(
+        http.patch(api(path), () =>
+          HttpResponse.json({ message: ' Statut incompatible. ' }, { status: 422 }),
+        ),
+      );
+      expect(await run(controller)).toBe(false);
+      expect(seen).toEqual([
+        { ...before, busy: true },
+        { ...before, actionError: 'Statut incompatible.' },
+      ]);
+    },
+  );
+
+  it.each(actions)(
+    '%s fails with its own fallback when the step went through but the re-read did not',
+    async (_name, run, path, fallback) => {
+      const { controller, seen } = await loaded();
+      fakeService.use(
+        http.patch(api(path), () => HttpResponse.json({ data: null })),
+        http.get(api('/store-orders/12'), () => new HttpResponse(null, { status: 404 })),
+      );
+      expect(await run(controller)).toBe(false);
+      expect(seen.at(-1)).toEqual({ ...before, actionError: fallback });
+      expect(controller.detailError).toBeNull();
+    },
+  );
+
+  it('reports the fallback when the re-read order does not read, and clears the message at the next action', async () => {
+    const { controller } = await loaded();
+    fakeService.use(
+      http.patch(api('/store-orders/12/accept'), () => HttpResponse.json({ data: null })),
+      http.get(api('/store-orders/12'), () =>
+        HttpResponse.json({ data: storeOrderJson({ id: 12, quantity: '3' }) }),
+      ),
+    );
+    expect(await controller.accept(12)).toBe(false);
+    expect(controller.actionError).toBe("Impossible d'accepter la commande.");
+    fakeService.use(http.patch(api('/store-orders/12/prepare'), () => HttpResponse.json({})));
+    serveOrder(12, 'en_preparation');
+    const notified: (string | null)[] = [];
+    controller.subscribe(() => notified.push(controller.actionError));
+    expect(await controller.prepare(12)).toBe(true);
+    expect(notified).toEqual([null, null]);
+    expect(controller.currentOrder?.status).toBe('en_preparation');
+  });
+
+  it('places a direct order and holds the created order', async () => {
+    const { controller, seen } = orders();
+    fakeService.use(
+      http.post(api('/store-orders'), () =>
+        HttpResponse.json(
+          { data: storeOrderJson({ id: 77, status: 'en_attente_paiement' }) },
+          { status: 201 },
+        ),
+      ),
+    );
+    const requests = recordRequests();
+    const placed = await controller.placeOrder({
+      fulfillmentType: 'livraison',
+      deliveryAddress: 'Kalaban Coro',
+      couponCode: null,
+      listingId: 12,
+      quantity: 2,
+    });
+    expect(placed).toBe(true);
+    expect(requests.map((r) => [r.method, r.path])).toEqual([['POST', '/store-orders']]);
+    expect(seen).toEqual([
+      { ...idle, busy: true },
+      { ...idle, current: [77, 'en_attente_paiement'] },
+    ]);
+  });
+
+  it('reports a refused direct order with the service message or the fallback', async () => {
+    const { controller } = orders();
+    fakeService.use(
+      http.post(api('/store-orders'), () =>
+        HttpResponse.json({ errors: { quantity: ['Stock insuffisant.'] } }, { status: 422 }),
+      ),
+    );
+    const args = { fulfillmentType: 'retrait', listingId: 12, quantity: 500 };
+    expect(await controller.placeOrder(args)).toBe(false);
+    expect(controller.actionError).toBe('Stock insuffisant.');
+    fakeService.use(http.post(api('/store-orders'), () => HttpResponse.json({ data: [] })));
+    expect(await controller.placeOrder(args)).toBe(false);
+    expect(controller.actionError).toBe('Impossible de passer la commande.');
+    expect(controller.currentOrder).toBeNull();
+  });
+});

@@ -1,0 +1,130 @@
+import { ActionController } from '@/core/state/Controllers';
+import { runLoad } from '@/core/state/controllerPatterns';
+
+import type { StoreOrder } from './models/StoreOrder';
+import {
+  OrdersService,
+  type CreateOrderArguments,
+  type PaymentProofArguments,
+} from './OrdersService';
+
+/**
+ * The signed-in user's orders and the one order shown in detail, for buyers and sellers alike
+ * (the service decides whose orders they are). Three independent pairs: the list's
+ * `loading`/`error`, the detail's `detailLoading`/`detailError`, the actions' `busy`/`actionError`.
+ */
+export class OrdersController extends ActionController {
+  orders: readonly StoreOrder[] = [];
+  detailLoading = false;
+  detailError: string | null = null;
+  /**
+   * One slot shared by every order detail screen: the order last read by `loadDetail` or
+   * returned by a successful action. Replaced, never cleared; actions leave `orders` alone.
+   */
+  currentOrder: StoreOrder | null = null;
+
+  load(): Promise<void> {
+    return this._load(async () => {
+      this.orders = await OrdersService.fetchMine();
+    }, 'Impossible de charger les commandes.');
+  }
+
+  loadDetail(orderId: number): Promise<void> {
+    return runLoad(
+      detailPair(this),
+      () => this.notifyListeners(),
+      async () => {
+        this.currentOrder = await OrdersService.fetchOne(orderId);
+      },
+      'Impossible de charger la commande.',
+    );
+  }
+
+  private _orderAction(work: () => Promise<StoreOrder>, fallback: string): Promise<boolean> {
+    return this._runAction(async () => {
+      this.currentOrder = await work();
+    }, fallback);
+  }
+
+  /** A direct order for one listing; the created order becomes `currentOrder`. */
+  placeOrder(order: CreateOrderArguments): Promise<boolean> {
+    return this._orderAction(
+      () => OrdersService.create(order),
+      'Impossible de passer la commande.',
+    );
+  }
+
+  accept(orderId: number): Promise<boolean> {
+    return this._orderAction(
+      () => OrdersService.accept(orderId),
+      "Impossible d'accepter la commande.",
+    );
+  }
+
+  prepare(orderId: number): Promise<boolean> {
+    return this._orderAction(
+      () => OrdersService.prepare(orderId),
+      'Impossible de démarrer la préparation.',
+    );
+  }
+
+  markReady(orderId: number): Promise<boolean> {
+    return this._orderAction(
+      () => OrdersService.markReady(orderId),
+      'Impossible de marquer la commande prête.',
+    );
+  }
+
+  complete(orderId: number): Promise<boolean> {
+    return this._orderAction(
+      () => OrdersService.complete(orderId),
+      'Impossible de finaliser la commande.',
+    );
+  }
+
+  cancel(orderId: number): Promise<boolean> {
+    return this._orderAction(
+      () => OrdersService.cancel(orderId),
+      "Impossible d'annuler la commande.",
+    );
+  }
+
+  confirmPaymentProof(orderId: number, proofId: number): Promise<boolean> {
+    return this._orderAction(
+      () => OrdersService.confirmPaymentProof(orderId, proofId),
+      'Impossible de confirmer le paiement.',
+    );
+  }
+
+  rejectPaymentProof(orderId: number, proofId: number): Promise<boolean> {
+    return this._orderAction(
+      () => OrdersService.rejectPaymentProof(orderId, proofId),
+      'Impossible de refuser le paiement.',
+    );
+  }
+
+  submitPaymentProof(proof: PaymentProofArguments): Promise<boolean> {
+    return this._orderAction(
+      () => OrdersService.submitPaymentProof(proof),
+      'Impossible de soumettre la preuve de paiement.',
+    );
+  }
+}
+
+/** The detail load's flag and message, driven by the load pattern as its own pair. */
+function detailPair(controller: OrdersController) {
+  return {
+    get loading() {
+      return controller.detailLoading;
+    },
+    set loading(value: boolean) {
+      controller.detailLoading = value;
+    },
+    get error() {
+      return controller.detailError;
+    },
+    set error(value: string | null) {
+      controller.detailError = value;
+    },
+  };
+}
