@@ -24,6 +24,7 @@ test.describe('sign-in and registration', () => {
 
   test('validates on submit only and shows the service message', async ({ page }) => {
     await page.goto('/auth/login');
+    await expect(page.getByRole('button', { name: 'Pays : Mali +223' })).toBeVisible();
     await expect(page.getByText('Numéro requis')).toHaveCount(0);
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await expect(page.getByText('Numéro requis')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  afterFrames,
   apiPath,
   openSignedIn,
   recordApiRequests,
@@ -24,8 +25,8 @@ test.describe('the market and the shell', () => {
   }) => {
     const seen = recordApiRequests(page);
     await page.goto('/');
-    await expect(page.getByText('Aucune annonce disponible pour le moment.')).toHaveCount(0);
     await expect(page.getByText(/\d FCFA$/).first()).toBeVisible();
+    await expect(page.getByText('Aucune annonce disponible pour le moment.')).toHaveCount(0);
     await expectTabs(page, ['Annonces', 'Compte']);
     await expect(page.getByText('Bonjour,')).toHaveCount(0);
     expect(new Set(seen.map(apiPath))).toEqual(new Set(['/listings', '/categories']));
@@ -48,6 +49,7 @@ test.describe('the market and the shell', () => {
     await expect.poll(() => listingsRequests(seen).at(-1)?.url()).toContain('category=cereales');
 
     await page.getByRole('button', { name: 'Filtrer par zone' }).click();
+    await expect(page.getByText('Appliquer')).toBeVisible();
     await expect(page.getByText('Réinitialiser')).toHaveCount(0);
     // Typed key by key, fast: the sheet must not drop letters.
     await page.getByPlaceholder('ex : Sikasso').pressSequentially('  Ségou ');
@@ -82,6 +84,8 @@ test.describe('the market and the shell', () => {
     await expect(page.getByText('Awa Diarra')).toBeVisible();
     await expect(page.getByText('Mes annonces')).toHaveCount(0);
     await page.goBack();
+    await afterFrames(page);
+    await expect(page.getByText('Awa Diarra')).toBeVisible();
     await expect(page.getByLabel('Nom complet')).toHaveCount(0);
   });
 

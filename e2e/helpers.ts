@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 
 export const apiUrl = (): string => {
   const url = process.env.E2E_API_URL;
@@ -20,11 +20,23 @@ export function apiPath(request: Request): string {
 }
 
 let counter = 0;
-/** A phone number no other test uses in this run. */
+/**
+ * A phone number no other test of this run uses: "9", the Playwright worker's index (unique
+ * within a run, a restarted worker gets a new one) and a count within that worker.
+ */
 export function uniquePhone(): string {
   counter++;
-  const n = (Date.now() % 1_000_000) * 100 + (process.pid % 10) * 10 + (counter % 10);
-  return `9${String(n).padStart(7, '0').slice(-7)}`;
+  if (counter > 9999) throw new Error('uniquePhone : plus de 9999 numéros dans un même worker');
+  return `9${String(workerIndex() % 1000).padStart(3, '0')}${String(counter).padStart(4, '0')}`;
+}
+
+function workerIndex(): number {
+  try {
+    return test.info().workerIndex;
+  } catch {
+    // Outside a test (a file's top level): the index Playwright gives the worker process.
+    return Number(process.env.TEST_WORKER_INDEX ?? 0);
+  }
 }
 
 /** Creates an account through the service and returns its token. */
@@ -54,4 +66,20 @@ export async function registerThroughApi(
 export async function openSignedIn(page: Page, token: string, path = '/') {
   await page.addInitScript((t) => window.localStorage.setItem('auth_token', t), token);
   await page.goto(path);
+}
+
+/**
+ * Resolves once the page has drawn `frames` more frames: what the last event (a history step, a
+ * tap) changes is on screen then, so an assertion that something is absent means it.
+ */
+export async function afterFrames(page: Page, frames = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(n);
+      }),
+    frames,
+  );
 }

@@ -68,7 +68,6 @@ describe('ApiService bodies and queries', () => {
     await ApiService.post('/echo', { auth: true });
     await ApiService.patch('/echo', { is_active: false });
     await ApiService.patch('/echo');
-    await new Promise((r) => setTimeout(r, 0));
     expect(seen.map((r) => [r.method, r.body])).toEqual([
       ['POST', { phone: '70000001', n: 2 }],
       ['POST', undefined],

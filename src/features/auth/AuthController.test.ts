@@ -79,7 +79,6 @@ describe('AuthController sign-in and registration', () => {
     const before = authRefreshNotifier.value;
     const seen = recordRequests();
     expect(await auth.login('70000001', 'secret', 'ML')).toBe(true);
-    await new Promise((r) => setTimeout(r, 0));
     expect(seen[0]!.body).toEqual({ phone: '70000001', password: 'secret', country: 'ML' });
     expect(seen[0]!.headers.get('authorization')).toBeNull();
     expect(await SecureStorage.getToken()).toBe('tok');
@@ -126,7 +125,6 @@ describe('AuthController sign-in and registration', () => {
       country: 'ML',
       zone,
     });
-    await new Promise((r) => setTimeout(r, 0));
     expect(ok).toBe(true);
     expect((seen[0]!.body as Record<string, unknown>).zone).toBe(sent);
   });

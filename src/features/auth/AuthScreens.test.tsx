@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { rootNavigatorKey } from '@/core/router/rootNavigatorKey';
@@ -33,7 +33,12 @@ const countries = http.get(api('/countries'), () =>
 const Stack = createNativeStackNavigator();
 const Home = () => <Text>Accueil</Text>;
 
-async function open(initial: 'Login' | 'Register') {
+/**
+ * Opens a form once its country load has been answered: the picker shows `country`, or, when
+ * the countries cannot be fetched (`null`), its spinner has gone without one.
+ */
+async function open(initial: 'Login' | 'Register', country: string | null = 'Pays : Mali +223') {
+  const seen = recordRequests();
   const view = await renderWithApp(
     <NavigationContainer ref={rootNavigatorKey}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
@@ -43,9 +48,14 @@ async function open(initial: 'Login' | 'Register') {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
+  if (country !== null) {
+    expect(await screen.findByLabelText(country)).toBeOnTheScreen();
+  } else {
+    await waitFor(() => {
+      expect(seen.map((r) => r.path)).toEqual(['/countries']);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
+  }
   return view;
 }
 
@@ -82,7 +92,7 @@ describe('LoginScreen', () => {
       http.get(api('/countries'), () => HttpResponse.error()),
       http.post(api('/auth/login'), () => HttpResponse.json({}, { status: 401 })),
     );
-    await open('Login');
+    await open('Login', null);
     const seen = recordRequests();
     type('Téléphone', '76000001');
     type('Mot de passe', 'mauvais');
@@ -141,7 +151,7 @@ describe('RegisterScreen', () => {
     type('Zone / localité', '  Sikasso ');
     const seen = recordRequests();
     press("S'inscrire");
-    await waitFor(() => expect(seen).toHaveLength(1));
-    await waitFor(() => expect(seen[0]!.body).toMatchObject({ role: 'producer', zone: 'Sikasso' }));
+    await waitFor(() => expect(screen.getByText('Accueil')).toBeTruthy());
+    expect(seen[0]!.body).toMatchObject({ role: 'producer', zone: 'Sikasso' });
   });
 });
