@@ -159,3 +159,57 @@ export function storeJson(overrides: JsonOverrides = {}): Record<string, unknown
     overrides,
   );
 }
+
+export function storeStatsJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build(
+    {
+      orders_by_status: { en_attente_paiement: 2, terminee: 5 },
+      by_fulfillment_type: {
+        retrait: { fulfillment_type: 'retrait', total: 3, revenue: 52500 },
+        livraison: { fulfillment_type: 'livraison', total: 2, revenue: 41000.5 },
+      },
+      by_sale_type: { sac: { sale_type: 'sac', total: 5, revenue: 93500.5 } },
+      period: { from: '2025-03-01', to: '2025-03-31' },
+      revenue: { period: 93500.5, lifetime: 1250000 },
+      top_products: [{ product_name: 'Mil', total_quantity: 12 }],
+      revenue_by_day: [{ day: '2025-03-05', revenue: 35000 }],
+      low_stock_listings: [
+        { id: 12, product_name: 'Mil', quantity_available: 4, unit: 'sac', low_stock_threshold: 5 },
+      ],
+    },
+    overrides,
+  );
+}
+
+export function couponJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build(
+    {
+      id: 21,
+      store_id: 4,
+      code: 'RAMADAN10',
+      type: 'percentage',
+      value: 10,
+      used_count: 3,
+      is_active: true,
+      max_uses: 50,
+      min_order_amount: null,
+      expires_at: null,
+      created_at: '2026-12-01T09:00:00Z',
+    },
+    overrides,
+  );
+}
+
+export function storeCustomerJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build(
+    {
+      buyer_id: 31,
+      name: 'Moussa Sidibé',
+      phone: '76000001',
+      orders_count: 2,
+      total_spent: 35000,
+      last_order_at: '2025-03-05T10:30:00Z',
+    },
+    overrides,
+  );
+}

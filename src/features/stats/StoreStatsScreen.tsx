@@ -1,5 +1,316 @@
-import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { useState, type ReactNode } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Appbar, Card, Icon, Text } from 'react-native-paper';
+import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dates';
 
-export function StoreStatsScreen() {
-  return <PageScaffold title="Statistiques">{null}</PageScaffold>;
+import { dateTimeFields, type DateTime } from '@/common/utils/dateTime';
+import { formatFcfa } from '@/common/utils/formatAmount';
+import { ListState } from '@/common/widgets/ListState';
+import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { saleTypeLabel } from '@/features/catalog/saleTypeLabel';
+import { fulfillmentTypeLabel, orderStatusLabel } from '@/features/orders/models/StoreOrder';
+
+import type { StoreStats } from './models/StoreStats';
+import { StatsController, type DateRange } from './StatsController';
+
+registerTranslation('fr', fr);
+
+const c = AppTheme.colors;
+const PICK_RANGE = 'Choisir la période';
+const NO_SALES = 'Aucune vente sur la période.';
+const NO_FINISHED_ORDERS = 'Aucune commande terminée sur la période.';
+
+/** "5/3/2025": day, month and year without leading zeros. */
+export function _formatDate(value: DateTime): string {
+  const { day, month, year } = dateTimeFields(value);
+  return `${day}/${month}/${year}`;
 }
+
+/**
+ * The days the picker offers: from the 1st of January two years back to today. Computed when it
+ * opens, so that a page left open past midnight still ends on the right day.
+ */
+export function _pickerBounds(now: Date): { startDate: Date; endDate: Date } {
+  return { startDate: new Date(now.getFullYear() - 2, 0, 1), endDate: now };
+}
+
+/** The producer's sales over a chosen period: revenue, orders, best sellers and low stocks. */
+export function StoreStatsScreen() {
+  const controller = useController(StatsController);
+  const isMounted = useMounted();
+  const [picker, setPicker] = useState<{ startDate: Date; endDate: Date } | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useAfterFirstFrame(() => void controller.load());
+
+  const _pickRange = () => setPicker(_pickerBounds(new Date()));
+
+  const onPicked = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
+    setPicker(null);
+    if (!startDate || !isMounted()) return;
+    // A single day picked is a period of one day.
+    const range: DateRange = { start: startDate, end: endDate ?? startDate };
+    void controller.load({ range });
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await controller.load();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  const { stats } = controller;
+  return (
+    <PageScaffold
+      title="Statistiques"
+      actions={
+        <Appbar.Action
+          icon="calendar-range"
+          accessibilityLabel={PICK_RANGE}
+          color={AppTheme.components.topBar.iconColor}
+          onPress={_pickRange}
+        />
+      }
+    >
+      <ListState
+        loading={controller.loading}
+        error={controller.error}
+        isEmpty={stats === null}
+        emptyText=""
+        onRetry={() => void controller.load()}
+      >
+        {stats ? (
+          <ScrollView
+            contentContainerStyle={styles.content}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => void onRefresh()}
+                colors={[c.primary]}
+                tintColor={c.primary}
+              />
+            }
+          >
+            <_StatsSections stats={stats} />
+          </ScrollView>
+        ) : null}
+      </ListState>
+      {picker ? (
+        <DatePickerModal
+          locale="fr"
+          mode="range"
+          visible
+          label="Période"
+          startLabel="Début"
+          endLabel="Fin"
+          saveLabel="Valider"
+          validRange={picker}
+          startDate={controller.range?.start}
+          endDate={controller.range?.end}
+          onDismiss={() => setPicker(null)}
+          onConfirm={onPicked}
+        />
+      ) : null}
+    </PageScaffold>
+  );
+}
+
+function _StatsSections({ stats }: { stats: StoreStats }) {
+  const byStatus = [...stats.ordersByStatus];
+  const byFulfillment = [...stats.byFulfillmentType.values()];
+  const bySaleType = [...stats.bySaleType.values()];
+  return (
+    <>
+      <Text style={styles.period}>
+        Du {_formatDate(stats.from)} au {_formatDate(stats.to)}
+      </Text>
+      {stats.lowStockListings.length > 0 ? (
+        <_Panel style={styles.lowStock}>
+          <View style={styles.lowStockHeader}>
+            <Icon source="alert-outline" size={20} color={LOW_STOCK_ICON} />
+            <Text style={styles.lowStockTitle}>Stock bas</Text>
+          </View>
+          {stats.lowStockListings.map((listing, i) => (
+            <Text key={i} style={styles.lowStockLine}>
+              {`${listing.productName} : ${listing.quantityAvailable} ${listing.unit} restant(s)`}
+            </Text>
+          ))}
+        </_Panel>
+      ) : null}
+      <View style={styles.cards}>
+        <_StatCard label="CA sur la période" value={formatFcfa(stats.revenue.period)} />
+        <_StatCard label="CA total" value={formatFcfa(stats.revenue.lifetime)} />
+      </View>
+
+      <_Section
+        title="Revenu par jour"
+        emptyText={NO_SALES}
+        empty={stats.revenueByDay.length === 0}
+      >
+        {stats.revenueByDay.map((day, i) => (
+          <_Line key={i} title={_formatDate(day.day)} trailing={formatFcfa(day.revenue)} />
+        ))}
+      </_Section>
+
+      <_Section
+        title="Commandes par statut"
+        emptyText="Aucune commande sur la période."
+        empty={byStatus.length === 0}
+      >
+        {byStatus.map(([status, count]) => (
+          <_Line key={status} title={orderStatusLabel(status)} trailing={String(count)} />
+        ))}
+      </_Section>
+
+      <_Section
+        title="Par mode de récupération"
+        emptyText={NO_FINISHED_ORDERS}
+        empty={byFulfillment.length === 0}
+      >
+        {byFulfillment.map((b, i) => (
+          <_Line
+            key={i}
+            title={fulfillmentTypeLabel(b.fulfillmentType)}
+            subtitle={`${b.total} commande(s)`}
+            trailing={formatFcfa(b.revenue)}
+          />
+        ))}
+      </_Section>
+
+      <_Section
+        title="Par type de vente"
+        emptyText={NO_FINISHED_ORDERS}
+        empty={bySaleType.length === 0}
+      >
+        {bySaleType.map((b, i) => (
+          <_Line
+            key={i}
+            title={saleTypeLabel(b.saleType)}
+            subtitle={`${b.total} commande(s)`}
+            trailing={formatFcfa(b.revenue)}
+          />
+        ))}
+      </_Section>
+
+      <_Section
+        title="Meilleures ventes"
+        emptyText={NO_SALES}
+        empty={stats.topProducts.length === 0}
+      >
+        {stats.topProducts.map((p, i) => (
+          <_Line key={i} title={p.productName} trailing={String(p.totalQuantity)} />
+        ))}
+      </_Section>
+    </>
+  );
+}
+
+const look = AppTheme.components.card;
+
+/** The app's card, with this page's own spacing or colour. */
+function _Panel({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <Card mode="elevated" elevation={look.elevation} style={[look.style, style]}>
+      {children}
+    </Card>
+  );
+}
+
+/** A label in grey and, under it, its value in large bold type. */
+function _StatCard({ label, value }: { label: string; value: string }) {
+  return (
+    <_Panel style={styles.statCard}>
+      <Card.Content style={styles.statContent}>
+        <Text style={styles.statLabel}>{label}</Text>
+        <Text style={styles.statValue}>{value}</Text>
+      </Card.Content>
+    </_Panel>
+  );
+}
+
+function _Section({
+  title,
+  emptyText,
+  empty,
+  children,
+}: {
+  title: string;
+  emptyText: string;
+  empty: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text variant="titleMedium" accessibilityRole="header">
+        {title}
+      </Text>
+      {empty ? (
+        <Text style={styles.emptyText}>{emptyText}</Text>
+      ) : (
+        <_Panel style={styles.list}>{children}</_Panel>
+      )}
+    </View>
+  );
+}
+
+/** One dense line of a section's card: a title, maybe a subtitle, and a value at the right. */
+function _Line({
+  title,
+  subtitle,
+  trailing,
+}: {
+  title: string;
+  subtitle?: string;
+  trailing: string;
+}) {
+  return (
+    <View style={styles.line}>
+      <View style={styles.lineText}>
+        <Text style={styles.lineTitle}>{title}</Text>
+        {subtitle ? <Text style={styles.lineSubtitle}>{subtitle}</Text> : null}
+      </View>
+      <Text style={styles.lineTrailing}>{trailing}</Text>
+    </View>
+  );
+}
+
+const LOW_STOCK_ICON = '#E65100';
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 16 },
+  period: { color: c.mutedText, fontSize: 12 },
+  lowStock: { backgroundColor: '#FFF3E0', padding: 16, gap: 6 },
+  lowStockHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lowStockTitle: { ...AppTheme.font('bold'), color: '#BF360C', fontSize: 15 },
+  lowStockLine: { color: c.text, fontSize: 14 },
+  cards: { flexDirection: 'row', gap: 12 },
+  statCard: { flex: 1 },
+  statContent: { paddingVertical: 14, gap: 4 },
+  statLabel: { color: c.mutedText, fontSize: 12 },
+  statValue: { ...AppTheme.font('bold'), fontSize: 18, color: c.text },
+  section: { gap: 8 },
+  emptyText: { color: c.mutedText, fontSize: 14 },
+  list: { paddingVertical: 6 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 6,
+    gap: 12,
+  },
+  lineText: { flex: 1 },
+  lineTitle: { color: c.text, fontSize: 14 },
+  lineSubtitle: { color: c.mutedText, fontSize: 12 },
+  lineTrailing: { ...AppTheme.font('semibold'), color: c.text, fontSize: 14 },
+});

@@ -1,0 +1,28 @@
+import { debugFailure } from '@/common/utils/debugFailure';
+import { LoadController } from '@/core/state/Controllers';
+
+import type { StoreStats } from './models/StoreStats';
+import { StatsService } from './StatsService';
+
+/** A chosen period: both days included, in local time. */
+export type DateRange = Readonly<{ start: Date; end: Date }>;
+
+/** The last summary and the chosen period, kept for the life of the app (also past sign-out). */
+export class StatsController extends LoadController {
+  stats: StoreStats | null = null;
+  /** Null: the service's default period. */
+  range: DateRange | null = null;
+
+  /** A given `range` replaces the stored one; without it the stored one is used again. */
+  load({ range }: { range?: DateRange } = {}): Promise<void> {
+    if (range) this.range = range;
+    const chosen = this.range;
+    return this._load(
+      async () => {
+        this.stats = await StatsService.fetch(chosen?.start ?? null, chosen?.end ?? null);
+      },
+      'Impossible de charger les statistiques.',
+      (error) => debugFailure('StatsController.load', error, '/store/stats'),
+    );
+  }
+}
