@@ -1,4 +1,4 @@
-import { JsonReader } from './JsonReader';
+import { JsonReader, JsonReadError } from './JsonReader';
 
 // The rules of the record readers that the catalog's tests do not already exercise.
 const read = (json: unknown, rule: (r: JsonReader) => unknown) => rule(JsonReader.of(json, 'x'));
@@ -87,5 +87,42 @@ describe('JsonReader date-times', () => {
     expect(() => read({ at: 'hier' }, (r) => r.dateTime('at'))).toThrow();
     expect(() => read({ at: 20261219 }, (r) => r.dateTime('at'))).toThrow();
     expect(read({ at: null }, (r) => r.nullableDateTime('at'))).toBeNull();
+  });
+});
+
+describe('JsonReader numbers, maps and nullable text forms', () => {
+  const r = JsonReader.of(
+    {
+      n: 12.5,
+      s: '12.5',
+      counts: { b: 2, a: 1 },
+      empty: [],
+      bad: { a: 1.5 },
+      zero: 0,
+      none: null,
+    },
+    'T',
+  );
+
+  it('reads JSON numbers only', () => {
+    expect(r.number('n')).toBe(12.5);
+    expect(() => r.number('s')).toThrow(JsonReadError);
+    expect(() => r.number('missing')).toThrow(JsonReadError);
+  });
+
+  it("reads an object's entries in order, and anything else as an empty map", () => {
+    expect([...r.objectMap('counts', (e, k) => e.int(k))]).toEqual([
+      ['b', 2],
+      ['a', 1],
+    ]);
+    for (const key of ['empty', 'none', 'missing', 'n']) {
+      expect(r.objectMap(key, (e, k) => e.int(k)).size).toBe(0);
+    }
+    expect(() => r.objectMap('bad', (e, k) => e.int(k))).toThrow(JsonReadError);
+  });
+
+  it('gives the text form or null', () => {
+    expect([r.nullableTextForm('n'), r.nullableTextForm('zero')]).toEqual(['12.5', '0']);
+    expect([r.nullableTextForm('none'), r.nullableTextForm('missing')]).toEqual([null, null]);
   });
 });

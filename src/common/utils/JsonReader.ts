@@ -131,6 +131,11 @@ export class JsonReader {
     return this.present(key) ? textForm(this.json[key]) : fallback;
   }
 
+  /** The text form of whatever the key holds; missing or null gives null. */
+  nullableTextForm(key: string): string | null {
+    return this.present(key) ? textForm(this.json[key]) : null;
+  }
+
   /** A text that must parse as an ISO 8601 date-time. */
   dateTime(key: string): DateTime {
     const parsed = parseDateTime(this.text(key));
