@@ -27,6 +27,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-font',
     'expo-image-picker',
+    // Native module under react-native-pdf (the invoice viewer).
+    'react-native-blob-util',
     [
       'expo-splash-screen',
       {
