@@ -12,6 +12,22 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
+    // The code's conventions: `unknown` rather than `any`, `type` rather than `interface`, and
+    // unions `as const` rather than `enum`.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TSEnumDeclaration',
+          message: 'Pas d’enum : une union de littéraux (`as const`) à la place.',
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', 'server/*', 'public/*', 'coverage/*', 'e2e/.tmp/*'],
   },
 ]);
