@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking, RootNavigator } from '@/app/routes';
+import { SnackbarHost } from '@/common/widgets/SnackbarHost';
 import { rootNavigatorKey } from '@/core/router/rootNavigatorKey';
 import { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { ControllerRegistryProvider } from '@/core/state/useController';
@@ -35,6 +36,7 @@ export default function VelimoApp() {
               <PaperProvider theme={AppTheme.light}>
                 <BottomSheetModalProvider>
                   <RootNavigator />
+                  <SnackbarHost />
                 </BottomSheetModalProvider>
               </PaperProvider>
             </NavigationContainer>

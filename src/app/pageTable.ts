@@ -1,4 +1,5 @@
 import type { Page } from '@/core/router/pages';
+import { CartPage } from '@/features/cart/pages';
 import { CouponsPage } from '@/features/coupons/pages';
 import { CustomerOrdersPage, StoreCustomersPage } from '@/features/customers/pages';
 import { ComingSoonPage, PaymentNumbersPage } from '@/features/profile/pages';
@@ -9,6 +10,7 @@ import { StoreStatsPage } from '@/features/stats/pages';
  * `pages.ts` (with `definePage`) and lists them here once.
  */
 export const pages: readonly Page<never>[] = [
+  CartPage,
   StoreStatsPage,
   CouponsPage,
   StoreCustomersPage,

@@ -1,13 +1,16 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation } from 'react-native-paper';
+import { Appbar, BottomNavigation, FAB } from 'react-native-paper';
 
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController, useRegistry } from '@/core/state/useController';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { pushPage } from '@/core/router/pages';
 import { AuthController } from '@/features/auth/AuthController';
 import type { AppUser } from '@/features/auth/models/AppUser';
 import { CatalogScreen } from '@/features/catalog/CatalogScreen';
+import { ListingFormPage } from '@/features/my_listings/pages';
+import { MyListingsBody } from '@/features/my_listings/MyListingsBody';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 
 import { _GuestAccountTab } from './GuestAccountTab';
@@ -53,7 +56,7 @@ export function _tabsFor(user: AppUser | null): ShellTab[] {
       label: 'Ma boutique',
       icon: 'package-variant-closed',
       title: 'Ma boutique',
-      body: null,
+      body: MyListingsBody,
     });
   }
   tabs.push({
@@ -98,6 +101,16 @@ export function AppShell() {
       </Appbar.Header>
       <View style={styles.body}>
         <Body key={shown.key} />
+        {shown.key === 'store' ? (
+          <FAB
+            icon="plus"
+            label="Ajouter"
+            accessibilityLabel="Ajouter"
+            style={styles.fab}
+            color={AppTheme.colors.white}
+            onPress={() => pushPage(ListingFormPage)}
+          />
+        ) : null}
       </View>
       <BottomNavigation.Bar
         {...AppTheme.components.navigationBar.props}
@@ -120,4 +133,5 @@ export function AppShell() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   body: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppTheme.colors.primary },
 });

@@ -1,5 +1,6 @@
 import type { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { AuthController } from '@/features/auth/AuthController';
+import { CartController } from '@/features/cart/CartController';
 
 /**
  * The signed-in user's data that the shell keeps fresh: run after its first frame and on each
@@ -10,6 +11,9 @@ export function _loadForCurrentUser(registry: ControllerRegistry) {
   if (!user) return;
   // Notifications and conversations for everyone, the cart and favorites for buyers: their
   // controllers join here as those features land.
+  if (user.role === 'buyer') {
+    void registry.get(CartController).load();
+  }
 }
 
 /** The 30-second poll: notifications and a quiet refresh of the conversations. */

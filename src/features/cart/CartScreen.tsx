@@ -1,0 +1,186 @@
+import { NavigationContext } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useContext, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
+
+import { formatFcfa } from '@/common/utils/formatAmount';
+import { CustomButton } from '@/common/widgets/CustomButton';
+import { ListState } from '@/common/widgets/ListState';
+import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { showSnackbar } from '@/common/widgets/SnackbarHost';
+import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { AppTheme } from '@/core/theme/AppTheme';
+
+import { _CheckoutSheet } from './_CheckoutSheet';
+import { CartController } from './CartController';
+import type { CartGroup } from './models/CartGroup';
+import type { CartItem } from './models/CartItem';
+
+const c = AppTheme.colors;
+const THUMB_GREY = '#E7E4DF';
+const ICON_GREY = '#9A968F';
+
+/** "Mon panier": the cart grouped by store, quantities, removal and the checkout. */
+export function CartScreen() {
+  const cart = useController(CartController);
+  const navigation = useContext(NavigationContext);
+  const isMounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  // The groups as they were when the sheet opened: its store list stays fixed.
+  const [checkoutGroups, setCheckoutGroups] = useState<readonly CartGroup[] | null>(null);
+
+  useAfterFirstFrame(() => void cart.load());
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await cart.load();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  const onCheckedOut = (orderCount: number) => {
+    setCheckoutGroups(null);
+    // The snack bar lives above the pages, so the page that comes back on top shows it.
+    if (navigation?.canGoBack()) navigation.goBack();
+    showSnackbar(`${orderCount} commande(s) créée(s) avec succès.`);
+  };
+
+  return (
+    <PageScaffold title="Mon panier">
+      <ListState
+        loading={cart.loading}
+        error={cart.error}
+        isEmpty={cart.groups.length === 0}
+        emptyText="Votre panier est vide."
+        onRetry={() => void cart.load()}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              colors={[c.primary]}
+              tintColor={c.primary}
+            />
+          }
+        >
+          {cart.groups.map((group) => (
+            <_CartGroupCard key={group.storeId} group={group} />
+          ))}
+          {cart.actionError ? <Text style={styles.error}>{cart.actionError}</Text> : null}
+          <CustomButton
+            label="Valider le panier"
+            loading={cart.busy}
+            onPressed={() => setCheckoutGroups(cart.groups)}
+          />
+        </ScrollView>
+      </ListState>
+      {checkoutGroups ? (
+        <_CheckoutSheet
+          groups={checkoutGroups}
+          onClosed={() => setCheckoutGroups(null)}
+          onCheckedOut={onCheckedOut}
+        />
+      ) : null}
+    </PageScaffold>
+  );
+}
+
+/** One store's lines, with their quantity buttons, and the store's subtotal. */
+export const _CartGroupCard = function CartGroupCard({ group }: { group: CartGroup }) {
+  return (
+    <Card mode="elevated" elevation={1} style={styles.card}>
+      <View style={styles.cardBody}>
+        <Text style={styles.store}>{group.storeName}</Text>
+        <Divider />
+        {group.items.map((item) => (
+          <_CartLine key={item.id} item={item} />
+        ))}
+        <Divider />
+        <Text style={styles.subtotal}>{`Sous-total : ${formatFcfa(group.subtotal)}`}</Text>
+      </View>
+    </Card>
+  );
+};
+
+// The buttons stay active while an action runs; the service has the last word on quantities.
+const _CartLine = function CartLine({ item }: { item: CartItem }) {
+  const cart = useController(CartController);
+  const image = item.listing.images[0];
+  return (
+    <View style={styles.line}>
+      {image ? (
+        <Image
+          source={{ uri: image.url }}
+          contentFit="cover"
+          style={styles.thumb}
+          accessible={false}
+        />
+      ) : (
+        <View style={[styles.thumb, styles.noThumb]}>
+          <Icon source="image-outline" size={22} color={ICON_GREY} />
+        </View>
+      )}
+      <View style={styles.lineText}>
+        <Text style={styles.product} numberOfLines={1}>
+          {item.listing.product.name}
+        </Text>
+        <Text style={styles.small} numberOfLines={1}>
+          {`${formatFcfa(item.listing.unitPrice)} · ${formatFcfa(item.lineTotal)}`}
+        </Text>
+      </View>
+      <IconButton
+        icon="minus-circle-outline"
+        size={22}
+        iconColor={c.darkGreen}
+        accessibilityLabel="Diminuer la quantité"
+        disabled={item.quantity <= 1}
+        onPress={() => void cart.updateQuantity(item.id, item.quantity - 1)}
+        style={styles.iconButton}
+      />
+      <Text style={styles.quantity}>{String(item.quantity)}</Text>
+      <IconButton
+        icon="plus-circle-outline"
+        size={22}
+        iconColor={c.darkGreen}
+        accessibilityLabel="Augmenter la quantité"
+        onPress={() => void cart.updateQuantity(item.id, item.quantity + 1)}
+        style={styles.iconButton}
+      />
+      <IconButton
+        icon="delete-outline"
+        size={22}
+        iconColor={c.error}
+        accessibilityLabel="Retirer l'article"
+        onPress={() => void cart.removeItem(item.id)}
+        style={styles.iconButton}
+      />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  card: { backgroundColor: c.surface, borderRadius: 20, shadowColor: c.cardShadow },
+  cardBody: { padding: 14, gap: 10 },
+  store: { ...AppTheme.font('bold'), fontSize: 15.5, color: c.text },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  thumb: { width: 48, height: 48, borderRadius: 8, overflow: 'hidden' },
+  noThumb: { backgroundColor: THUMB_GREY, alignItems: 'center', justifyContent: 'center' },
+  lineText: { flex: 1, gap: 2 },
+  product: { ...AppTheme.font('semibold'), fontSize: 14, color: c.text },
+  small: { ...AppTheme.font('regular'), fontSize: 11.5, color: c.mutedText },
+  iconButton: { margin: 0 },
+  quantity: {
+    ...AppTheme.font('bold'),
+    fontSize: 14,
+    color: c.text,
+    minWidth: 18,
+    textAlign: 'center',
+  },
+  subtotal: { ...AppTheme.font('bold'), fontSize: 14, color: c.text, textAlign: 'right' },
+  error: { ...AppTheme.font('regular'), fontSize: 13.5, color: c.error },
+});

@@ -1,0 +1,161 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SegmentedButtons, Text } from 'react-native-paper';
+
+import { BottomSheet } from '@/common/widgets/BottomSheet';
+import { CustomButton } from '@/common/widgets/CustomButton';
+import { CustomTextField } from '@/common/widgets/CustomTextField';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { AppTheme } from '@/core/theme/AppTheme';
+
+import { CartController } from './CartController';
+import type { CartGroup } from './models/CartGroup';
+import type { StoreCheckoutOption } from './models/StoreCheckoutOption';
+
+const c = AppTheme.colors;
+const ADDRESS_REQUIRED = 'Adresse requise pour la livraison';
+
+type Mode = 'retrait' | 'livraison';
+type StoreChoice = Readonly<{ mode: Mode; address: string; coupon: string }>;
+
+const initialChoice: StoreChoice = { mode: 'retrait', address: '', coupon: '' };
+
+type Props = {
+  /** The cart's groups when the sheet opened; the list stays as it was. */
+  groups: readonly CartGroup[];
+  /** Once the sheet has gone without a checkout, whatever closed it. */
+  onClosed: () => void;
+  /** After a successful checkout, with the number of orders created. */
+  onCheckedOut: (orderCount: number) => void;
+};
+
+/** Per store: pickup or delivery, the address for a delivery, and an optional coupon. */
+export const _CheckoutSheet = function CheckoutSheet({ groups, onClosed, onCheckedOut }: Props) {
+  const [visible, setVisible] = useState(true);
+  const created = useRef<number | null>(null);
+  return (
+    <BottomSheet
+      visible={visible}
+      onDismiss={() => (created.current === null ? onClosed() : onCheckedOut(created.current))}
+      fullHeight
+    >
+      <CheckoutContent
+        groups={groups}
+        onDone={(count) => {
+          created.current = count;
+          setVisible(false);
+        }}
+      />
+    </BottomSheet>
+  );
+};
+
+/** The texts live here, inside the sheet: held above its portal, fast typing loses letters. */
+function CheckoutContent({
+  groups,
+  onDone,
+}: {
+  groups: readonly CartGroup[];
+  onDone: (orderCount: number) => void;
+}) {
+  const cart = useController(CartController);
+  const isMounted = useMounted();
+  // Keyed by store: a hidden address keeps its text while the mode switches.
+  const [choices, setChoices] = useState<Readonly<Record<number, StoreChoice>>>({});
+  const [addressErrors, setAddressErrors] = useState<ReadonlySet<number>>(new Set());
+  const submitting = useRef(false);
+
+  const choiceOf = (storeId: number) => choices[storeId] ?? initialChoice;
+  const change = (storeId: number, patch: Partial<StoreChoice>) =>
+    setChoices((all) => ({ ...all, [storeId]: { ...(all[storeId] ?? initialChoice), ...patch } }));
+
+  const _submit = async () => {
+    if (submitting.current) return;
+    const blank = new Set(
+      groups
+        .filter((g) => {
+          const choice = choiceOf(g.storeId);
+          return choice.mode === 'livraison' && choice.address.trim() === '';
+        })
+        .map((g) => g.storeId),
+    );
+    setAddressErrors(blank);
+    if (blank.size > 0) return;
+    const options: StoreCheckoutOption[] = groups.map((g) => {
+      const choice = choiceOf(g.storeId);
+      return {
+        storeId: g.storeId,
+        fulfillmentType: choice.mode,
+        // A typed but hidden address is not sent.
+        deliveryAddress: choice.mode === 'livraison' ? choice.address.trim() : null,
+        couponCode: choice.coupon.trim() || null,
+      };
+    });
+    submitting.current = true;
+    const orders = await cart.checkout(options);
+    submitting.current = false;
+    if (orders && isMounted()) onDone(orders.length);
+  };
+
+  return (
+    <View style={styles.content}>
+      <Text variant="titleLarge" style={styles.title}>
+        Valider le panier
+      </Text>
+      {groups.map((group) => {
+        const choice = choiceOf(group.storeId);
+        return (
+          <View key={group.storeId} style={styles.store}>
+            <Text style={styles.storeName}>{group.storeName}</Text>
+            <SegmentedButtons
+              value={choice.mode}
+              onValueChange={(value) =>
+                change(group.storeId, { mode: value === 'livraison' ? 'livraison' : 'retrait' })
+              }
+              buttons={[
+                {
+                  value: 'retrait',
+                  label: 'Retrait',
+                  icon: 'storefront-outline',
+                  accessibilityLabel: 'Retrait',
+                  ...AppTheme.components.segmentedButton,
+                },
+                {
+                  value: 'livraison',
+                  label: 'Livraison',
+                  icon: 'truck-delivery-outline',
+                  accessibilityLabel: 'Livraison',
+                  ...AppTheme.components.segmentedButton,
+                },
+              ]}
+            />
+            {choice.mode === 'livraison' ? (
+              <CustomTextField
+                label="Adresse de livraison"
+                value={choice.address}
+                onChangeText={(address) => change(group.storeId, { address })}
+                error={addressErrors.has(group.storeId) ? ADDRESS_REQUIRED : null}
+              />
+            ) : null}
+            <CustomTextField
+              label="Code promo (optionnel)"
+              value={choice.coupon}
+              onChangeText={(coupon) => change(group.storeId, { coupon })}
+            />
+          </View>
+        );
+      })}
+      {cart.actionError ? <Text style={styles.error}>{cart.actionError}</Text> : null}
+      <CustomButton label="Confirmer" loading={cart.busy} onPressed={() => void _submit()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 18, paddingTop: 4 },
+  title: { ...AppTheme.font('bold'), color: c.text },
+  store: { gap: 10 },
+  storeName: { ...AppTheme.font('bold'), fontSize: 15, color: c.text },
+  error: { ...AppTheme.font('regular'), fontSize: 13.5, color: c.error },
+});

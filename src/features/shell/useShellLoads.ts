@@ -1,0 +1,59 @@
+import { useEffect, useEffectEvent, useRef } from 'react';
+import { AppState } from 'react-native';
+
+import type { ControllerRegistry } from '@/core/state/ControllerRegistry';
+import type { AppUser } from '@/features/auth/models/AppUser';
+
+import { _loadForCurrentUser, _pollForCurrentUser } from './shellLoads';
+
+const POLL_INTERVAL_MS = 30_000;
+
+/** Who a user is, across the fresh records that each restore or sign-in makes. */
+function userKey(user: AppUser | null): string | null {
+  return user ? `${user.role}:${user.phone}` : null;
+}
+
+/**
+ * The shell's loads of the signed-in user's data: after its first frame, on each return to the
+ * foreground, every 30 seconds the poll, and once each time another user becomes signed in. The
+ * last one is what a restored session or a fresh sign-in needs: without it their cart badge
+ * stays empty until the app has been in the background (on the web, maybe never).
+ */
+export function useShellLoads(registry: ControllerRegistry, user: AppUser | null) {
+  const key = userKey(user);
+  // The user the last per-user load was for; before the first frame, nobody yet.
+  const loadedFor = useRef<string | null>(null);
+  const firstFrameDone = useRef(false);
+
+  const loadForCurrentUser = useEffectEvent(() => {
+    loadedFor.current = key;
+    _loadForCurrentUser(registry);
+  });
+
+  useEffect(() => {
+    // The next animation frame comes after the first paint.
+    const frame = requestAnimationFrame(() => {
+      firstFrameDone.current = true;
+      loadForCurrentUser();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    // Before the first frame, that frame's load covers whoever is signed in by then.
+    if (!firstFrameDone.current) return;
+    if (key === null) loadedFor.current = null;
+    else if (key !== loadedFor.current) loadForCurrentUser();
+  }, [key]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') loadForCurrentUser();
+    });
+    const timer = setInterval(() => _pollForCurrentUser(registry), POLL_INTERVAL_MS);
+    return () => {
+      subscription.remove();
+      clearInterval(timer);
+    };
+  }, [registry]);
+}
