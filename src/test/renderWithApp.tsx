@@ -1,9 +1,9 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SheetProvider } from '@/common/widgets/BottomSheet';
 import { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { ControllerRegistryProvider } from '@/core/state/useController';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -63,7 +63,7 @@ export function AppProviders({
     <ControllerRegistryProvider registry={registry}>
       <SafeAreaProvider initialMetrics={phone}>
         <PaperProvider theme={AppTheme.light}>
-          <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+          <SheetProvider>{children}</SheetProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </ControllerRegistryProvider>

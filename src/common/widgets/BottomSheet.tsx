@@ -1,145 +1,135 @@
 import {
-  BottomSheetBackdrop,
-  BottomSheetFlatList,
-  BottomSheetModal,
-  BottomSheetModalProvider,
-  BottomSheetScrollView,
-  BottomSheetTextInput,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import { FlatList, Platform, TextInput } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { whenIdle } from '@/core/state/whenIdle';
 
-export { BottomSheetFlatList, BottomSheetModalProvider };
+import { type BottomSheetProps } from './sheetContext';
+import { sheetStack, type SheetStack } from './sheetStack';
+import type { SheetEntry } from './SheetLayer';
 
-export type BottomSheetProps = {
-  /** Open while true; the sheet slides in when it turns true and out when it turns false. */
-  visible: boolean;
-  /**
-   * Called once each time the sheet has closed, whatever closed it: a drag down, a tap on the
-   * backdrop, the back button, or `visible` turning false. Set `visible` to false here.
-   */
-  onDismiss: () => void;
-  /** A fixed height in logical points (e.g. 420). */
-  height?: number;
-  /** Take the whole height below the status bar. Without `height` or `fullHeight` the sheet fits its content. */
-  fullHeight?: boolean;
-  /**
-   * Whether the sheet wraps its content in a scroll view (the default). Pass false when the
-   * content is a `BottomSheetFlatList` of its own.
-   */
-  scrollable?: boolean;
-  contentStyle?: StyleProp<ViewStyle>;
-  children: ReactNode;
-};
+export { useInsideSheet } from './sheetContext';
+export type { BottomSheetProps } from './sheetContext';
 
-const InsideSheetContext = createContext(false);
+type SheetHost = Readonly<{
+  show: (id: string, props: BottomSheetProps) => void;
+  remove: (id: string) => void;
+}>;
 
-const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+const SheetHostContext = createContext<SheetHost | null>(null);
 
-/** True inside a `BottomSheet`, where text fields must tell the sheet about the keyboard. */
-export function useInsideSheet(): boolean {
-  return useContext(InsideSheetContext);
+/** The sheet libraries, fetched when `wanted` turns true; `null` until they are there. */
+function useSheetStack(wanted: boolean): SheetStack | null {
+  const [stack, setStack] = useState(sheetStack.current);
+  useEffect(() => {
+    if (stack || !wanted) return;
+    let live = true;
+    sheetStack.load().then(
+      (loaded) => live && setStack(loaded),
+      () => {
+        // offline: the next sheet that opens tries again
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [stack, wanted]);
+  return stack;
 }
+
+/**
+ * Once at the root (inside the theme and the navigator): draws every `BottomSheet` of the app
+ * over the window. The sheet libraries are fetched in the background once the first screen is
+ * idle, or at once when a sheet opens before that; a sheet opened earlier opens when they arrive.
+ */
+export function SheetProvider({ children }: { children: ReactNode }) {
+  const [sheets, setSheets] = useState<readonly SheetEntry[]>([]);
+  const [idle, setIdle] = useState(false);
+  const host = useMemo<SheetHost>(
+    () => ({
+      show: (id, props) =>
+        setSheets((list) =>
+          list.some((s) => s.id === id)
+            ? list.map((s) => (s.id === id ? { id, props } : s))
+            : [...list, { id, props }],
+        ),
+      remove: (id) => setSheets((list) => list.filter((s) => s.id !== id)),
+    }),
+    [],
+  );
+  useEffect(() => {
+    // After the first frame, once the UI thread is idle.
+    let cancelIdle = () => {};
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = whenIdle(() => setIdle(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle();
+    };
+  }, []);
+  const stack = useSheetStack(idle || sheets.some((s) => s.props.visible));
+  return (
+    <SheetHostContext.Provider value={host}>
+      {children}
+      {stack ? <stack.SheetLayer sheets={sheets} /> : null}
+    </SheetHostContext.Provider>
+  );
+}
+
+/** @deprecated The former name of `SheetProvider`. */
+export const BottomSheetModalProvider = SheetProvider;
+
+/**
+ * The app's modal bottom sheet: backdrop that closes it on tap, drag handle, rises with the
+ * keyboard. It is drawn by the `SheetProvider` at the root, over the whole window.
+ */
+export function BottomSheet(props: BottomSheetProps) {
+  const host = useContext(SheetHostContext);
+  const id = useId();
+  // Every render hands the latest props (content, callbacks) to the layer that draws the sheet.
+  useLayoutEffect(() => {
+    host?.show(id, props);
+  });
+  useLayoutEffect(() => {
+    if (!host) return;
+    return () => host.remove(id);
+  }, [host, id]);
+  return host ? null : <StandaloneSheet {...props} />;
+}
+
+/** Without a provider above (a widget tested alone) the sheet is drawn where it stands. */
+function StandaloneSheet(props: BottomSheetProps) {
+  const stack = useSheetStack(true);
+  return stack ? <stack.ModalSheet {...props} /> : null;
+}
+
+type TextInputProps = ComponentProps<typeof TextInput>;
 
 /**
  * A text input for sheets: the sheet-aware input on phones (it lifts the sheet over the
  * keyboard); a plain input on the web, where the sheet-aware one throws when it loses focus.
+ * Sheets are drawn only once their libraries are there, so the sheet-aware input is too.
  */
-export const SheetTextInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
+export function SheetTextInput(props: TextInputProps) {
+  const Input =
+    Platform.OS === 'web' ? TextInput : (sheetStack.current()?.BottomSheetTextInput ?? TextInput);
+  return <Input {...props} />;
 }
 
-/**
- * The app's modal bottom sheet: backdrop that closes it on tap, drag handle, rises with the
- * keyboard. Needs `BottomSheetModalProvider` once at the root (inside the gesture root view).
- */
-export function BottomSheet({
-  visible,
-  onDismiss,
-  height,
-  fullHeight = false,
-  scrollable = true,
-  contentStyle,
-  children,
-}: BottomSheetProps) {
-  const ref = useRef<BottomSheetModal>(null);
-  // Without a safe-area provider (some tests) there is simply no inset.
-  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+type SheetFlatList = SheetStack['BottomSheetFlatList'];
 
-  // Whether the sheet is up (or on its way up). Dismissing a sheet that is already down would
-  // leave the modal in a closing state that breaks its next opening.
-  const presented = useRef(false);
-
-  useEffect(() => {
-    if (visible && !presented.current) {
-      presented.current = true;
-      ref.current?.present();
-    } else if (!visible && presented.current) {
-      ref.current?.dismiss();
-    }
-  }, [visible]);
-
-  const handleDismiss = useCallback(() => {
-    presented.current = false;
-    onDismiss();
-  }, [onDismiss]);
-
-  const sized = height !== undefined || fullHeight;
-  const snapPoints = height !== undefined ? [height] : fullHeight ? ['100%'] : undefined;
-  const padding = [styles.content, { paddingBottom: 16 + insets.bottom }, contentStyle];
-
-  return (
-    <BottomSheetModal
-      ref={ref}
-      onDismiss={handleDismiss}
-      snapPoints={snapPoints}
-      enableDynamicSizing={!sized}
-      topInset={fullHeight ? insets.top : 0}
-      enablePanDownToClose
-      backdropComponent={Backdrop}
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
-    >
-      <InsideSheetContext.Provider value={true}>
-        {scrollable ? (
-          <BottomSheetScrollView
-            contentContainerStyle={padding}
-            keyboardShouldPersistTaps="handled"
-          >
-            {children}
-          </BottomSheetScrollView>
-        ) : (
-          <BottomSheetView style={[sized && styles.fill, padding]}>{children}</BottomSheetView>
-        )}
-      </InsideSheetContext.Provider>
-    </BottomSheetModal>
-  );
-}
-
-const styles = StyleSheet.create({
-  background: {
-    backgroundColor: AppTheme.colors.background,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-  },
-  handle: { backgroundColor: AppTheme.colors.outline, width: 40 },
-  content: { paddingHorizontal: 20, paddingTop: 4 },
-  fill: { flex: 1 },
-});
+/** The sheet's own virtualised list, for a sheet with `scrollable={false}`. */
+export const BottomSheetFlatList = function SheetFlatList(props: ComponentProps<SheetFlatList>) {
+  const List = sheetStack.current()?.BottomSheetFlatList ?? FlatList;
+  return <List {...(props as ComponentProps<typeof FlatList>)} />;
+} as SheetFlatList;

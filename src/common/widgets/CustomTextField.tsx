@@ -1,4 +1,3 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useState, type ReactNode } from 'react';
 import {
   Platform,
@@ -14,7 +13,7 @@ import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
-import { useInsideSheet } from './BottomSheet';
+import { SheetTextInput, useInsideSheet } from './BottomSheet';
 
 type PassThrough = Omit<
   TextInputProps,
@@ -34,13 +33,23 @@ type PassThrough = Omit<
 export type CustomTextFieldProps = PassThrough & {
   value: string;
   onChangeText: (text: string) => void;
-  /** The floating label, also the field's accessibility label. */
+  /**
+   * The floating label, also the field's accessibility label. In the `hint` variant it is the
+   * hint shown in the empty field instead.
+   */
   label: string;
+  /**
+   * `form` (the default): a floating label over the text. `hint`: a one-line search-style field
+   * with the label as its hint, an icon before the text (`prefix`) and buttons after it (`suffix`).
+   */
+  variant?: 'form' | 'hint';
   /** Hides the typed characters (passwords). */
   obscureText?: boolean;
   keyboardType?: KeyboardTypeOptions;
   /** Shown at the start of the field, e.g. the country picker of a phone field. */
   prefix?: ReactNode;
+  /** Shown at the end of the field, e.g. a filter button. */
+  suffix?: ReactNode;
   /** The validator's message, shown under the field; nothing when the value is valid. */
   error?: string | null;
   containerStyle?: StyleProp<ViewStyle>;
@@ -55,7 +64,7 @@ const inputTheme = { colors: { onSurfaceVariant: look.labelColor } };
 type RenderProps = Parameters<NonNullable<TextInputProps['render']>>[0];
 
 function renderSheetInput(props: RenderProps) {
-  return <BottomSheetTextInput {...props} />;
+  return <SheetTextInput {...props} />;
 }
 
 /** The pill-shaped form field. Forms validate on submit and pass the message as `error`. */
@@ -63,9 +72,11 @@ export function CustomTextField({
   value,
   onChangeText,
   label,
+  variant = 'form',
   obscureText = false,
   keyboardType,
   prefix,
+  suffix,
   error,
   containerStyle,
   multiline,
@@ -77,6 +88,7 @@ export function CustomTextField({
   // Inside a sheet on a phone the sheet must see the keyboard; on the web that input throws on blur.
   const sheetInput = useInsideSheet() && Platform.OS !== 'web';
   const hasError = !!error;
+  const hint = variant === 'hint';
 
   const border = focused
     ? { borderColor: look.focusedBorderColor, borderWidth: look.focusedBorderWidth }
@@ -89,6 +101,7 @@ export function CustomTextField({
       <View
         style={[
           styles.field,
+          hint && styles.hintField,
           border,
           { borderRadius: multiline ? look.multilineBorderRadius : look.borderRadius },
         ]}
@@ -97,7 +110,9 @@ export function CustomTextField({
         <TextInput
           {...rest}
           mode="flat"
-          label={label}
+          dense={hint}
+          label={hint ? undefined : label}
+          placeholder={hint ? label : rest.placeholder}
           accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
@@ -112,17 +127,18 @@ export function CustomTextField({
             setFocused(false);
             onBlur?.(e);
           }}
-          style={styles.input}
+          style={[styles.input, hint && styles.hintInput]}
           theme={inputTheme}
           textColor={look.textColor}
           placeholderTextColor={look.placeholderColor}
           underlineColor="transparent"
-          activeUnderlineColor={look.labelColor}
+          activeUnderlineColor={hint ? 'transparent' : look.labelColor}
           underlineStyle={styles.noUnderline}
           cursorColor={AppTheme.colors.primary}
           selectionColor={AppTheme.colors.primaryDisabled}
           render={sheetInput ? renderSheetInput : undefined}
         />
+        {suffix}
       </View>
       {hasError ? (
         <HelperText type="error" visible style={styles.error}>
@@ -141,8 +157,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingHorizontal: 8,
   },
+  hintField: { minHeight: 50, paddingLeft: 8, paddingRight: 4 },
   prefix: { paddingLeft: 8 },
   input: { flex: 1, backgroundColor: 'transparent' },
+  hintInput: { fontSize: 15 },
   noUnderline: { height: 0 },
   error: { color: AppTheme.colors.error, paddingHorizontal: 20 },
 });

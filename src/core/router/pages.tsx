@@ -1,8 +1,9 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { whenIdle } from '@/core/state/whenIdle';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { pushRoute, replaceRoute } from './rootNavigatorKey';
@@ -31,16 +32,46 @@ export function definePage<Props extends object>(
   name: string,
   load: () => Promise<ComponentType<Props>>,
 ): Page<Props> {
+  let screen: ComponentType<Props> | null = null;
   let loading: Promise<ComponentType<Props>> | null = null;
-  const fetchScreen = () => (loading ??= load());
-  const Screen = lazy(() => fetchScreen().then((component) => ({ default: component })));
+  const fetchScreen = () =>
+    (loading ??= load().then(
+      (component) => (screen = component),
+      (error: unknown) => {
+        // A failed fetch (offline, a new version deployed) is tried again on the next attempt.
+        loading = null;
+        throw error;
+      },
+    ));
 
   function PageRoute({ route }: { route: RouteProp<ParamListBase> }) {
-    return (
-      <Suspense fallback={<PageLoading />}>
-        <Screen {...((route.params ?? {}) as Props)} />
-      </Suspense>
-    );
+    const [Screen, setScreen] = useState(() => screen);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      fetchScreen().then(
+        (component) => live && setScreen(() => component),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+
+    if (Screen) return <Screen {...((route.params ?? {}) as Props)} />;
+    if (failed) {
+      return (
+        <PageLoadFailed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return <PageLoading />;
   }
   PageRoute.displayName = `Page(${name})`;
 
@@ -48,12 +79,27 @@ export function definePage<Props extends object>(
     name,
     route: PageRoute,
     preload: () => {
-      void fetchScreen().catch(() => {
-        // a failed prefetch is tried again when the page is pushed
-        loading = null;
-      });
+      // A failed prefetch is tried again when the page is pushed.
+      fetchScreen().catch(() => {});
     },
   };
+}
+
+/**
+ * Fetches the screens of `pages` in the background, one at a time, whenever the UI thread is
+ * idle, so that a push later shows its page at once. Returns a cancel function.
+ */
+export function preloadWhenIdle(pages: readonly Page<never>[]): () => void {
+  let index = 0;
+  let cancel = () => {};
+  const next = () => {
+    const page = pages[index++];
+    if (!page) return;
+    page.preload();
+    cancel = whenIdle(next);
+  };
+  cancel = whenIdle(next);
+  return () => cancel();
 }
 
 type ParamsArgs<Props extends object> =
@@ -81,11 +127,27 @@ function PageLoading() {
   );
 }
 
+/** What a page shows when its screen could not be fetched (offline): a way to try again. */
+function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.loading}>
+      <Text style={styles.failedText}>Impossible d’ouvrir cette page. Vérifie ta connexion.</Text>
+      <Button {...AppTheme.components.filledButton} style={styles.retry} onPress={onRetry}>
+        Réessayer
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  failedText: { color: AppTheme.colors.error, textAlign: 'center', fontSize: 14.5 },
+  retry: { borderRadius: 999, backgroundColor: AppTheme.colors.primary },
   loading: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    padding: 24,
+    gap: 16,
     backgroundColor: AppTheme.colors.background,
   },
 });

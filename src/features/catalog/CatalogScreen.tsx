@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -7,21 +7,11 @@ import {
   StyleSheet,
   View,
   type ListRenderItem,
-  type ReturnKeyTypeOptions,
 } from 'react-native';
-import {
-  Button,
-  Chip,
-  Icon,
-  IconButton,
-  SegmentedButtons,
-  Text,
-  TextInput,
-  Tooltip,
-  type TextInputProps,
-} from 'react-native-paper';
+import { Chip, Icon, IconButton, SegmentedButtons, Text, Tooltip } from 'react-native-paper';
 
-import { BottomSheet, SheetTextInput, useInsideSheet } from '@/common/widgets/BottomSheet';
+import { useDebouncedCallback } from '@/common/hooks/useDebouncedCallback';
+import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ListState } from '@/common/widgets/ListState';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
@@ -34,14 +24,12 @@ import { CatalogController } from './CatalogController';
 import { listingGridGeometry, useListingGridSizes } from './listingGridGeometry';
 import type { Listing } from './models/Listing';
 import { productCategoryLabel } from './productCategoryLabel';
+import { _ZoneFilterSheet, ZONE_FILTER } from './_ZoneSheet';
 
 const SEARCH_DELAY_MS = 400;
 const SEARCH_HINT = 'Rechercher un produit';
-const ZONE_HINT = 'ex : Sikasso';
-const ZONE_FILTER = 'Filtrer par zone';
 
 const c = AppTheme.colors;
-const fieldLook = AppTheme.components.textField;
 
 export type CatalogScreenProps = {
   /** Opens a listing's page; the shell passes the push to the listing detail. */
@@ -54,7 +42,6 @@ export function CatalogScreen({ onOpenListing }: CatalogScreenProps) {
   const { user } = useController(AuthController);
   const isMounted = useMounted();
   const [searchText, setSearchText] = useState('');
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [zoneSheet, setZoneSheet] = useState<{ initialZone: string } | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const sizes = useListingGridSizes();
@@ -66,20 +53,13 @@ export function CatalogScreen({ onOpenListing }: CatalogScreenProps) {
   });
 
   // A search typed but not yet sent is dropped when the screen goes away.
-  useEffect(
-    () => () => {
-      if (searchTimer.current) clearTimeout(searchTimer.current);
-    },
-    [],
-  );
+  const searchLater = useDebouncedCallback((text: string) => {
+    void catalog.load({ searchQuery: text.trim() });
+  }, SEARCH_DELAY_MS);
 
   const _onSearchChanged = (text: string) => {
     setSearchText(text);
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => {
-      searchTimer.current = null;
-      void catalog.load({ searchQuery: text.trim() });
-    }, SEARCH_DELAY_MS);
+    searchLater(text);
   };
 
   const _openZoneFilterSheet = () => setZoneSheet({ initialZone: catalog.zone ?? '' });
@@ -127,13 +107,16 @@ export function CatalogScreen({ onOpenListing }: CatalogScreenProps) {
             <Text style={styles.greetingName}>{user.name}</Text>
           </Text>
         ) : null}
-        <_HintField
-          hint={SEARCH_HINT}
-          icon="magnify"
+        <CustomTextField
+          variant="hint"
+          label={SEARCH_HINT}
+          prefix={
+            <Icon source="magnify" size={22} color={AppTheme.components.textField.labelColor} />
+          }
           value={searchText}
           onChangeText={_onSearchChanged}
           returnKeyType="search"
-          trailing={
+          suffix={
             <Tooltip title={ZONE_FILTER}>
               <IconButton
                 icon={zoneSet ? 'map-marker' : 'map-marker-outline'}
@@ -248,181 +231,15 @@ function _CategoryChip({
   );
 }
 
-type HintFieldProps = {
-  hint: string;
-  icon: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  trailing?: ReactNode;
-  autoFocus?: boolean;
-  returnKeyType?: ReturnKeyTypeOptions;
-  onSubmitEditing?: () => void;
-};
-
-type RenderProps = Parameters<NonNullable<TextInputProps['render']>>[0];
-
-function renderSheetInput(props: RenderProps) {
-  return <SheetTextInput {...props} />;
-}
-
-/** A one-line pill field with a hint (no floating label) and an icon before the text. */
-const _HintField = function HintField({
-  hint,
-  icon,
-  value,
-  onChangeText,
-  trailing,
-  autoFocus,
-  returnKeyType,
-  onSubmitEditing,
-}: HintFieldProps) {
-  const [focused, setFocused] = useState(false);
-  // Inside a sheet the input must tell the sheet about the keyboard.
-  const inSheet = useInsideSheet();
-  return (
-    <View style={[styles.field, focused && styles.fieldFocused]}>
-      <Icon source={icon} size={22} color={fieldLook.labelColor} />
-      <TextInput
-        mode="flat"
-        dense
-        placeholder={hint}
-        accessibilityLabel={hint}
-        value={value}
-        onChangeText={onChangeText}
-        autoFocus={autoFocus}
-        returnKeyType={returnKeyType}
-        onSubmitEditing={onSubmitEditing}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={styles.input}
-        textColor={fieldLook.textColor}
-        placeholderTextColor={fieldLook.placeholderColor}
-        underlineColor="transparent"
-        activeUnderlineColor="transparent"
-        underlineStyle={styles.noUnderline}
-        cursorColor={c.primary}
-        selectionColor={c.primaryDisabled}
-        render={inSheet ? renderSheetInput : undefined}
-      />
-      {trailing}
-    </View>
-  );
-};
-
-type ZoneFilterSheetProps = {
-  initialZone: string;
-  /** Once, with the field's text, however the sheet was closed. */
-  onClosed: (zone: string) => void;
-};
-
-/** The zone filter: free text, applied whenever the sheet closes, whatever closed it. */
-const _ZoneFilterSheet = function ZoneFilterSheet({ initialZone, onClosed }: ZoneFilterSheetProps) {
-  const [visible, setVisible] = useState(true);
-  // Read when the sheet has closed, which may come before a pending re-render.
-  const latestZone = useRef(initialZone);
-  return (
-    <BottomSheet visible={visible} onDismiss={() => onClosed(latestZone.current)}>
-      <ZoneSheetContent
-        initialZone={initialZone}
-        onZoneChanged={(zone) => {
-          latestZone.current = zone;
-        }}
-        onClose={() => setVisible(false)}
-      />
-    </BottomSheet>
-  );
-};
-
-type ZoneSheetContentProps = {
-  initialZone: string;
-  onZoneChanged: (zone: string) => void;
-  onClose: () => void;
-};
-
-/**
- * The sheet's content keeps the field's text itself: the sheet draws its content through a
- * portal, and text held above it reaches the field late, so that fast typing loses letters.
- */
-function ZoneSheetContent({ initialZone, onZoneChanged, onClose }: ZoneSheetContentProps) {
-  const [zone, setZone] = useState(initialZone);
-  // Decided once, as the sheet opens: typing neither adds nor removes the button.
-  const [canReset] = useState(initialZone !== '');
-
-  const changeZone = (text: string) => {
-    setZone(text);
-    onZoneChanged(text);
-  };
-
-  return (
-    <>
-      <Text variant="titleLarge" style={styles.sheetTitle}>
-        {ZONE_FILTER}
-      </Text>
-      <_HintField
-        hint={ZONE_HINT}
-        icon="map-marker-outline"
-        value={zone}
-        onChangeText={changeZone}
-        autoFocus
-        returnKeyType="done"
-        onSubmitEditing={onClose}
-      />
-      <View style={styles.sheetActions}>
-        {canReset ? (
-          <Button
-            {...AppTheme.components.textButton}
-            onPress={() => {
-              changeZone('');
-              onClose();
-            }}
-          >
-            Réinitialiser
-          </Button>
-        ) : null}
-        <View style={styles.spacer} />
-        <Button
-          {...AppTheme.components.filledButton}
-          style={[AppTheme.components.filledButton.style, styles.applyButton]}
-          onPress={onClose}
-        >
-          Appliquer
-        </Button>
-      </View>
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.background },
   header: { paddingTop: 12, gap: 12 },
   greeting: { ...AppTheme.font('regular'), fontSize: 16, color: c.text },
   greetingName: { ...AppTheme.font('bold') },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingLeft: 16,
-    paddingRight: 4,
-    borderRadius: fieldLook.borderRadius,
-    borderWidth: fieldLook.borderWidth,
-    borderColor: fieldLook.borderColor,
-    backgroundColor: fieldLook.backgroundColor,
-    overflow: 'hidden',
-  },
-  fieldFocused: {
-    borderWidth: fieldLook.focusedBorderWidth,
-    borderColor: fieldLook.focusedBorderColor,
-  },
-  input: { flex: 1, backgroundColor: 'transparent', fontSize: 15 },
-  noUnderline: { height: 0 },
   zoneButton: { margin: 0 },
   chipRow: { flexGrow: 0, marginTop: 12, marginBottom: 12 },
   chips: { gap: 8, alignItems: 'center' },
   chip: { height: 32 },
   noChips: { height: 12 },
   listingArea: { flex: 1 },
-  sheetTitle: { color: c.text, marginBottom: 16 },
-  sheetActions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  spacer: { flex: 1 },
-  applyButton: { alignSelf: 'auto', paddingHorizontal: 12 },
 });

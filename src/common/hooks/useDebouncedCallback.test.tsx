@@ -1,0 +1,45 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useDebouncedCallback } from './useDebouncedCallback';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('useDebouncedCallback', () => {
+  it('calls once, with the last arguments, after a pause of the whole delay', () => {
+    const work = jest.fn();
+    const { result } = renderHook(() => useDebouncedCallback(work, 400));
+
+    act(() => result.current('m'));
+    act(() => jest.advanceTimersByTime(399));
+    act(() => result.current('mi'));
+    act(() => jest.advanceTimersByTime(399));
+    act(() => result.current('mil'));
+    act(() => jest.advanceTimersByTime(399));
+    expect(work).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(work).toHaveBeenCalledWith('mil');
+  });
+
+  it('runs the latest work given, and drops a pending call on unmount', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const { result, rerender, unmount } = renderHook(
+      ({ work }: { work: () => void }) => useDebouncedCallback(work, 400),
+      { initialProps: { work: first } },
+    );
+
+    act(() => result.current());
+    rerender({ work: second });
+    act(() => jest.advanceTimersByTime(400));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+
+    act(() => result.current());
+    unmount();
+    act(() => jest.advanceTimersByTime(400));
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
