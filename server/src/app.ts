@@ -1,5 +1,6 @@
 import fs from 'node:fs';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import http from 'node:http';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -45,11 +46,40 @@ const STATUS_MESSAGES: Record<number, string> = {
   404: 'Ressource introuvable.',
   405: 'Méthode non autorisée pour cette adresse.',
   406: 'Format de requête non accepté.',
+  408: 'La requête a mis trop de temps à arriver.',
   413: 'La requête est trop volumineuse.',
+  414: "L'adresse demandée est trop longue.",
   415: 'Type de contenu non pris en charge.',
   422: 'Les données fournies sont invalides.',
   429: 'Trop de requêtes. Réessayez dans un instant.',
+  431: "L'adresse ou les en-têtes de la requête sont trop longs.",
+  503: 'Service momentanément indisponible. Réessayez dans un instant.',
 };
+
+const statusMessage = (status: number) =>
+  STATUS_MESSAGES[status] ??
+  (status >= 500 ? 'Erreur interne du serveur. Réessayez plus tard.' : 'Requête invalide.');
+
+/** Whether a reply body already is a refusal of ours: JSON with a text "message". */
+function isRefusalBody(payload: unknown): boolean {
+  const text =
+    typeof payload === 'string'
+      ? payload
+      : Buffer.isBuffer(payload)
+        ? payload.toString('utf8')
+        : undefined;
+  if (text === undefined) return false;
+  try {
+    const body: unknown = JSON.parse(text);
+    return (
+      typeof body === 'object' &&
+      body !== null &&
+      typeof (body as Record<string, unknown>)['message'] === 'string'
+    );
+  } catch {
+    return false;
+  }
+}
 
 /** French messages for the failures raised by Fastify and its plugins themselves. */
 const CODE_MESSAGES: Record<string, [number, string]> = {
@@ -104,9 +134,49 @@ export async function buildApp(options: AppOptions): Promise<App> {
     bodyLimit: 1024 * 1024,
     // Path ids are validated by the routes; keep params as texts.
     routerOptions: { ignoreTrailingSlash: true },
+    // Refusals made before a route is found: a path that does not decode, an over-long id.
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      const message =
+        error.code === 'FST_ERR_BAD_URL' ? 'Adresse invalide.' : statusMessage(status);
+      // The reply's generic types know no route here.
+      void (reply as unknown as FastifyReply).status(status).send({ message });
+    },
+    // Refusals of Node's HTTP parser (headers or URL over 16 KB, a request that is not HTTP),
+    // written on the socket as no request exists yet.
+    clientErrorHandler: (error, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const status =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? 408
+            : 400;
+      const body = JSON.stringify({ message: statusMessage(status) });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy(error);
+    },
   }) as unknown as App;
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => db.close());
+  // Every refusal, the plugins' own included (a bad CORS preflight answers in English plain
+  // text), reaches the app as {message} in French. Added before compression so that it sees
+  // the body as written.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (reply.statusCode < 400 || req.method === 'HEAD' || isRefusalBody(payload)) return payload;
+    void reply.type('application/json; charset=utf-8');
+    return JSON.stringify({
+      message:
+        req.method === 'OPTIONS' && reply.statusCode === 400
+          ? 'Requête de contrôle préalable (CORS) invalide.'
+          : statusMessage(reply.statusCode),
+    });
+  });
 
   await app.register(cors, {
     origin: true,
@@ -148,9 +218,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
     const known = error.code ? CODE_MESSAGES[error.code] : undefined;
     if (known) return reply.status(known[0]).send({ message: known[1] });
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status >= 400 && status < 500) {
+    if ((status >= 400 && status < 500) || status === 503) {
       // Malformed multipart bodies surface from the parser as plain errors with a 4xx.
-      return reply.status(status).send({ message: STATUS_MESSAGES[status] ?? 'Requête invalide.' });
+      return reply.status(status).send({ message: statusMessage(status) });
     }
     if (/multipart|boundary|unexpected end of form/i.test(error.message)) {
       return reply.status(400).send({ message: 'Formulaire multipart invalide.' });

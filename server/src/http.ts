@@ -1,20 +1,38 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from './context.ts';
+import { requireUser, type Role } from './lib/auth.ts';
 import { HttpError, notFound } from './lib/errors.ts';
 import { readInput, type Input } from './lib/uploads.ts';
 import { parseId } from './lib/validate.ts';
 
 export type Handler = (req: FastifyRequest, input: Input, reply: FastifyReply) => unknown;
 
+/** What a route's body may hold and who may send it. */
+export type BodyRules = {
+  /**
+   * Who may send it: the token (and role) are checked before a byte of a multipart body is
+   * read. Any signed-in user by default; "guest" for the routes that sign in.
+   */
+  who?: 'guest' | 'user' | Role;
+  /** Field names of the file parts the route takes; any other file part is refused. */
+  files?: readonly string[];
+};
+
 const EMPTY: Input = { fields: {}, files: [] };
 
 /**
  * Registers routes whose handlers get the request body already read (JSON or multipart).
  * A PATCH route also answers a POST carrying "_method" = "PATCH", as multipart forms
- * cannot be sent with PATCH by every client.
+ * cannot be sent with PATCH by every client. `rules` hold for every route it registers.
  */
-export function router(api: FastifyInstance) {
+export function router(api: FastifyInstance, ctx: Ctx, rules: BodyRules = {}) {
+  const readBody = (req: FastifyRequest) => {
+    const who = rules.who ?? 'user';
+    if (who !== 'guest') requireUser(ctx.db, req, who === 'user' ? undefined : who);
+    return readInput(req, rules.files ?? []);
+  };
   const withBody = (h: Handler) => async (req: FastifyRequest, reply: FastifyReply) =>
-    h(req, await readInput(req), reply);
+    h(req, await readBody(req), reply);
   return {
     get(path: string, h: Handler) {
       api.get(path, async (req, reply) => h(req, EMPTY, reply));
@@ -28,7 +46,7 @@ export function router(api: FastifyInstance) {
     patch(path: string, h: Handler) {
       api.patch(path, withBody(h));
       api.post(path, async (req, reply) => {
-        const input = await readInput(req);
+        const input = await readBody(req);
         const override = input.fields['_method'];
         if (typeof override !== 'string' || override.trim().toUpperCase() !== 'PATCH') {
           throw new HttpError(405, 'Méthode non autorisée pour cette adresse.');

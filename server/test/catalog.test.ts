@@ -270,6 +270,12 @@ describe('catalogue and listings', () => {
         422,
       ],
       ['a price of letters', multipart([...fields.slice(0, 3), ['unit_price', 'mille']]), 422],
+      // Prices are kept to the cent: what would be stored as 0 is refused.
+      [
+        'a price that rounds to 0',
+        multipart([...fields.slice(0, 3), ['unit_price', '0.004']]),
+        422,
+      ],
       [
         'a negative stock',
         multipart([...fields.slice(0, 2), ['quantity_available', '-1'], fields[3]!]),

@@ -100,4 +100,29 @@ describe('requests at the same time', () => {
       .get(m.listing.id) as { quantity_available: number };
     assert.equal(listing.quantity_available, 98, 'refused orders take no stock');
   });
+
+  test('registrations with the same phone at the same time: one account, the others told the number is taken', async () => {
+    const body = (name: string) => ({
+      name,
+      phone: '66 00 00 01',
+      password: 'secret123',
+      role: 'buyer',
+      country: 'ML',
+    });
+    const replies = await Promise.all(
+      ['Awa', 'Binta', 'Coumba', 'Djeneba'].map((n) => t.http.post('/api/auth/register', body(n))),
+    );
+    assert.deepEqual(replies.map((r) => r.status).sort(), [201, 422, 422, 422]);
+    const sequential = await t.http.post('/api/auth/register', body('Fanta'));
+    assert.equal(sequential.status, 422);
+    for (const r of replies.filter((x) => x.status === 422))
+      assert.deepEqual(r.body, sequential.body);
+    assert.deepEqual(sequential.body.errors, {
+      phone: ['Ce numéro de téléphone est déjà utilisé.'],
+    });
+    const accounts = t.app.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM users WHERE phone = '66000001'")
+      .get() as { n: number };
+    assert.equal(accounts.n, 1);
+  });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import { Readable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
-import { market, multipart, startApp, type TestApp } from './helpers.ts';
+import { market, multipart, placeOrder, startApp, type TestApp } from './helpers.ts';
 
 describe('bad input', () => {
   let t: TestApp;
@@ -144,6 +145,202 @@ describe('bad input', () => {
       );
       assert.ok(isFrenchFailure(res), label);
     }
+  });
+
+  test('coupons: one set of rules for creation and update, checked on the stored values', async () => {
+    const created = await t.http.post(
+      '/api/coupons',
+      { code: 'REGLES', type: 'fixed', value: 500 },
+      m.producer.token,
+    );
+    assert.equal(created.status, 201);
+    const cases: [field: string, value: unknown, message: RegExp][] = [
+      ['min_order_amount', 1e308, /trop élevé/],
+      ['min_order_amount', -5, /négatif/],
+      ['min_order_amount', 'beaucoup', /invalide/],
+      ['max_uses', 0, /au moins 1/],
+      ['max_uses', 2.5, /entier/],
+      ['max_uses', 1e7, /dépasser/],
+      ['expires_at', '2026-02-31', /Date invalide/],
+    ];
+    for (const [field, value, message] of cases) {
+      const label = `${field} = ${String(value)}`;
+      const post = await t.http.post(
+        '/api/coupons',
+        { code: 'NOUVEAU', type: 'fixed', value: 100, [field]: value },
+        m.producer.token,
+      );
+      const patch = await t.http.patch(
+        `/api/coupons/${created.body.data.id}`,
+        { [field]: value },
+        m.producer.token,
+      );
+      for (const [how, res] of [
+        ['POST', post],
+        ['PATCH', patch],
+      ] as const) {
+        assert.equal(res.status, 422, `${how} ${label}: ${JSON.stringify(res.body)}`);
+        assert.match(res.body.errors?.[field]?.[0] ?? '', message, `${how} ${label}`);
+      }
+      assert.equal(post.body.message, patch.body.message, label);
+    }
+    // A value that rounds to 0 at the cent would make a coupon that takes nothing off.
+    for (const [type, value] of [
+      ['fixed', 0.001],
+      ['percentage', 0.004],
+      ['percentage', 100.005],
+    ] as const) {
+      const res = await t.http.post(
+        '/api/coupons',
+        { code: 'ARRONDI', type, value },
+        m.producer.token,
+      );
+      assert.equal(res.status, 422, `${type} ${value}`);
+      assert.ok(Array.isArray(res.body.errors?.value), `${type} ${value}`);
+    }
+    const db = t.app.ctx.db;
+    assert.deepEqual(
+      db
+        .prepare(
+          "SELECT code, min_order_amount, max_uses, expires_at FROM coupons WHERE code IN ('REGLES', 'NOUVEAU', 'ARRONDI')",
+        )
+        .all(),
+      [{ code: 'REGLES', min_order_amount: null, max_uses: null, expires_at: null }],
+    );
+  });
+
+  test('multipart bodies: the token is checked before the body is read, unexpected files are refused', async () => {
+    const order = await placeOrder(t.http, m.buyer, m.listing.id, {
+      fulfillment_type: 'livraison',
+      delivery_address: 'Bamako',
+    });
+    /** A form with some fields, then a 20 MB file part that is only produced as it is read. */
+    const bigForm = (fields: [string, string][], fileField: string) => {
+      const boundary = 'velimo-big';
+      const head = Buffer.from(
+        fields
+          .map(
+            ([k, v]) =>
+              `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+          )
+          .join('') +
+          `--${boundary}\r\nContent-Disposition: form-data; name="${fileField}"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+      );
+      let produced = 0;
+      const body = new Readable({
+        read() {
+          if (produced === 0) {
+            produced += head.length;
+            this.push(head);
+          } else if (produced < 20 * 1024 * 1024) {
+            produced += 64 * 1024;
+            this.push(Buffer.alloc(64 * 1024, 0xff));
+          } else {
+            this.push(`\r\n--${boundary}--\r\n`);
+            this.push(null);
+          }
+        },
+      });
+      return {
+        body,
+        contentType: `multipart/form-data; boundary=${boundary}`,
+        read: () => produced,
+      };
+    };
+    const cases: [
+      label: string,
+      url: string,
+      token: string | undefined,
+      fields: [string, string][],
+      file: string,
+      status: number,
+    ][] = [
+      ['new listing without a token', '/api/listings', undefined, [], 'images[]', 401],
+      ['new listing with a stale token', '/api/listings', 'stale', [], 'images[]', 401],
+      ['new listing by a buyer', '/api/listings', m.buyer.token, [], 'images[]', 403],
+      [
+        'listing update without a token',
+        `/api/listings/${m.listing.id}`,
+        undefined,
+        [['_method', 'PATCH']],
+        'images[]',
+        401,
+      ],
+      [
+        'payment proof without a token',
+        `/api/store-orders/${order.id}/payment-proofs`,
+        undefined,
+        [['method', 'orange']],
+        'screenshot',
+        401,
+      ],
+      [
+        'a file on a listing under another name',
+        '/api/listings',
+        m.producer.token,
+        [],
+        'document',
+        422,
+      ],
+      [
+        'a file on a proof under another name',
+        `/api/store-orders/${order.id}/payment-proofs`,
+        m.buyer.token,
+        [
+          ['method', 'orange'],
+          ['reference', 'R1'],
+        ],
+        'photo',
+        422,
+      ],
+      [
+        'a file on a route that takes none',
+        '/api/cart/items',
+        m.buyer.token,
+        [['listing_id', String(m.listing.id)]],
+        'image',
+        422,
+      ],
+      [
+        'a file on a coupon',
+        '/api/coupons',
+        m.producer.token,
+        [
+          ['code', 'FICHIER'],
+          ['type', 'fixed'],
+          ['value', '5'],
+        ],
+        'image',
+        422,
+      ],
+    ];
+    const db = t.app.ctx.db;
+    const rows = () =>
+      db
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM listings) AS l, (SELECT COUNT(*) FROM cart_items) AS c, (SELECT COUNT(*) FROM coupons) AS k, (SELECT COUNT(*) FROM payment_proofs) AS p',
+        )
+        .get();
+    const before = rows();
+    for (const [label, url, token, fields, file, status] of cases) {
+      const form = bigForm(fields, file);
+      const res = await t.app.inject({
+        method: 'POST',
+        url,
+        headers: {
+          'content-type': form.contentType,
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        payload: form.body,
+      });
+      const body = JSON.parse(res.body) as { message: string; errors?: Record<string, string[]> };
+      assert.equal(res.statusCode, status, `${label}: ${res.body}`);
+      assert.ok(isFrenchFailure({ body }), `${label}: ${res.body}`);
+      if (status === 422) assert.ok(Array.isArray(body.errors?.[file]), `${label}: errors.${file}`);
+      assert.ok(form.read() < 1024 * 1024, `${label}: ${form.read()} bytes read`);
+      form.body.destroy();
+    }
+    assert.deepEqual(rows(), before);
   });
 
   test('unknown ids and paths are 404 with a French message, never a crash', async () => {

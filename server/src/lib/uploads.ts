@@ -21,7 +21,19 @@ export type Input = {
   files: UploadedFile[];
 };
 
-export async function readInput(req: FastifyRequest): Promise<Input> {
+function unexpectedFile(field: string, fileFields: readonly string[]): HttpError {
+  const message =
+    fileFields.length === 0
+      ? "Cette requête n'accepte pas de fichier."
+      : `Fichier inattendu « ${field} ».`;
+  return new HttpError(422, message, { [field]: [message] });
+}
+
+/** Reads the body; a file part whose name is not one of `fileFields` is refused at once. */
+export async function readInput(
+  req: FastifyRequest,
+  fileFields: readonly string[] = [],
+): Promise<Input> {
   if (!req.isMultipart()) {
     const body: unknown = req.body;
     if (body === undefined || body === null) return { fields: {}, files: [] };
@@ -40,9 +52,13 @@ export async function readInput(req: FastifyRequest): Promise<Input> {
   });
   for await (const part of parts) {
     if (part.type === 'file') {
+      const expected = fileFields.includes(part.fieldname);
+      // Refused before its bytes are read.
+      if (!expected && part.filename) throw unexpectedFile(part.fieldname, fileFields);
       const data = await part.toBuffer();
       // A file input left empty arrives as a part without name or bytes.
       if (data.length === 0 && !part.filename) continue;
+      if (!expected) throw unexpectedFile(part.fieldname, fileFields);
       files.push({
         fieldname: part.fieldname,
         filename: part.filename,

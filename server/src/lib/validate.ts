@@ -127,13 +127,17 @@ export class Validator {
     return n;
   }
 
-  /** A decimal number given as a JSON number or as its text. */
+  /**
+   * A decimal number given as a JSON number or as its text. With `decimals`, the value is
+   * rounded first and the bounds are checked on what will be stored (0.004 is 0.00).
+   */
   number(
     key: string,
     o: Common & {
       min?: number;
       max?: number;
       exclusiveMin?: boolean;
+      decimals?: number;
       tooSmall?: string;
       tooLarge?: string;
     } = {},
@@ -146,6 +150,10 @@ export class Validator {
     if (n === undefined || !Number.isFinite(n)) {
       this.fail(key, o.invalid ?? 'Ce champ doit être un nombre.');
       return undefined;
+    }
+    if (o.decimals !== undefined) {
+      const scale = 10 ** o.decimals;
+      n = Math.round((n + Number.EPSILON) * scale) / scale;
     }
     const belowMin = o.min !== undefined && (o.exclusiveMin ? n <= o.min : n < o.min);
     if (belowMin) {

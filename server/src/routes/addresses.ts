@@ -9,7 +9,7 @@ import { idParam, router } from '../http.ts';
 import { addressJson, type AddressRow } from '../views.ts';
 
 export function addressRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const r = router(api);
+  const r = router(api, ctx);
   const db = ctx.db;
 
   const list = (userId: number) =>

@@ -9,7 +9,7 @@ import {
   verifyPassword,
   type UserRow,
 } from '../lib/auth.ts';
-import { HttpError } from '../lib/errors.ts';
+import { HttpError, invalidField } from '../lib/errors.ts';
 import { normalizePhone, nowIso, slugify } from '../lib/format.ts';
 import { Validator } from '../lib/validate.ts';
 import { router } from '../http.ts';
@@ -17,6 +17,7 @@ import { storeJson, userJson, type StoreRow } from '../views.ts';
 
 const COUNTRY_CODES = COUNTRIES.map((c) => c.code);
 const PHONE = /^\+?\d{6,15}$/;
+const PHONE_TAKEN = 'Ce numéro de téléphone est déjà utilisé.';
 
 // Compared against when the phone is unknown, so both failures take the same time.
 let dummyHash: Promise<string> | undefined;
@@ -41,12 +42,13 @@ function readPhone(v: Validator): string | undefined {
 }
 
 export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const r = router(api);
+  const r = router(api, ctx);
+  const guest = router(api, ctx, { who: 'guest' });
   const db = ctx.db;
 
   api.get('/countries', async () => ({ countries: COUNTRIES, default: DEFAULT_COUNTRY }));
 
-  r.post('/auth/register', async (_req, input, reply) => {
+  guest.post('/auth/register', async (_req, input, reply) => {
     const v = new Validator(input.fields);
     const name = v.text('name', { required: 'Le nom est requis.', max: 100 });
     const phone = readPhone(v);
@@ -71,18 +73,16 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const email = v.text('email', { max: 200 });
     if (email !== undefined && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
       v.fail('email', 'Adresse e-mail invalide.');
-    if (
-      phone &&
-      country &&
-      one(db, 'SELECT 1 FROM users WHERE phone = ? AND country = ?', phone, country)
-    ) {
-      v.fail('phone', 'Ce numéro de téléphone est déjà utilisé.');
-    }
+    const phoneTaken = () =>
+      one(db, 'SELECT 1 FROM users WHERE phone = ? AND country = ?', phone, country) !== undefined;
+    if (phone && country && phoneTaken()) v.fail('phone', PHONE_TAKEN);
     v.done();
 
     const passwordHash = await hashPassword(password!);
     const created = nowIso();
     const { user, store } = db.transaction(() => {
+      // Checked again after the hashing: another registration may have taken the number.
+      if (phoneTaken()) throw invalidField('phone', PHONE_TAKEN);
       const userId = insert(
         db,
         `INSERT INTO users (name, phone, email, password_hash, role, country, zone, created_at)
@@ -121,7 +121,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       .send({ token, user: userJson(user), store: store ? storeJson(store) : null });
   });
 
-  r.post('/auth/login', async (_req, input) => {
+  guest.post('/auth/login', async (_req, input) => {
     const v = new Validator(input.fields);
     const phone = readPhone(v);
     const password = v.rawText('password', { required: 'Le mot de passe est requis.', max: 200 });

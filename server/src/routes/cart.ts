@@ -26,7 +26,7 @@ type CartRow = {
 };
 
 export function cartRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const r = router(api);
+  const r = router(api, ctx);
   const db = ctx.db;
 
   const lineJson = (userId: number, line: CartRow) => {

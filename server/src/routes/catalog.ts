@@ -5,13 +5,7 @@ import { CATEGORIES, LISTING_STATUSES, SALE_TYPES } from '../domain.ts';
 import { optionalUser, requireUser, type AuthUser } from '../lib/auth.ts';
 import { forbidden, invalidField, notFound } from '../lib/errors.ts';
 import { fold, nowIso, round2 } from '../lib/format.ts';
-import {
-  assertImage,
-  removeStoredFile,
-  storeFile,
-  type Input,
-  type UploadedFile,
-} from '../lib/uploads.ts';
+import { assertImage, removeStoredFile, storeFile, type UploadedFile } from '../lib/uploads.ts';
 import { Validator } from '../lib/validate.ts';
 import { idParam, queryOf, router } from '../http.ts';
 import {
@@ -24,7 +18,7 @@ import {
 } from '../views.ts';
 
 const MAX_IMAGES_PER_LISTING = 12;
-const IMAGE_FIELDS = new Set(['images[]', 'images', 'image']);
+const IMAGE_FIELDS = ['images[]', 'images', 'image'];
 
 type ProductRow = { id: number; name: string; category: string; unit: string; created_at: string };
 const productJson = (p: ProductRow) => ({
@@ -68,14 +62,6 @@ export function ownedListing(ctx: Ctx, user: AuthUser, id: number): ListingRow {
   if (listing.producer_id !== user.id)
     throw forbidden("Cette annonce n'appartient pas à votre boutique.");
   return listing;
-}
-
-function imageFiles(input: Input): UploadedFile[] {
-  for (const f of input.files) {
-    if (!IMAGE_FIELDS.has(f.fieldname))
-      throw invalidField(f.fieldname, `Fichier inattendu « ${f.fieldname} ».`);
-  }
-  return input.files;
 }
 
 /** Checks every image before any is written, then stores them under names made here. */
@@ -134,6 +120,7 @@ function listingFields(v: Validator, creating: boolean) {
       invalid: 'Prix invalide.',
       min: 0,
       exclusiveMin: true,
+      decimals: 2,
       max: 1_000_000_000_000,
       tooSmall: 'Le prix doit être supérieur à 0.',
     }),
@@ -155,7 +142,8 @@ function listingFields(v: Validator, creating: boolean) {
 }
 
 export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const r = router(api);
+  const r = router(api, ctx);
+  const withImages = router(api, ctx, { who: 'producer', files: IMAGE_FIELDS });
   const db = ctx.db;
 
   r.get('/categories', async () => ok(CATEGORIES));
@@ -247,10 +235,10 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(listingJson(ctx, listing, optionalUser(db, req)?.id));
   });
 
-  r.post('/listings', async (req, input, reply) => {
+  withImages.post('/listings', async (req, input, reply) => {
     const user = requireUser(db, req, 'producer');
     const store = producerStore(ctx, user);
-    const files = imageFiles(input);
+    const files = input.files;
     const v = new Validator(input.fields);
     const productId = v.int('product_id', {
       required: 'Choisissez un produit.',
@@ -288,10 +276,10 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
     return reply.status(201).send(ok(listingJson(ctx, findListing(ctx, id)!)));
   });
 
-  r.patch('/listings/:id', async (req, input) => {
+  withImages.patch('/listings/:id', async (req, input) => {
     const user = requireUser(db, req, 'producer');
     const listing = ownedListing(ctx, user, idParam(req, 'id', 'Annonce introuvable.'));
-    const files = imageFiles(input);
+    const files = input.files;
     const v = new Validator(input.fields);
     const { saleType, quantity, price, minimum, threshold, status } = listingFields(v, false);
     if (v.has('product_id'))

@@ -3,7 +3,7 @@ import { all, insert, one, run } from '../db/index.ts';
 import { ok, type Ctx } from '../context.ts';
 import { requireUser } from '../lib/auth.ts';
 import { forbidden, notFound } from '../lib/errors.ts';
-import { nowIso, round2 } from '../lib/format.ts';
+import { nowIso } from '../lib/format.ts';
 import { Validator } from '../lib/validate.ts';
 import { idParam, router } from '../http.ts';
 import { producerStore } from './catalog.ts';
@@ -11,8 +11,30 @@ import { couponJson, type CouponRow } from '../views.ts';
 
 const CODE = /^[A-Za-z0-9_-]{3,30}$/;
 
+/** The limits of a coupon, with one set of rules for creation and update. */
+function limitFields(v: Validator) {
+  return {
+    maxUses: v.int('max_uses', {
+      invalid: "Le nombre d'utilisations doit être un entier.",
+      min: 1,
+      max: 1_000_000,
+      tooSmall: "Le nombre d'utilisations doit être au moins 1.",
+      tooLarge: "Le nombre d'utilisations ne doit pas dépasser 1 000 000.",
+    }),
+    minOrder: v.number('min_order_amount', {
+      invalid: 'Montant minimum invalide.',
+      min: 0,
+      decimals: 2,
+      max: 1_000_000_000_000,
+      tooSmall: 'Le montant minimum ne peut pas être négatif.',
+      tooLarge: 'Montant minimum trop élevé.',
+    }),
+    expiresAt: v.dateTime('expires_at'),
+  };
+}
+
 export function couponRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const r = router(api);
+  const r = router(api, ctx);
   const db = ctx.db;
   const byId = (id: number) => one<CouponRow>(db, 'SELECT * FROM coupons WHERE id = ?', id);
 
@@ -48,6 +70,7 @@ export function couponRoutes(api: FastifyInstance, ctx: Ctx): void {
       invalid: 'Valeur invalide.',
       min: 0,
       exclusiveMin: true,
+      decimals: 2,
       max: type === 'percentage' ? 100 : 1_000_000_000,
       tooSmall: 'La réduction doit être supérieure à 0.',
       tooLarge:
@@ -55,17 +78,7 @@ export function couponRoutes(api: FastifyInstance, ctx: Ctx): void {
           ? 'Une réduction en pourcentage ne peut pas dépasser 100 %.'
           : 'Valeur trop élevée.',
     });
-    const maxUses = v.int('max_uses', {
-      invalid: "Le nombre d'utilisations doit être un entier.",
-      min: 1,
-      max: 1_000_000,
-    });
-    const minOrder = v.number('min_order_amount', {
-      invalid: 'Montant minimum invalide.',
-      min: 0,
-      max: 1_000_000_000_000,
-    });
-    const expiresAt = v.dateTime('expires_at');
+    const { maxUses, minOrder, expiresAt } = limitFields(v);
     v.done();
     const id = insert(
       db,
@@ -74,9 +87,9 @@ export function couponRoutes(api: FastifyInstance, ctx: Ctx): void {
       store.id,
       code!.toUpperCase(),
       type,
-      round2(value!),
+      value,
       maxUses ?? null,
-      minOrder === undefined ? null : round2(minOrder),
+      minOrder ?? null,
       expiresAt ?? null,
       nowIso(),
     );
@@ -91,13 +104,7 @@ export function couponRoutes(api: FastifyInstance, ctx: Ctx): void {
       throw forbidden("Ce coupon n'appartient pas à votre boutique.");
     const v = new Validator(input.fields);
     const isActive = v.bool('is_active', { invalid: '« is_active » doit valoir true ou false.' });
-    const maxUses = v.int('max_uses', {
-      invalid: "Le nombre d'utilisations doit être un entier.",
-      min: 1,
-      max: 1_000_000,
-    });
-    const minOrder = v.number('min_order_amount', { invalid: 'Montant minimum invalide.', min: 0 });
-    const expiresAt = v.dateTime('expires_at');
+    const { maxUses, minOrder, expiresAt } = limitFields(v);
     v.done();
     const has = (k: string) => k in input.fields;
     run(

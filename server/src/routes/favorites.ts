@@ -10,7 +10,7 @@ import { findListing, LISTING_SELECT, listingsJson, type ListingRow } from '../v
 type FavoriteRow = { id: number; listing_id: number; created_at: string };
 
 export function favoriteRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const r = router(api);
+  const r = router(api, ctx);
   const db = ctx.db;
 
   const favoritesOf = (userId: number, only?: number) => {

@@ -34,7 +34,7 @@ const CONVERSATION_SELECT = `
   FROM conversations c JOIN stores s ON s.id = c.store_id JOIN users u ON u.id = c.buyer_id`;
 
 export function messagingRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const r = router(api);
+  const r = router(api, ctx);
   const db = ctx.db;
 
   const conversationJson = (c: ConversationRow, viewer: AuthUser) => {

@@ -24,7 +24,7 @@ const notificationJson = (n: NotificationRow) => ({
 });
 
 export function notificationRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const r = router(api);
+  const r = router(api, ctx);
   const db = ctx.db;
 
   r.get('/notifications', async (req) => {

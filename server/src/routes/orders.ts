@@ -28,7 +28,8 @@ import {
 } from '../views.ts';
 
 export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const r = router(api);
+  const r = router(api, ctx);
+  const withScreenshot = router(api, ctx, { files: ['screenshot'] });
   const db = ctx.db;
 
   const orderJson = (order: OrderRow, viewer: AuthUser) => ordersJson(ctx, [order], viewer.id)[0]!;
@@ -143,7 +144,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
     });
   }
 
-  r.post('/store-orders/:id/payment-proofs', async (req, input, reply) => {
+  withScreenshot.post('/store-orders/:id/payment-proofs', async (req, input, reply) => {
     const user = requireUser(db, req);
     const order = visibleOrder(req, user);
     if (order.buyer_id !== user.id)

@@ -22,7 +22,7 @@ import {
 const NUMBER = /^\+?[\d\s.-]{4,20}$/;
 
 export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const r = router(api);
+  const r = router(api, ctx);
   const db = ctx.db;
 
   const profileJson = (store: StoreRow) => {
