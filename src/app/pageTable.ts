@@ -2,6 +2,7 @@ import type { Page } from '@/core/router/pages';
 import { CartPage } from '@/features/cart/pages';
 import { CouponsPage } from '@/features/coupons/pages';
 import { CustomerOrdersPage, StoreCustomersPage } from '@/features/customers/pages';
+import { ListingFormPage } from '@/features/my_listings/pages';
 import { ComingSoonPage, PaymentNumbersPage } from '@/features/profile/pages';
 import { StoreStatsPage } from '@/features/stats/pages';
 
@@ -17,4 +18,5 @@ export const pages: readonly Page<never>[] = [
   CustomerOrdersPage,
   ComingSoonPage,
   PaymentNumbersPage,
+  ListingFormPage,
 ];

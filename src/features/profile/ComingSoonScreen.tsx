@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { AppTheme } from '@/core/theme/AppTheme';
 
-const GREY = '#9A968F';
+const GREY = AppTheme.colors.pictureIcon;
 
 /** A page for a feature that is announced but not there yet. */
 export function ComingSoonScreen({ title }: { title: string }) {

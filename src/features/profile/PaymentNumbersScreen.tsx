@@ -77,6 +77,6 @@ export function PaymentNumbersScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 14 },
-  note: { color: '#4A4540', fontSize: 13 },
+  note: { color: AppTheme.colors.mutedText, fontSize: 13 },
   error: { color: AppTheme.colors.error, textAlign: 'center' },
 });

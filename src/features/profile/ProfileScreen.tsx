@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1 },
   name: { ...AppTheme.font('display'), fontSize: 20, color: c.white },
-  subline: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 13, marginTop: 2 },
+  subline: { color: c.onPhotoMuted, fontSize: 13, marginTop: 2 },
   section: { gap: 16 },
   centre: { padding: 24, alignItems: 'center' },
   heading: { ...AppTheme.font('display'), fontSize: 18, color: c.text },

@@ -1,0 +1,202 @@
+import { Image } from 'expo-image';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
+
+import { formatFcfa } from '@/common/utils/formatAmount';
+import { ListState } from '@/common/widgets/ListState';
+import { pushPage } from '@/core/router/pages';
+import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
+import { useController, useRegistry } from '@/core/state/useController';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AuthController } from '@/features/auth/AuthController';
+import type { Listing } from '@/features/catalog/models/Listing';
+import { OrdersController } from '@/features/orders/OrdersController';
+import { ProfileController } from '@/features/profile/ProfileController';
+
+import { MyListingsController } from './MyListingsController';
+import { ListingFormPage } from './pages';
+
+const c = AppTheme.colors;
+const PICTURE_GREY = AppTheme.colors.pictureGrey;
+const ICON_GREY = AppTheme.colors.pictureIcon;
+
+/** Orders in these states are over; the others count as in progress. */
+const FINISHED = new Set(['terminee', 'annulee', 'refusee']);
+
+/** The "Ma boutique" tab: the seller's header and every listing of his store. */
+export function MyListingsBody() {
+  const controller = useController(MyListingsController);
+  const registry = useRegistry();
+
+  useAfterFirstFrame(() => {
+    void registry.get(MyListingsController).load();
+    void registry.get(ProfileController).loadStore();
+    void registry.get(OrdersController).load();
+  });
+
+  return (
+    <View style={styles.page}>
+      <_SellerHomeHeader />
+      <View style={styles.list}>
+        <ListState
+          loading={controller.loading}
+          error={controller.error}
+          isEmpty={controller.listings.length === 0}
+          emptyText="Tu n'as pas encore d'annonce. Ajoutes-en une !"
+          onRetry={() => void controller.load()}
+        >
+          <FlatList
+            data={controller.listings}
+            keyExtractor={(listing) => String(listing.id)}
+            renderItem={({ item }) => <_MyListingCard listing={item} />}
+            contentContainerStyle={styles.listContent}
+            refreshControl={
+              <RefreshControl
+                refreshing={controller.loading}
+                onRefresh={() => void controller.load()}
+              />
+            }
+          />
+        </ListState>
+      </View>
+    </View>
+  );
+}
+
+/** The first character of the trimmed name, upper-cased; "?" without one. */
+export function initialOf(name: string | undefined): string {
+  const first = name?.trim()[0];
+  return first ? first.toUpperCase() : '?';
+}
+
+function SellerHomeHeader() {
+  const auth = useController(AuthController);
+  const profile = useController(ProfileController);
+  const listings = useController(MyListingsController).listings;
+  const orders = useController(OrdersController).orders;
+  const active = listings.filter((l) => l.status === 'disponible').length;
+  const open = orders.filter((o) => !FINISHED.has(o.status)).length;
+  return (
+    <View style={styles.header}>
+      <View style={styles.greeting}>
+        <View style={styles.initial}>
+          <Text style={styles.initialText}>{initialOf(auth.user?.name)}</Text>
+        </View>
+        <View style={styles.greetingText}>
+          <Text style={styles.hello} numberOfLines={1}>
+            {'Bonjour, '}
+            <Text style={styles.name}>{auth.user?.name ?? ''}</Text>
+          </Text>
+          {profile.store ? (
+            <Text style={styles.storeName} numberOfLines={1}>
+              {profile.store.name}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.stats}>
+        <_StatTile value={String(active)} label="Annonces actives" highlighted={false} />
+        <_StatTile value={String(listings.length)} label="Annonces au total" highlighted={false} />
+        <_StatTile value={String(open)} label="Commandes en cours" highlighted />
+      </View>
+    </View>
+  );
+}
+
+export const _SellerHomeHeader = SellerHomeHeader;
+
+export function _StatTile({
+  value,
+  label,
+  highlighted,
+}: {
+  value: string;
+  label: string;
+  highlighted: boolean;
+}) {
+  return (
+    <View style={styles.stat} accessible accessibilityLabel={`${label} : ${value}`}>
+      <Text variant="titleLarge" style={highlighted ? styles.statHighlighted : styles.statValue}>
+        {value}
+      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+export function _MyListingCard({ listing }: { listing: Listing }) {
+  const image = listing.images[0];
+  const available = listing.status === 'disponible';
+  return (
+    <Card
+      mode="elevated"
+      style={styles.card}
+      onPress={() => pushPage(ListingFormPage, { listing })}
+      accessibilityLabel={listing.product.name}
+    >
+      <View style={styles.cardRow}>
+        {image ? (
+          <Image source={{ uri: image.url }} style={styles.thumbnail} contentFit="cover" />
+        ) : (
+          <View style={[styles.thumbnail, styles.noImage]} testID="listing-no-image">
+            <Icon source="image-off-outline" size={26} color={ICON_GREY} />
+          </View>
+        )}
+        <View style={styles.cardText}>
+          <Text style={styles.productName} numberOfLines={1}>
+            {listing.product.name}
+          </Text>
+          <Text style={styles.cardLine} numberOfLines={1}>
+            {`${listing.quantityAvailable} ${listing.product.unit} · ${formatFcfa(listing.unitPrice)}`}
+          </Text>
+        </View>
+        <View style={[styles.chip, available ? styles.chipOn : styles.chipOff]}>
+          <Text style={styles.chipText}>{available ? 'Disponible' : 'Épuisé'}</Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  listContent: { padding: 16, gap: 10, paddingBottom: 96 },
+  header: {
+    backgroundColor: c.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: c.divider,
+    padding: 16,
+    gap: 14,
+  },
+  greeting: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  initial: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: c.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initialText: { ...AppTheme.font('bold'), color: c.white, fontSize: 16 },
+  greetingText: { flex: 1 },
+  hello: { fontSize: 15, color: c.text },
+  name: { ...AppTheme.font('bold') },
+  storeName: { fontSize: 12.5, color: c.mutedText },
+  stats: { flexDirection: 'row', gap: 8 },
+  stat: { flex: 1, borderRadius: 14, backgroundColor: c.topBar, padding: 10 },
+  statValue: { color: c.text },
+  statHighlighted: { color: c.darkGreen },
+  statLabel: { ...AppTheme.font('semibold'), fontSize: 11, color: c.mutedText },
+  card: { backgroundColor: c.topBar, borderRadius: 16 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10 },
+  thumbnail: { width: 64, height: 64, borderRadius: 8 },
+  noImage: { backgroundColor: PICTURE_GREY, alignItems: 'center', justifyContent: 'center' },
+  cardText: { flex: 1, gap: 4 },
+  productName: { ...AppTheme.font('bold'), fontSize: 15, color: c.text },
+  cardLine: { fontSize: 13, color: c.mutedText },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipOn: { backgroundColor: c.paleGreen },
+  chipOff: { backgroundColor: c.chip },
+  chipText: { ...AppTheme.font('semibold'), fontSize: 11.5, color: c.text },
+});

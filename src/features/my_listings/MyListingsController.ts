@@ -1,0 +1,86 @@
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { runAction, runLoad } from '@/core/state/controllerPatterns';
+import type { Listing } from '@/features/catalog/models/Listing';
+import type { Product } from '@/features/catalog/models/Product';
+
+import { MyListingsService, type ListingChanges, type NewListing } from './MyListingsService';
+
+/** The seller's own listings and the product catalogue; one `error` for loads and actions. */
+export class MyListingsController extends ChangeNotifier {
+  loading = false;
+  busy = false;
+  error: string | null = null;
+  listings: readonly Listing[] = [];
+  products: readonly Product[] = [];
+  lastCreatedProduct: Product | null = null;
+
+  /** Both requests must succeed; either failing keeps both earlier lists. */
+  load(): Promise<void> {
+    return runLoad(
+      this,
+      () => this.notifyListeners(),
+      async () => {
+        const [listings, products] = await Promise.all([
+          MyListingsService.fetchMine(),
+          MyListingsService.fetchProducts(),
+        ]);
+        this.listings = listings;
+        this.products = products;
+      },
+      'Impossible de charger tes annonces.',
+    );
+  }
+
+  // The reload that ends an action catches its own failure: the write went through, so the
+  // action reports success and `error` holds the load's text.
+  createListing(listing: NewListing): Promise<boolean> {
+    return this._runAction(async () => {
+      await MyListingsService.create(listing);
+      await this.load();
+    }, "Impossible de créer l'annonce.");
+  }
+
+  updateListing(listingId: number, changes: ListingChanges): Promise<boolean> {
+    return this._runAction(async () => {
+      await MyListingsService.update(listingId, changes);
+      await this.load();
+    }, "Impossible de modifier l'annonce.");
+  }
+
+  deleteListing(listingId: number): Promise<boolean> {
+    return this._runAction(async () => {
+      await MyListingsService.delete(listingId);
+      await this.load();
+    }, "Impossible de supprimer l'annonce.");
+  }
+
+  deleteImage(listingId: number, imageId: number): Promise<boolean> {
+    return this._runAction(async () => {
+      await MyListingsService.deleteImage(listingId, imageId);
+      await this.load();
+    }, "Impossible de supprimer l'image.");
+  }
+
+  /** No reload: the new product joins the end of the list unless it is there already. */
+  createProduct(category: string, name: string, unit: string): Promise<boolean> {
+    return this._runAction(async () => {
+      const product = await MyListingsService.createProduct(category, name, unit);
+      this.lastCreatedProduct = product;
+      if (!this.products.some((p) => p.id === product.id)) {
+        this.products = [...this.products, product];
+      }
+    }, 'Impossible de créer le produit.');
+  }
+
+  private _runAction(action: () => Promise<void>, fallback: string): Promise<boolean> {
+    return runAction(
+      this,
+      () => this.notifyListeners(),
+      (message) => {
+        this.error = message;
+      },
+      action,
+      fallback,
+    );
+  }
+}

@@ -1,0 +1,30 @@
+/**
+ * A price as the seller typed it: the number, and whether it was written as a decimal. JS has one
+ * number type, so the decimal flag keeps "1500.0" apart from "1500" for the service.
+ */
+export type UnitPrice = Readonly<{ value: number; decimal: boolean }>;
+
+const INTEGER = /^[-+]?\d+$/;
+const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+
+/** The integer a text holds in decimal, or null ("1 500", "12.5", "0x10" are not integers). */
+export function parseInteger(text: string): number | null {
+  const t = text.trim();
+  return INTEGER.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+/** A whole number stays an integer; a point or an exponent makes it decimal. */
+export function parseUnitPrice(text: string): UnitPrice | null {
+  const t = text.trim();
+  if (INTEGER.test(t)) return { value: Number.parseInt(t, 10), decimal: false };
+  if (!DECIMAL.test(t)) return null;
+  const value = Number(t);
+  return Number.isFinite(value) ? { value, decimal: true } : null;
+}
+
+/** 1500 → "1500"; 1500.50 → "1500.5"; 1500.0 → "1500.0": a decimal always keeps a fraction. */
+export function writeUnitPrice(price: UnitPrice): string {
+  const text = String(price.value);
+  if (!price.decimal || !/^-?\d+$/.test(text)) return text;
+  return `${text}.0`;
+}
