@@ -54,6 +54,16 @@ export const AppColors = {
   primaryDisabled: 'rgba(114, 129, 87, 0.4)',
   /** Shadow colour of cards, #2E2B25 at 14 % alpha. */
   cardShadow: 'rgba(46, 43, 37, 0.14)',
+  /** A neutral grey for pictures that wait or fail, so they do not read as part of a sand card. */
+  pictureGrey: '#E7E4DF',
+  /** Icons and spinners on `pictureGrey`. */
+  pictureIcon: '#9A968F',
+  /** The text colour at 62 %: a dark badge laid over a photo. */
+  photoBadge: 'rgba(32, 30, 29, 0.62)',
+  /** The header pictures' darkening gradient, from the top down to the text at the bottom. */
+  heroScrim: ['rgba(32, 30, 29, 0.10)', 'rgba(32, 30, 29, 0.30)', 'rgba(32, 30, 29, 0.80)'],
+  /** Secondary white text over a picture. */
+  onPhotoMuted: 'rgba(255, 255, 255, 0.85)',
 } as const;
 
 const c = AppColors;

@@ -21,7 +21,7 @@ export function AuthHero({ image, title, subtitle }: AuthHeroProps) {
       <Image source={image} resizeMode="cover" style={styles.fill} accessible={false} />
       {/* Darker towards the bottom so the white text stays readable on any picture. */}
       <LinearGradient
-        colors={['rgba(32, 30, 29, 0.10)', 'rgba(32, 30, 29, 0.30)', 'rgba(32, 30, 29, 0.80)']}
+        colors={AppTheme.colors.heroScrim}
         locations={[0, 0.45, 1]}
         style={styles.fill}
         pointerEvents="none"
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     fontSize: 14.5,
     lineHeight: 20,
     marginTop: 4,
-    color: 'rgba(255, 255, 255, 0.85)',
+    color: AppTheme.colors.onPhotoMuted,
   },
 });

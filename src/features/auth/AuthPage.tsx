@@ -37,7 +37,7 @@ export function AuthPage({ image, title, subtitle, children }: Props) {
           elevated={false}
         >
           <Appbar.BackAction
-            color="#FFFFFF"
+            color={AppTheme.colors.white}
             accessibilityLabel="Retour"
             onPress={() => navigation.goBack()}
           />

@@ -160,7 +160,7 @@ function RoleCard({ icon, title, description, selected, onTap }: RoleCardProps) 
 const _RoleCard = RoleCard;
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, fontWeight: 'bold' },
+  label: { ...AppTheme.font('bold'), fontSize: 13 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 20,
     borderWidth: 1.5,
-    backgroundColor: '#F9F4ED',
+    backgroundColor: AppTheme.colors.topBar,
   },
   tile: {
     width: 44,
@@ -178,6 +178,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: 'bold' },
-  description: { fontSize: 12.5, color: '#645C50' },
+  title: { ...AppTheme.font('bold'), fontSize: 15 },
+  description: { fontSize: 12.5, color: AppTheme.colors.mutedText },
 });

@@ -12,16 +12,11 @@ import { saleTypeLabel } from './saleTypeLabel';
 const c = AppTheme.colors;
 const look = AppTheme.components.card;
 
-// The theme has no neutral grey; pictures wait and fail on one so that they do not read as
-// part of the sand-coloured card.
-const PICTURE_GREY = '#E7E4DF';
-const ICON_GREY = '#9A968F';
-
 /** A listing without a photo, or whose photo failed to load. */
 export function _ImagePlaceholder() {
   return (
     <View style={styles.placeholder} testID="listing-image-placeholder">
-      <Icon source="image-outline" size={36} color={ICON_GREY} />
+      <Icon source="image-outline" size={36} color={c.pictureIcon} />
     </View>
   );
 }
@@ -46,7 +41,7 @@ function ListingPicture({ url }: { url: string }) {
       />
       {state === 'loading' ? (
         <View style={styles.waiting} pointerEvents="none">
-          <ActivityIndicator size="small" color={ICON_GREY} />
+          <ActivityIndicator size="small" color={c.pictureIcon} />
         </View>
       ) : null}
     </>
@@ -119,19 +114,19 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderTopLeftRadius: radius,
     borderTopRightRadius: radius,
-    backgroundColor: PICTURE_GREY,
+    backgroundColor: c.pictureGrey,
   },
   placeholder: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PICTURE_GREY,
+    backgroundColor: c.pictureGrey,
   },
   waiting: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PICTURE_GREY,
+    backgroundColor: c.pictureGrey,
   },
   boosted: {
     position: 'absolute',
@@ -140,7 +135,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 999,
-    backgroundColor: 'rgba(32, 30, 29, 0.62)',
+    backgroundColor: AppTheme.colors.photoBadge,
   },
   boostedText: { ...AppTheme.font('bold'), fontSize: 10.5, color: c.white },
   body: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12, gap: 2 },

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   flag: { fontSize: 20, marginRight: 6 },
-  dialCode: { fontWeight: '600' },
+  dialCode: { ...AppTheme.font('semibold') },
   rowFlag: { fontSize: 22, alignSelf: 'center', marginLeft: 8 },
   rowDial: { alignSelf: 'center' },
 });
