@@ -3,6 +3,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const noEnum = {
+  selector: 'TSEnumDeclaration',
+  message: 'Pas d’enum : une union de littéraux (`as const`) à la place.',
+};
+const themeOnly = [
+  {
+    selector: "Property[key.name='fontWeight'], Property[key.value='fontWeight']",
+    message: 'Pas de fontWeight : la graisse vient de la famille, AppTheme.font(…).',
+  },
+  {
+    selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/], Literal[value=/^rgba?\\(/i]',
+    message: 'Couleur écrite en dur : prenez-la dans AppTheme.colors (ajoutez-la au thème).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -18,14 +33,15 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'TSEnumDeclaration',
-          message: 'Pas d’enum : une union de littéraux (`as const`) à la place.',
-        },
-      ],
+      'no-restricted-syntax': ['error', noEnum],
     },
+  },
+  {
+    // Colours and font weights come from the theme: Figtree and Caprasimo are loaded one file per
+    // weight, and a `fontWeight` on them makes the browser and Android fake a bold.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', noEnum, ...themeOnly] },
   },
   {
     ignores: ['dist/*', 'node_modules/*', 'server/*', 'public/*', 'coverage/*', 'e2e/.tmp/*'],
