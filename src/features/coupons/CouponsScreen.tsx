@@ -1,5 +1,276 @@
-import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Card, FAB, List, SegmentedButtons, Switch, Text } from 'react-native-paper';
 
+import { formatFcfa } from '@/common/utils/formatAmount';
+import { BottomSheet } from '@/common/widgets/BottomSheet';
+import { CustomButton } from '@/common/widgets/CustomButton';
+import { CustomTextField } from '@/common/widgets/CustomTextField';
+import { ListState } from '@/common/widgets/ListState';
+import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { AppTheme } from '@/core/theme/AppTheme';
+
+import { CouponController } from './CouponController';
+import type { NewCoupon } from './CouponService';
+import { Coupon, couponTypes, type CouponType } from './models/Coupon';
+
+const c = AppTheme.colors;
+
+/** The store's discount codes: switch them on and off, create new ones. */
 export function CouponsScreen() {
-  return <PageScaffold title="Coupons">{null}</PageScaffold>;
+  const controller = useController(CouponController);
+  const isMounted = useMounted();
+  const [creating, setCreating] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useAfterFirstFrame(() => void controller.load());
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await controller.load();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  return (
+    <PageScaffold title="Coupons">
+      <ListState
+        loading={controller.loading}
+        error={controller.error}
+        isEmpty={controller.coupons.length === 0}
+        emptyText="Aucun coupon pour le moment."
+        onRetry={() => void controller.load()}
+      >
+        <FlatList
+          data={controller.coupons}
+          keyExtractor={couponKey}
+          renderItem={renderCoupon}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              colors={[c.primary]}
+              tintColor={c.primary}
+            />
+          }
+        />
+      </ListState>
+      <FAB
+        icon="plus"
+        label="Nouveau"
+        accessibilityLabel="Nouveau"
+        style={styles.fab}
+        color={c.onPrimary}
+        onPress={() => setCreating(true)}
+      />
+      {creating ? <_CreateCouponSheet onClosed={() => setCreating(false)} /> : null}
+    </PageScaffold>
+  );
 }
+
+function couponKey(coupon: Coupon): string {
+  return String(coupon.id);
+}
+
+const renderCoupon: ListRenderItem<Coupon> = ({ item }) => <_CouponTile coupon={item} />;
+
+/** The lines under a coupon's code: value and uses, then its minimum and expiry when it has them. */
+export function _couponSubtitle(coupon: Coupon, now: Date = new Date()): string {
+  const uses =
+    coupon.maxUses !== null ? `${coupon.usedCount}/${coupon.maxUses}` : `${coupon.usedCount}`;
+  const lines = [`${Coupon.valueLabel(coupon)} · ${uses} utilisation(s)`];
+  if (coupon.minOrderAmount !== null) lines.push(`Min. ${formatFcfa(coupon.minOrderAmount)}`);
+  if (Coupon.isExpired(coupon, now)) lines.push('Expiré');
+  return lines.join('\n');
+}
+
+/**
+ * One coupon with its switch. The switch shows the state held in the list, so it moves only once
+ * the reload after a successful change brings the new state.
+ */
+const _CouponTile = function CouponTile({ coupon }: { coupon: Coupon }) {
+  const controller = useController(CouponController);
+  const expired = Coupon.isExpired(coupon);
+  const subtitle = _couponSubtitle(coupon);
+  return (
+    <Card
+      mode="elevated"
+      elevation={AppTheme.components.card.elevation}
+      style={[AppTheme.components.card.style, styles.tile]}
+    >
+      <List.Item
+        title={coupon.code}
+        titleStyle={styles.code}
+        description={subtitle}
+        descriptionNumberOfLines={subtitle.includes('\n') ? 3 : 1}
+        descriptionStyle={styles.subtitle}
+        right={() => (
+          <Switch
+            value={coupon.isActive && !expired}
+            disabled={expired}
+            color={c.primary}
+            accessibilityLabel={coupon.code}
+            onValueChange={(active) => void controller.setActive(coupon.id, active)}
+            style={styles.switch}
+          />
+        )}
+      />
+    </Card>
+  );
+};
+
+export type CouponForm = Readonly<{
+  code: string;
+  type: CouponType;
+  value: string;
+  maxUses: string;
+  minOrderAmount: string;
+}>;
+
+type CouponFormErrors = Partial<Record<keyof CouponForm, string>>;
+
+const NUMBER_TEXT = /^[-+]?(\d+([.,]\d*)?|[.,]\d+)$/;
+
+/** A number typed with a point or a comma; null when the text is not one. */
+function parseNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (!NUMBER_TEXT.test(trimmed)) return null;
+  return Number(trimmed.replace(',', '.'));
+}
+
+/**
+ * The sheet's checks, run on submit: the coupon to send, or a message for each field in fault.
+ * The two optional fields refuse a text that does not parse rather than sending it.
+ */
+export function _checkCoupon(
+  form: CouponForm,
+): { coupon: NewCoupon; errors?: undefined } | { coupon?: undefined; errors: CouponFormErrors } {
+  const errors: CouponFormErrors = {};
+  const code = form.code.trim();
+  if (code === '') errors.code = 'Code requis';
+
+  const value = parseNumber(form.value);
+  if (value === null || value < 0) errors.value = 'Valeur invalide';
+  else if (form.type === 'percentage' && value > 100) errors.value = 'Maximum 100%';
+
+  let maxUses: number | null = null;
+  const maxText = form.maxUses.trim();
+  if (maxText !== '') {
+    if (!/^\d+$/.test(maxText)) errors.maxUses = 'Nombre entier attendu';
+    else if (Number(maxText) < 1) errors.maxUses = 'Au moins 1 utilisation';
+    else maxUses = Number(maxText);
+  }
+
+  let minOrderAmount: number | null = null;
+  if (form.minOrderAmount.trim() !== '') {
+    minOrderAmount = parseNumber(form.minOrderAmount);
+    if (minOrderAmount === null || minOrderAmount < 0) errors.minOrderAmount = 'Montant invalide';
+  }
+
+  if (Object.keys(errors).length > 0 || value === null) return { errors };
+  return { coupon: { code, type: form.type, value, maxUses, minOrderAmount } };
+}
+
+/** The creation form in a full-height sheet that rises with the keyboard. */
+const _CreateCouponSheet = function CreateCouponSheet({ onClosed }: { onClosed: () => void }) {
+  const [visible, setVisible] = useState(true);
+  return (
+    <BottomSheet visible={visible} onDismiss={onClosed} fullHeight>
+      <_CreateCouponForm onCreated={() => setVisible(false)} />
+    </BottomSheet>
+  );
+};
+
+/**
+ * The sheet's content holds the typed texts itself: the sheet draws through a portal, and text
+ * held above it reaches the fields late, so that fast typing loses letters.
+ */
+const _CreateCouponForm = function CreateCouponForm({ onCreated }: { onCreated: () => void }) {
+  const controller = useController(CouponController);
+  const isMounted = useMounted();
+  const [form, setForm] = useState<CouponForm>({
+    code: '',
+    type: 'percentage',
+    value: '',
+    maxUses: '',
+    minOrderAmount: '',
+  });
+  const [errors, setErrors] = useState<CouponFormErrors>({});
+
+  const set = (key: keyof CouponForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  const _submit = async () => {
+    const checked = _checkCoupon(form);
+    setErrors(checked.errors ?? {});
+    if (!checked.coupon) return;
+    const created = await controller.create(checked.coupon);
+    if (created && isMounted()) onCreated();
+  };
+
+  return (
+    <View style={styles.form}>
+      <Text style={styles.sheetTitle}>Nouveau coupon</Text>
+      <CustomTextField
+        label="Code"
+        value={form.code}
+        onChangeText={set('code')}
+        autoCapitalize="characters"
+        error={errors.code}
+      />
+      <Text style={styles.typeLabel}>Type</Text>
+      <SegmentedButtons
+        value={form.type}
+        onValueChange={(type) => setForm((f) => ({ ...f, type: type as CouponType }))}
+        buttons={couponTypes.map((t) => ({
+          value: t.code,
+          label: t.label,
+          ...AppTheme.components.segmentedButton,
+        }))}
+      />
+      <CustomTextField
+        label={form.type === 'percentage' ? 'Réduction (%)' : 'Réduction (FCFA)'}
+        value={form.value}
+        onChangeText={set('value')}
+        keyboardType="numeric"
+        error={errors.value}
+      />
+      <CustomTextField
+        label="Nombre d'utilisations max (optionnel)"
+        value={form.maxUses}
+        onChangeText={set('maxUses')}
+        keyboardType="numeric"
+        error={errors.maxUses}
+      />
+      <CustomTextField
+        label="Montant minimum de commande (optionnel)"
+        value={form.minOrderAmount}
+        onChangeText={set('minOrderAmount')}
+        keyboardType="numeric"
+        error={errors.minOrderAmount}
+      />
+      {controller.error ? <Text style={styles.error}>{controller.error}</Text> : null}
+      <CustomButton label="Créer" loading={controller.busy} onPressed={() => void _submit()} />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12, paddingBottom: 96 },
+  tile: { paddingVertical: 4 },
+  code: { ...AppTheme.font('bold'), color: c.text },
+  subtitle: { color: c.mutedText, fontSize: 13 },
+  switch: { alignSelf: 'center' },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    backgroundColor: c.primary,
+  },
+  form: { gap: 14 },
+  sheetTitle: { ...AppTheme.font('bold'), fontSize: 18, color: c.text },
+  typeLabel: { ...AppTheme.font('semibold'), color: c.text, marginBottom: -6 },
+  error: { color: c.error, textAlign: 'center' },
+});
