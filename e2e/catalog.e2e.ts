@@ -75,7 +75,10 @@ test.describe('the market and the shell', () => {
   test('registering as a buyer lands in the buyer shell, with no way back to the form', async ({
     page,
   }) => {
-    await page.goto('/auth/register');
+    // Reached from the shell, so that the browser's history holds the app before the form.
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    await page.getByRole('button', { name: 'Créer un compte' }).click();
     await page.getByLabel('Nom complet').fill('Awa Diarra');
     await page.getByLabel('Téléphone').fill(uniquePhone());
     await page.getByLabel('Mot de passe').fill('velimo123');
@@ -85,6 +88,7 @@ test.describe('the market and the shell', () => {
     await expect(page.getByText('Mes annonces')).toHaveCount(0);
     await page.goBack();
     await afterFrames(page);
+    await expect(page).toHaveURL(/\/$/);
     await expect(page.getByText('Awa Diarra')).toBeVisible();
     await expect(page.getByLabel('Nom complet')).toHaveCount(0);
   });
