@@ -3,6 +3,7 @@ import { CartPage } from '@/features/cart/pages';
 import { CouponsPage } from '@/features/coupons/pages';
 import { CustomerOrdersPage, StoreCustomersPage } from '@/features/customers/pages';
 import { ListingFormPage } from '@/features/my_listings/pages';
+import { InvoiceViewerPage, OrderDetailPage } from '@/features/orders/pages';
 import { ComingSoonPage, PaymentNumbersPage } from '@/features/profile/pages';
 import { StoreStatsPage } from '@/features/stats/pages';
 
@@ -19,4 +20,6 @@ export const pages: readonly Page<never>[] = [
   ComingSoonPage,
   PaymentNumbersPage,
   ListingFormPage,
+  OrderDetailPage,
+  InvoiceViewerPage,
 ];

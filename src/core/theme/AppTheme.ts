@@ -50,6 +50,17 @@ export const AppColors = {
   chip: '#EEE7DB',
   white: '#FFFFFF',
   badge: '#A23B2E',
+  /** Order statuses and payment decisions: the darkest shade for text, the lightest behind it. */
+  statusGreen: '#1B5E20',
+  statusGreenLight: '#E8F5E9',
+  statusRed: '#B71C1C',
+  statusRedLight: '#FFEBEE',
+  statusOrange: '#E65100',
+  statusOrangeLight: '#FFF3E0',
+  statusBlue: '#0D47A1',
+  statusBlueLight: '#E3F2FD',
+  /** A payment proof still waiting for the seller's decision. */
+  statusBrown: '#5D4037',
   /** The primary colour at 40 % opacity, the look of a disabled filled button. */
   primaryDisabled: 'rgba(114, 129, 87, 0.4)',
   /** Shadow colour of cards, #2E2B25 at 14 % alpha. */

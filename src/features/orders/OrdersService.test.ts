@@ -187,7 +187,10 @@ describe('OrdersService.submitPaymentProof', () => {
     const parts: [string, unknown][] = [];
     fakeService.use(
       http.post(api('/store-orders/12/payment-proofs'), async ({ request }) => {
-        const form = await request.formData();
+        // React Native's form type lacks `entries`; this is the fetch API's form.
+        const form = (await request.formData()) as unknown as {
+          entries(): IterableIterator<[string, string | File]>;
+        };
         for (const [key, value] of form.entries()) {
           parts.push([
             key,

@@ -9,6 +9,7 @@ import { pushPage } from '@/core/router/pages';
 import { AuthController } from '@/features/auth/AuthController';
 import type { AppUser } from '@/features/auth/models/AppUser';
 import { CatalogScreen } from '@/features/catalog/CatalogScreen';
+import { OrderListBody } from '@/features/orders/OrderListBody';
 import { ListingFormPage } from '@/features/my_listings/pages';
 import { MyListingsBody } from '@/features/my_listings/MyListingsBody';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
@@ -45,7 +46,7 @@ export function _tabsFor(user: AppUser | null): ShellTab[] {
         label: 'Commandes',
         icon: 'receipt-text-outline',
         title: 'Commandes',
-        body: null,
+        body: OrderListBody,
       },
       { key: 'messages', label: 'Messages', icon: 'chat-outline', title: 'Messages', body: null },
     );

@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { showSnackbar } from '@/common/widgets/SnackbarHost';
+import { pushPage } from '@/core/router/pages';
+import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AuthController } from '@/features/auth/AuthController';
+
+import { _ActionButtons, _buildActions } from './_orderActions';
+import {
+  _HistoryTile,
+  _PaymentInstructionsCard,
+  _PaymentProofCard,
+  _SummaryCard,
+} from './_orderDetailParts';
+import type { StoreOrder } from './models/StoreOrder';
+import { OrdersController } from './OrdersController';
+import { OrdersService } from './OrdersService';
+import { InvoiceViewerPage } from './pages';
+import { PaymentProofSheet } from './PaymentProofSheet';
+
+const c = AppTheme.colors;
+
+export type OrderDetailScreenProps = Readonly<{ orderId: number }>;
+
+/**
+ * One order with its amounts, payment, proof and history, and the steps the signed-in user may
+ * take. The controller's `currentOrder` is one slot for every detail page: this page shows it
+ * only when it is this page's order, and otherwise the last version of its own order it saw.
+ */
+export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
+  const controller = useController(OrdersController);
+  const { user } = useController(AuthController);
+  const isMounted = useMounted();
+  const [ownOrder, setOwnOrder] = useState<StoreOrder | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [downloading, setDownloading] = useState(false);
+  const [proofSheetOpen, setProofSheetOpen] = useState(false);
+
+  const current = controller.currentOrder;
+  if (current && current.id === orderId && current !== ownOrder) setOwnOrder(current);
+  const order = current?.id === orderId ? current : ownOrder;
+
+  useAfterFirstFrame(() => void controller.loadDetail(orderId));
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await controller.loadDetail(orderId);
+    if (isMounted()) setRefreshing(false);
+  };
+
+  const _downloadAndOpenInvoice = async () => {
+    setDownloading(true);
+    try {
+      const bytes = await OrdersService.downloadInvoice(orderId);
+      if (isMounted()) pushPage(InvoiceViewerPage, { bytes });
+    } catch {
+      if (isMounted()) showSnackbar("Impossible d'ouvrir la facture.");
+    } finally {
+      if (isMounted()) setDownloading(false);
+    }
+  };
+
+  let body;
+  if (!order) {
+    // Until this page's own order has arrived, nothing of another order is shown.
+    body =
+      controller.detailError && !controller.detailLoading ? (
+        <View style={styles.centre}>
+          <Text style={styles.loadError}>{controller.detailError}</Text>
+          <Button
+            {...AppTheme.components.filledButton}
+            style={styles.retry}
+            onPress={() => void controller.loadDetail(orderId)}
+          >
+            Réessayer
+          </Button>
+        </View>
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Chargement" />
+        </View>
+      );
+  } else {
+    const actions = _buildActions(order, user?.isProducer ?? false, controller, () =>
+      setProofSheetOpen(true),
+    );
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[c.primary]}
+            tintColor={c.primary}
+          />
+        }
+      >
+        <_SummaryCard order={order} />
+        {order.status === 'terminee' ? (
+          <Button
+            {...AppTheme.components.outlinedButton}
+            icon={
+              downloading
+                ? () => <ActivityIndicator size={16} color={c.text} />
+                : 'receipt-text-outline'
+            }
+            disabled={downloading}
+            onPress={() => void _downloadAndOpenInvoice()}
+            accessibilityLabel="Voir la facture"
+          >
+            Voir la facture
+          </Button>
+        ) : null}
+        {order.isLivraison && order.paymentInstructions ? (
+          <_PaymentInstructionsCard instructions={order.paymentInstructions} />
+        ) : null}
+        {order.paymentProof ? <_PaymentProofCard proof={order.paymentProof} /> : null}
+        {order.statusHistory.length > 0 ? (
+          <View>
+            <Text style={styles.heading}>Historique</Text>
+            {order.statusHistory.map((entry, i) => (
+              <_HistoryTile key={i} entry={entry} />
+            ))}
+          </View>
+        ) : null}
+        {controller.actionError ? (
+          <Text style={styles.actionError}>{controller.actionError}</Text>
+        ) : null}
+        <_ActionButtons actions={actions} busy={controller.busy} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <PageScaffold title="Commande">
+      {body}
+      {proofSheetOpen ? (
+        // The sheet updates `currentOrder` itself: nothing is reloaded once it has gone.
+        <PaymentProofSheet orderId={orderId} onClosed={() => setProofSheetOpen(false)} />
+      ) : null}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  loadError: { color: c.error, textAlign: 'center', fontSize: 14.5 },
+  retry: { borderRadius: 999, backgroundColor: c.primary },
+  heading: { ...AppTheme.font('bold'), fontSize: 16, color: c.text, marginBottom: 4 },
+  actionError: { ...AppTheme.font('medium'), color: c.error, fontSize: 13.5 },
+});

@@ -1,0 +1,90 @@
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { ListState } from '@/common/widgets/ListState';
+import { pushPage } from '@/core/router/pages';
+import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { AppTheme } from '@/core/theme/AppTheme';
+
+import { _OrderCard } from './_OrderCard';
+import type { StoreOrder } from './models/StoreOrder';
+import { OrdersController } from './OrdersController';
+import { OrderDetailPage } from './pages';
+
+/** Opens an order's detail page; the press handler every order card shares. */
+export function openOrder(order: StoreOrder) {
+  pushPage(OrderDetailPage, { orderId: order.id });
+}
+
+const renderOrder: ListRenderItem<StoreOrder> = ({ item }) => (
+  <_OrderCard order={item} onOpen={openOrder} />
+);
+
+const orderKey = (order: StoreOrder) => String(order.id);
+
+export type OrderListProps = {
+  orders: readonly StoreOrder[];
+  /** Pull to refresh; resolves when the reload has ended. */
+  onRefresh?: () => Promise<void>;
+};
+
+/** Order cards one below the other, each opening its order; pulling down reloads. */
+export const _OrderList = function OrderList({ orders, onRefresh }: OrderListProps) {
+  const isMounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    if (!onRefresh) return;
+    setRefreshing(true);
+    await onRefresh();
+    if (isMounted()) setRefreshing(false);
+  }, [onRefresh, isMounted]);
+  return (
+    <FlatList
+      testID="order-list"
+      data={orders}
+      keyExtractor={orderKey}
+      renderItem={renderOrder}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[AppTheme.colors.primary]}
+            tintColor={AppTheme.colors.primary}
+          />
+        ) : undefined
+      }
+    />
+  );
+};
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** The signed-in user's orders: the "Commandes" tab, and the profile's "Mes commandes". */
+export function OrderListBody() {
+  const controller = useController(OrdersController);
+  useAfterFirstFrame(() => void controller.load());
+  const reload = useCallback(() => controller.load(), [controller]);
+  return (
+    <ListState
+      loading={controller.loading}
+      error={controller.error}
+      isEmpty={controller.orders.length === 0}
+      emptyText="Aucune commande pour le moment."
+      onRetry={() => void controller.load()}
+    >
+      <_OrderList orders={controller.orders} onRefresh={reload} />
+    </ListState>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  gap: { height: 12 },
+});

@@ -1,0 +1,157 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, SegmentedButtons, Text } from 'react-native-paper';
+
+import { BottomSheet } from '@/common/widgets/BottomSheet';
+import { CustomButton } from '@/common/widgets/CustomButton';
+import { CustomTextField } from '@/common/widgets/CustomTextField';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { AppTheme } from '@/core/theme/AppTheme';
+
+import { OrdersController } from './OrdersController';
+import type { PickedFile } from './PickedFile';
+
+const c = AppTheme.colors;
+
+/** The picked name without its extension; ".jpg" is added once the image is re-encoded. */
+function baseName(asset: ImagePicker.ImagePickerAsset): string {
+  const name = asset.fileName ?? asset.uri.slice(asset.uri.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return (dot > 0 ? name.slice(0, dot) : name) || 'capture';
+}
+
+/**
+ * One image from the gallery at quality 80, or none when the user cancels. The picker ignores
+ * the quality in the browser, so the image is re-encoded as JPEG at 0.8 on every platform.
+ */
+export async function _pickScreenshot(): Promise<PickedFile | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: 0.8,
+  });
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return null;
+  const rendered = await ImageManipulator.manipulate(asset.uri).renderAsync();
+  const saved = await rendered.saveAsync({ compress: 0.8, format: SaveFormat.JPEG });
+  return { uri: saved.uri, path: `${baseName(asset)}.jpg` };
+}
+
+type Props = Readonly<{
+  orderId: number;
+  /** Once the sheet has gone: true after a sent proof, false when the user dismissed it. */
+  onClosed: (sent: boolean) => void;
+}>;
+
+/** The buyer declares his mobile-money payment: method, reference, optional screenshot. */
+export function PaymentProofSheet({ orderId, onClosed }: Props) {
+  const [visible, setVisible] = useState(true);
+  const sent = useRef(false);
+  return (
+    <BottomSheet visible={visible} onDismiss={() => onClosed(sent.current)} fullHeight>
+      <PaymentProofForm
+        orderId={orderId}
+        onSent={() => {
+          sent.current = true;
+          setVisible(false);
+        }}
+      />
+    </BottomSheet>
+  );
+}
+
+const METHODS = [
+  { value: 'orange', label: 'Orange' },
+  { value: 'moov', label: 'Moov' },
+  { value: 'wave', label: 'Wave' },
+] as const;
+
+/** The form keeps its state here, inside the sheet: held above its portal, fast typing loses letters. */
+function PaymentProofForm({ orderId, onSent }: { orderId: number; onSent: () => void }) {
+  const orders = useController(OrdersController);
+  const isMounted = useMounted();
+  const [method, setMethod] = useState<string>('orange');
+  const [reference, setReference] = useState('');
+  const [referenceError, setReferenceError] = useState<string | null>(null);
+  const [screenshot, setScreenshot] = useState<PickedFile | null>(null);
+  // A second tap before the busy button is drawn must not send a second proof.
+  const sending = useRef(false);
+
+  const pick = async () => {
+    const picked = await _pickScreenshot().catch(() => null);
+    if (picked && isMounted()) setScreenshot(picked);
+  };
+
+  const _submit = async () => {
+    if (sending.current) return;
+    const trimmed = reference.trim();
+    const error = trimmed === '' ? 'Référence requise' : null;
+    setReferenceError(error);
+    if (error) return;
+    sending.current = true;
+    const ok = await orders.submitPaymentProof({
+      method,
+      orderId,
+      reference: trimmed,
+      screenshot,
+    });
+    sending.current = false;
+    if (ok && isMounted()) onSent();
+  };
+
+  return (
+    <View style={styles.content}>
+      <Text variant="titleLarge" style={styles.title}>
+        {"J'ai payé"}
+      </Text>
+      <Text style={styles.label}>Moyen de paiement utilisé</Text>
+      <SegmentedButtons
+        value={method}
+        onValueChange={setMethod}
+        buttons={METHODS.map(({ value, label }) => ({
+          value,
+          label,
+          accessibilityLabel: label,
+          ...AppTheme.components.segmentedButton,
+        }))}
+      />
+      <CustomTextField
+        label="Référence de la transaction"
+        value={reference}
+        onChangeText={setReference}
+        error={referenceError}
+        autoCapitalize="characters"
+        autoCorrect={false}
+      />
+      {screenshot ? (
+        <Image
+          source={{ uri: screenshot.uri }}
+          contentFit="contain"
+          style={styles.preview}
+          accessibilityLabel="Capture choisie"
+          testID="screenshot-preview"
+        />
+      ) : null}
+      <Button
+        {...AppTheme.components.outlinedButton}
+        icon="image-outline"
+        onPress={() => void pick()}
+      >
+        {screenshot ? 'Changer la capture' : "Ajouter une capture d'écran (optionnel)"}
+      </Button>
+      {orders.actionError ? <Text style={styles.error}>{orders.actionError}</Text> : null}
+      <CustomButton label="Envoyer" loading={orders.busy} onPressed={() => void _submit()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 14, paddingTop: 4 },
+  title: { ...AppTheme.font('bold'), color: c.text },
+  label: { ...AppTheme.font('semibold'), fontSize: 14, color: c.text, marginBottom: -6 },
+  preview: { height: 120, width: '100%', borderRadius: 8 },
+  error: { ...AppTheme.font('regular'), fontSize: 13.5, color: c.error },
+});
