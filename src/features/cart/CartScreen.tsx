@@ -20,8 +20,6 @@ import type { CartGroup } from './models/CartGroup';
 import type { CartItem } from './models/CartItem';
 
 const c = AppTheme.colors;
-const THUMB_GREY = '#E7E4DF';
-const ICON_GREY = '#9A968F';
 
 /** "Mon panier": the cart grouped by store, quantities, removal and the checkout. */
 export function CartScreen() {
@@ -111,7 +109,7 @@ const _CartLine = function CartLine({ item }: { item: CartItem }) {
   const cart = useController(CartController);
   const image = item.listing.images[0];
   return (
-    <View style={styles.line}>
+    <View style={styles.line} testID={`cart-line-${item.listing.product.name}`}>
       {image ? (
         <Image
           source={{ uri: image.url }}
@@ -121,7 +119,7 @@ const _CartLine = function CartLine({ item }: { item: CartItem }) {
         />
       ) : (
         <View style={[styles.thumb, styles.noThumb]}>
-          <Icon source="image-outline" size={22} color={ICON_GREY} />
+          <Icon source="image-outline" size={22} color={c.pictureIcon} />
         </View>
       )}
       <View style={styles.lineText}>
@@ -169,7 +167,7 @@ const styles = StyleSheet.create({
   store: { ...AppTheme.font('bold'), fontSize: 15.5, color: c.text },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   thumb: { width: 48, height: 48, borderRadius: 8, overflow: 'hidden' },
-  noThumb: { backgroundColor: THUMB_GREY, alignItems: 'center', justifyContent: 'center' },
+  noThumb: { backgroundColor: c.pictureGrey, alignItems: 'center', justifyContent: 'center' },
   lineText: { flex: 1, gap: 2 },
   product: { ...AppTheme.font('semibold'), fontSize: 14, color: c.text },
   small: { ...AppTheme.font('regular'), fontSize: 11.5, color: c.mutedText },

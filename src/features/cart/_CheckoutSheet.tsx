@@ -106,7 +106,11 @@ function CheckoutContent({
       {groups.map((group) => {
         const choice = choiceOf(group.storeId);
         return (
-          <View key={group.storeId} style={styles.store}>
+          <View
+            key={group.storeId}
+            style={styles.store}
+            testID={`checkout-store-${group.storeName}`}
+          >
             <Text style={styles.storeName}>{group.storeName}</Text>
             <SegmentedButtons
               value={choice.mode}

@@ -1,0 +1,248 @@
+import { NavigationContext } from '@react-navigation/native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { SnackbarHost } from '@/common/widgets/SnackbarHost';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import {
+  api,
+  fakeService,
+  http,
+  HttpResponse,
+  recordRequests,
+  withFakeService,
+} from '@/test/fakeService';
+import {
+  cartGroupJson,
+  cartItemJson,
+  listingJson,
+  productJson,
+  storeOrderJson,
+} from '@/test/fixtures';
+import { renderWithApp } from '@/test/renderWithApp';
+
+import { CartScreen } from './CartScreen';
+
+const twoStores = [
+  cartGroupJson({
+    store: { id: 4, name: 'Ferme Traoré' },
+    items: [
+      cartItemJson({
+        id: 1,
+        quantity: 1,
+        line_total: 17500,
+        listing: listingJson({ product: productJson({ name: 'Maïs' }), unit_price: 17500 }),
+      }),
+      cartItemJson({
+        id: 2,
+        quantity: 3,
+        line_total: 750,
+        listing: listingJson({
+          product: productJson({ name: 'Mangue' }),
+          unit_price: 250,
+          images: [],
+        }),
+      }),
+    ],
+    subtotal: 18250,
+  }),
+  cartGroupJson({ store: { id: 6, name: 'Jardins de Kayes' }, items: [cartItemJson({ id: 3 })] }),
+];
+
+let cart: unknown[] = twoStores;
+
+withFakeService(
+  http.get(api('/cart'), () => HttpResponse.json({ data: cart })),
+  http.patch(api('/cart/items/:id'), () => HttpResponse.json({ data: cartItemJson() })),
+  http.delete(api('/cart/items/:id'), () => HttpResponse.json({ message: 'Retiré' })),
+  http.post(api('/cart/checkout'), () =>
+    HttpResponse.json(
+      { data: [storeOrderJson({ id: 40 }), storeOrderJson({ id: 41 })] },
+      { status: 201 },
+    ),
+  ),
+);
+
+beforeEach(() => {
+  cart = twoStores;
+});
+
+const goBack = jest.fn();
+
+async function openCart() {
+  goBack.mockClear();
+  const navigation = { canGoBack: () => true, goBack } as unknown as React.ContextType<
+    typeof NavigationContext
+  >;
+  const view = await renderWithApp(
+    <NavigationContext.Provider value={navigation}>
+      <CartScreen />
+      <SnackbarHost />
+    </NavigationContext.Provider>,
+    { user: 'buyer' },
+  );
+  await SecureStorage.saveToken('jeton');
+  return view;
+}
+
+const lineOf = (name: string) => within(screen.getByTestId(`cart-line-${name}`));
+
+describe('CartScreen', () => {
+  it.each([
+    ['an empty cart', () => HttpResponse.json({ data: [] }), 'Votre panier est vide.'],
+    [
+      'a failed load',
+      () => HttpResponse.json({}, { status: 500 }),
+      'Impossible de charger le panier.',
+    ],
+  ])('with %s says so', async (_name, reply, text) => {
+    fakeService.use(http.get(api('/cart'), reply));
+    await openCart();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Mon panier')).toBeTruthy();
+    expect(screen.queryByText('Valider le panier')).toBeNull();
+  });
+
+  it('retries a failed load', async () => {
+    fakeService.use(http.get(api('/cart'), () => HttpResponse.json({}, { status: 500 })));
+    await openCart();
+    await screen.findByText('Impossible de charger le panier.');
+    fakeService.use(http.get(api('/cart'), () => HttpResponse.json({ data: cart })));
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Ferme Traoré')).toBeTruthy();
+  });
+
+  it('shows each store with its lines, amounts and subtotal', async () => {
+    await openCart();
+    expect(await screen.findByText('Ferme Traoré')).toBeTruthy();
+    expect(screen.getByText('Jardins de Kayes')).toBeTruthy();
+    expect(screen.getByText('17 500 FCFA · 17 500 FCFA')).toBeTruthy();
+    expect(screen.getByText('250 FCFA · 750 FCFA')).toBeTruthy();
+    expect(screen.getByText('Sous-total : 18 250 FCFA')).toBeTruthy();
+    expect(lineOf('Mangue').getByText('3')).toBeTruthy();
+  });
+
+  it('changes quantities and removes lines at once, reading the cart again each time', async () => {
+    await openCart();
+    await screen.findByText('Ferme Traoré');
+    const seen = recordRequests();
+    // A line of 1 cannot go lower.
+    expect(lineOf('Maïs').getByLabelText('Diminuer la quantité')).toBeDisabled();
+    fireEvent.press(lineOf('Maïs').getByLabelText('Augmenter la quantité'));
+    fireEvent.press(lineOf('Mangue').getByLabelText('Diminuer la quantité'));
+    fireEvent.press(lineOf('Mangue').getByLabelText("Retirer l'article"));
+    await waitFor(() => expect(seen.filter((r) => r.path === '/cart')).toHaveLength(3));
+    expect(seen.filter((r) => r.path !== '/cart').map((r) => [r.method, r.path, r.body])).toEqual([
+      ['PATCH', '/cart/items/1', { quantity: 2 }],
+      ['PATCH', '/cart/items/2', { quantity: 2 }],
+      ['DELETE', '/cart/items/2', undefined],
+    ]);
+  });
+
+  it('shows a refused change above the checkout button', async () => {
+    fakeService.use(
+      http.patch(api('/cart/items/:id'), () =>
+        HttpResponse.json({ message: 'Stock insuffisant : il reste 1 sac.' }, { status: 422 }),
+      ),
+    );
+    await openCart();
+    await screen.findByText('Ferme Traoré');
+    fireEvent.press(lineOf('Maïs').getByLabelText('Augmenter la quantité'));
+    expect(await screen.findByText('Stock insuffisant : il reste 1 sac.')).toBeTruthy();
+  });
+});
+
+describe('the checkout sheet', () => {
+  async function openSheet() {
+    await openCart();
+    fireEvent.press(await screen.findByLabelText('Valider le panier'));
+    return screen.findByLabelText('Confirmer');
+  }
+
+  const store = (name: string) => within(screen.getByTestId(`checkout-store-${name}`));
+
+  it('asks for an address only where delivery was chosen, and sends trimmed values', async () => {
+    await openSheet();
+    const seen = recordRequests();
+    fireEvent.press(store('Ferme Traoré').getByRole('button', { name: 'Livraison' }));
+    fireEvent.changeText(store('Ferme Traoré').getByLabelText('Adresse de livraison'), '  ');
+    fireEvent.changeText(store('Jardins de Kayes').getByLabelText('Code promo (optionnel)'), '  ');
+    fireEvent.press(screen.getByLabelText('Confirmer'));
+    expect(await screen.findAllByText('Adresse requise pour la livraison')).toHaveLength(1);
+    expect(store('Ferme Traoré').getByText('Adresse requise pour la livraison')).toBeTruthy();
+    expect(seen).toHaveLength(0);
+
+    fireEvent.changeText(
+      store('Ferme Traoré').getByLabelText('Adresse de livraison'),
+      ' Hamdallaye ACI 2000  ',
+    );
+    fireEvent.changeText(
+      store('Ferme Traoré').getByLabelText('Code promo (optionnel)'),
+      ' BIENVENUE10 ',
+    );
+    fireEvent.press(screen.getByLabelText('Confirmer'));
+    fireEvent.press(screen.getByLabelText('Confirmer'));
+
+    expect(await screen.findByText('2 commande(s) créée(s) avec succès.')).toBeTruthy();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('Confirmer')).toBeNull();
+    const checkouts = seen.filter((r) => r.path === '/cart/checkout');
+    expect(checkouts.map((r) => r.body)).toEqual([
+      {
+        stores: [
+          {
+            store_id: 4,
+            fulfillment_type: 'livraison',
+            delivery_address: 'Hamdallaye ACI 2000',
+            coupon_code: 'BIENVENUE10',
+          },
+          { store_id: 6, fulfillment_type: 'retrait' },
+        ],
+      },
+    ]);
+  });
+
+  it('keeps a hidden address while switching, and does not send it for pickup', async () => {
+    await openSheet();
+    const seen = recordRequests();
+    const traore = () => store('Ferme Traoré');
+    fireEvent.press(traore().getByRole('button', { name: 'Livraison' }));
+    fireEvent.changeText(traore().getByLabelText('Adresse de livraison'), 'Sikasso, Wayerma');
+    fireEvent.press(traore().getByRole('button', { name: 'Retrait' }));
+    expect(traore().queryByLabelText('Adresse de livraison')).toBeNull();
+    fireEvent.press(traore().getByRole('button', { name: 'Livraison' }));
+    expect(traore().getByLabelText('Adresse de livraison').props.value).toBe('Sikasso, Wayerma');
+    fireEvent.press(traore().getByRole('button', { name: 'Retrait' }));
+    fireEvent.press(screen.getByLabelText('Confirmer'));
+    await screen.findByText('2 commande(s) créée(s) avec succès.');
+    expect(seen.find((r) => r.path === '/cart/checkout')!.body).toEqual({
+      stores: [
+        { store_id: 4, fulfillment_type: 'retrait' },
+        { store_id: 6, fulfillment_type: 'retrait' },
+      ],
+    });
+  });
+
+  it('stays open with the service message and everything typed when refused', async () => {
+    fakeService.use(
+      http.post(api('/cart/checkout'), () =>
+        HttpResponse.json(
+          { errors: { 'stores.0.coupon_code': ['Code promo expiré.'] } },
+          { status: 422 },
+        ),
+      ),
+    );
+    await openSheet();
+    fireEvent.changeText(
+      store('Ferme Traoré').getByLabelText('Code promo (optionnel)'),
+      'TABASKI25',
+    );
+    fireEvent.press(screen.getByLabelText('Confirmer'));
+    // Shown in the sheet and on the page under it.
+    expect(await screen.findAllByText('Code promo expiré.')).not.toHaveLength(0);
+    expect(screen.getByLabelText('Confirmer')).toBeTruthy();
+    expect(store('Ferme Traoré').getByLabelText('Code promo (optionnel)').props.value).toBe(
+      'TABASKI25',
+    );
+    expect(goBack).not.toHaveBeenCalled();
+  });
+});
