@@ -1,5 +1,6 @@
 import type { Page } from '@/core/router/pages';
 import { CartPage } from '@/features/cart/pages';
+import { ListingDetailPage } from '@/features/catalog/pages';
 import { CouponsPage } from '@/features/coupons/pages';
 import { CustomerOrdersPage, StoreCustomersPage } from '@/features/customers/pages';
 import { ListingFormPage } from '@/features/my_listings/pages';
@@ -12,6 +13,7 @@ import { StoreStatsPage } from '@/features/stats/pages';
  * `pages.ts` (with `definePage`) and lists them here once.
  */
 export const pages: readonly Page<never>[] = [
+  ListingDetailPage,
   CartPage,
   StoreStatsPage,
   CouponsPage,

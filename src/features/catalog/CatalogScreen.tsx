@@ -13,6 +13,7 @@ import { Chip, Icon, IconButton, SegmentedButtons, Text, Tooltip } from 'react-n
 import { useDebouncedCallback } from '@/common/hooks/useDebouncedCallback';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ListState } from '@/common/widgets/ListState';
+import { pushPage } from '@/core/router/pages';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
@@ -23,6 +24,7 @@ import { _ListingCard } from './_ListingCard';
 import { CatalogController } from './CatalogController';
 import { listingGridGeometry, useListingGridSizes } from './listingGridGeometry';
 import type { Listing } from './models/Listing';
+import { ListingDetailPage } from './pages';
 import { productCategoryLabel } from './productCategoryLabel';
 import { _ZoneFilterSheet, ZONE_FILTER } from './_ZoneSheet';
 
@@ -36,8 +38,12 @@ export type CatalogScreenProps = {
   onOpenListing?: (listing: Listing) => void;
 };
 
+function openListingPage(listing: Listing) {
+  pushPage(ListingDetailPage, { listing });
+}
+
 /** The market's front page: search, zone filter, categories and the grid of listings. */
-export function CatalogScreen({ onOpenListing }: CatalogScreenProps) {
+export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreenProps) {
   const catalog = useController(CatalogController);
   const { user } = useController(AuthController);
   const isMounted = useMounted();

@@ -1,0 +1,289 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { showSnackbar, SnackbarHost } from '@/common/widgets/SnackbarHost';
+import * as navigator from '@/core/router/rootNavigatorKey';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import {
+  api,
+  fakeService,
+  http,
+  HttpResponse,
+  recordRequests,
+  withFakeService,
+} from '@/test/fakeService';
+import {
+  cartGroupJson,
+  cartItemJson,
+  listingJson,
+  storeOrderJson,
+  type JsonOverrides,
+} from '@/test/fixtures';
+import { renderWithApp, type Visitor } from '@/test/renderWithApp';
+
+import { _quantityError } from './_PlaceOrderSheet';
+import { ListingDetailScreen } from './ListingDetailScreen';
+import { Listing } from './models/Listing';
+
+withFakeService(
+  http.post(api('/cart/items'), () => HttpResponse.json({ data: cartItemJson() }, { status: 201 })),
+  http.get(api('/cart'), () => HttpResponse.json({ data: [cartGroupJson()] })),
+  http.post(api('/store-orders'), () =>
+    HttpResponse.json({ data: storeOrderJson({ id: 77 }) }, { status: 201 }),
+  ),
+);
+
+const listing = (overrides: JsonOverrides = {}) => Listing.fromJson(listingJson(overrides));
+
+let pushRoute: jest.SpyInstance;
+let pushLocation: jest.SpyInstance;
+let replaceRoute: jest.SpyInstance;
+beforeEach(() => {
+  pushRoute = jest.spyOn(navigator, 'pushRoute').mockImplementation(() => {});
+  pushLocation = jest.spyOn(navigator, 'pushLocation').mockImplementation(() => {});
+  replaceRoute = jest.spyOn(navigator, 'replaceRoute').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(who: Visitor, overrides: JsonOverrides = {}) {
+  const view = await renderWithApp(
+    <>
+      <ListingDetailScreen listing={listing(overrides)} />
+      <SnackbarHost />
+    </>,
+    { user: who },
+  );
+  await SecureStorage.saveToken('jeton');
+  return view;
+}
+
+const BUYING = ['Ajouter au panier', 'Achat rapide', 'Se connecter pour commander'];
+
+function shownBuying(): string[] {
+  return BUYING.filter((text) => screen.queryByText(text) !== null);
+}
+
+describe('ListingDetailScreen', () => {
+  it('shows the listing as handed over', async () => {
+    await open('guest', {
+      product: { id: 3, name: 'Maïs jaune', category: 'cereales', unit: 'sac' },
+      unit_price: '17500.00',
+      sale_type: 'gros',
+      quantity_available: 120,
+      minimum_order_quantity: 5,
+      producer: { id: 7, group_name: 'Ferme Traoré', zone: 'Sikasso' },
+    });
+    expect(screen.getAllByText('Maïs jaune')).toHaveLength(2); // title bar and body
+    expect(screen.getByText('17 500 FCFA · Gros')).toBeTruthy();
+    expect(screen.getByText('120 sac disponibles')).toBeTruthy();
+    expect(screen.getByText('Quantité minimum : 5 sac')).toBeTruthy();
+    expect(screen.getByText('Ferme Traoré · Sikasso')).toBeTruthy();
+    expect(screen.getByTestId('listing-detail-image')).toBeTruthy();
+  });
+
+  it.each([
+    ['detail', { sale_type: 'detail', minimum_order_quantity: 4 }],
+    ['sac', { sale_type: 'sac', minimum_order_quantity: 4 }],
+  ])('shows no minimum for a "%s" listing', async (_name, overrides) => {
+    await open('guest', overrides);
+    expect(screen.queryByText(/Quantité minimum/)).toBeNull();
+  });
+
+  it('starts with the name when the listing has no photo', async () => {
+    await open('guest', { images: [] });
+    expect(screen.queryByTestId('listing-detail-image')).toBeNull();
+    expect(screen.queryByTestId('listing-image-placeholder')).toBeNull();
+  });
+
+  it.each<[string, Visitor, string, string[]]>([
+    ['a buyer, on sale', 'buyer', 'disponible', ['Ajouter au panier', 'Achat rapide']],
+    ['a buyer, sold out', 'buyer', 'epuise', []],
+    ['a guest, on sale', 'guest', 'disponible', ['Se connecter pour commander']],
+    ['a guest, sold out', 'guest', 'epuise', ['Se connecter pour commander']],
+    ['a producer', 'producer', 'disponible', []],
+  ])('offers %s the buying actions that fit', async (_name, who, status, expected) => {
+    await open(who, { status });
+    expect(shownBuying()).toEqual(expected);
+  });
+
+  it('sends a guest to sign in, over the page', async () => {
+    await open('guest');
+    fireEvent.press(screen.getByText('Se connecter pour commander'));
+    expect(pushLocation).toHaveBeenCalledWith('/auth/login');
+  });
+
+  it('adds one unit per press, and offers the cart in the snack bar', async () => {
+    await open('buyer', { id: 12 });
+    const seen = recordRequests();
+    fireEvent.press(screen.getByText('Ajouter au panier'));
+    fireEvent.press(screen.getByText('Ajouter au panier'));
+    await screen.findByText('Ajouté au panier.');
+    await waitFor(() => expect(seen.filter((r) => r.path === '/cart')).toHaveLength(2));
+    const adds = seen.filter((r) => r.path === '/cart/items');
+    expect(adds.map((r) => r.body)).toEqual([
+      { listing_id: 12, quantity: 1 },
+      { listing_id: 12, quantity: 1 },
+    ]);
+    fireEvent.press(screen.getByText('Voir le panier'));
+    expect(pushRoute).toHaveBeenCalledWith('Cart', undefined);
+  });
+
+  it.each([
+    [
+      'the service message',
+      () => HttpResponse.json({ message: 'Stock insuffisant : il reste 2 sac.' }, { status: 422 }),
+      'Stock insuffisant : il reste 2 sac.',
+    ],
+    [
+      'the fallback',
+      () => HttpResponse.json({}, { status: 404 }),
+      "Impossible d'ajouter au panier.",
+    ],
+  ])('shows %s when the add fails', async (_name, reply, message) => {
+    fakeService.use(http.post(api('/cart/items'), reply));
+    await open('buyer');
+    fireEvent.press(screen.getByText('Ajouter au panier'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('Voir le panier')).toBeNull();
+  });
+
+  it('shows nothing when the add ends after the page has closed', async () => {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    fakeService.use(
+      http.post(api('/cart/items'), async () => {
+        await released;
+        return HttpResponse.json({ data: cartItemJson() }, { status: 201 });
+      }),
+    );
+    const view = await open('buyer');
+    act(() => showSnackbar('Bienvenue'));
+    fireEvent.press(screen.getByText('Ajouter au panier'));
+    const host = await renderWithApp(<SnackbarHost />, view.registry);
+    view.unmount();
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(host.getByText('Bienvenue')).toBeTruthy();
+    expect(host.queryByText('Ajouté au panier.')).toBeNull();
+  });
+});
+
+describe('the direct order sheet', () => {
+  const gros = { id: 12, sale_type: 'gros', minimum_order_quantity: 10, quantity_available: 50 };
+
+  async function openSheet(overrides: JsonOverrides = gros) {
+    await open('buyer', overrides);
+    fireEvent.press(screen.getByText('Achat rapide'));
+    return screen.findByText('Confirmer la commande');
+  }
+
+  const confirm = () => fireEvent.press(screen.getByLabelText('Confirmer la commande'));
+
+  it.each([
+    ['a gros listing, at its minimum', gros, '10', true],
+    ['a detail listing, at 1', { sale_type: 'detail', minimum_order_quantity: 10 }, '1', false],
+  ])('opens %s', async (_name, overrides, quantity, minimumShown) => {
+    await openSheet(overrides);
+    expect(screen.getByLabelText('Quantité').props.value).toBe(quantity);
+    // The page shows the minimum of a gros listing too.
+    expect(screen.queryAllByText('Quantité minimum : 10 sac')).toHaveLength(minimumShown ? 2 : 0);
+    expect(screen.getByText('Commander Mil')).toBeTruthy();
+  });
+
+  it('checks on confirm only, then sends trimmed values and shows the new order', async () => {
+    await openSheet();
+    const seen = recordRequests();
+    fireEvent.changeText(screen.getByLabelText('Quantité'), '9');
+    expect(screen.queryByText('Minimum 10')).toBeNull();
+    confirm();
+    expect(await screen.findByText('Minimum 10')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Quantité'), ' 12 ');
+    fireEvent.press(screen.getByRole('button', { name: 'Livraison' }));
+    fireEvent.changeText(screen.getByLabelText('Adresse de livraison'), '   ');
+    fireEvent.changeText(screen.getByLabelText('Code promo (optionnel)'), '   ');
+    confirm();
+    expect(await screen.findByText('Adresse requise pour la livraison')).toBeTruthy();
+    expect(screen.queryByText('Minimum 10')).toBeNull();
+    expect(seen).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Adresse de livraison'), '  Hamdallaye ACI 2000 ');
+    confirm();
+    confirm();
+    await waitFor(() => expect(replaceRoute).toHaveBeenCalledWith('OrderDetail', { orderId: 77 }));
+    expect(seen.map((r) => [r.method, r.path, r.body])).toEqual([
+      [
+        'POST',
+        '/store-orders',
+        {
+          listing_id: 12,
+          quantity: 12,
+          fulfillment_type: 'livraison',
+          delivery_address: 'Hamdallaye ACI 2000',
+        },
+      ],
+    ]);
+  });
+
+  it('sends no address typed before switching back to pickup, and a trimmed coupon', async () => {
+    await openSheet();
+    const seen = recordRequests();
+    fireEvent.press(screen.getByRole('button', { name: 'Livraison' }));
+    fireEvent.changeText(screen.getByLabelText('Adresse de livraison'), 'Kalaban Coro');
+    fireEvent.press(screen.getByRole('button', { name: 'Retrait' }));
+    expect(screen.queryByLabelText('Adresse de livraison')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Code promo (optionnel)'), ' BIENVENUE10 ');
+    confirm();
+    await waitFor(() => expect(replaceRoute).toHaveBeenCalled());
+    expect(seen[0]!.body).toEqual({
+      listing_id: 12,
+      quantity: 10,
+      fulfillment_type: 'retrait',
+      coupon_code: 'BIENVENUE10',
+    });
+  });
+
+  it('stays open with everything typed when the service refuses', async () => {
+    fakeService.use(
+      http.post(api('/store-orders'), () =>
+        HttpResponse.json({ message: 'Code promo expiré.' }, { status: 422 }),
+      ),
+    );
+    await openSheet();
+    fireEvent.changeText(screen.getByLabelText('Code promo (optionnel)'), 'TABASKI25');
+    confirm();
+    expect(await screen.findByText('Code promo expiré.')).toBeTruthy();
+    expect(screen.getByLabelText('Code promo (optionnel)').props.value).toBe('TABASKI25');
+    expect(replaceRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('_quantityError', () => {
+  const gros = listing({ sale_type: 'gros', minimum_order_quantity: 10, quantity_available: 50 });
+  const detail = listing({
+    sale_type: 'detail',
+    minimum_order_quantity: 10,
+    quantity_available: 50,
+  });
+  it.each<[string, Listing, string, string | null]>([
+    ['empty', detail, '', 'Quantité invalide'],
+    ['not a number', detail, 'deux', 'Quantité invalide'],
+    ['a fraction', detail, '2.5', 'Quantité invalide'],
+    ['zero', detail, '0', 'Quantité invalide'],
+    ['negative', detail, '-3', 'Quantité invalide'],
+    // Stock is checked before the minimum.
+    ['above the stock of a gros listing', gros, '51', 'Stock insuffisant'],
+    ['above the stock', detail, '51', 'Stock insuffisant'],
+    ['below the minimum of a gros listing', gros, '9', 'Minimum 10'],
+    ['the minimum, with spaces around', gros, ' 10 ', null],
+    ['below the minimum of a detail listing', detail, '1', null],
+    ['the whole stock', detail, '50', null],
+  ])('%s', (_name, forListing, text, message) => {
+    expect(_quantityError(text, forListing)).toBe(message);
+  });
+
+  it('refuses any quantity when nothing is left', () => {
+    expect(_quantityError('1', listing({ sale_type: 'detail', quantity_available: 0 }))).toBe(
+      'Stock insuffisant',
+    );
+  });
+});

@@ -1,0 +1,159 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+
+import { formatFcfa } from '@/common/utils/formatAmount';
+import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { showSnackbar } from '@/common/widgets/SnackbarHost';
+import { pushPage } from '@/core/router/pages';
+import { pushLocation } from '@/core/router/rootNavigatorKey';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AuthController } from '@/features/auth/AuthController';
+import { CartController } from '@/features/cart/CartController';
+import { CartPage } from '@/features/cart/pages';
+
+import { _ImagePlaceholder } from './_ListingCard';
+import { _PlaceOrderSheet } from './_PlaceOrderSheet';
+import type { Listing } from './models/Listing';
+import { saleTypeLabel } from './saleTypeLabel';
+
+const c = AppTheme.colors;
+
+export type ListingDetailScreenProps = { listing: Listing };
+
+/** One listing as it was handed over (not fetched again), with the buying actions. */
+export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
+  const { user } = useController(AuthController);
+  const cart = useController(CartController);
+  const isMounted = useMounted();
+  const [ordering, setOrdering] = useState(false);
+
+  const isBuyer = user?.isBuyer ?? false;
+  const canBuy = isBuyer && listing.status === 'disponible';
+  const unit = listing.product.unit;
+  const firstImage = listing.images[0];
+
+  // Not disabled while running: each press adds one more unit.
+  const addToCart = async () => {
+    const ok = await cart.addItem(listing.id);
+    if (!isMounted()) return;
+    if (ok) {
+      showSnackbar('Ajouté au panier.', {
+        label: 'Voir le panier',
+        onPress: () => pushPage(CartPage),
+      });
+    } else {
+      showSnackbar(cart.actionError ?? "Impossible d'ajouter au panier.");
+    }
+  };
+
+  return (
+    <PageScaffold title={listing.product.name}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {firstImage ? <_DetailPicture key={firstImage.url} url={firstImage.url} /> : null}
+        <Text style={styles.name}>{listing.product.name}</Text>
+        <Text style={styles.price}>
+          {`${formatFcfa(listing.unitPrice)} · ${saleTypeLabel(listing.saleType)}`}
+        </Text>
+        <_InfoRow
+          icon="package-variant"
+          text={`${listing.quantityAvailable} ${unit} disponibles`}
+        />
+        {listing.saleType === 'gros' ? (
+          <_InfoRow
+            icon="numeric"
+            text={`Quantité minimum : ${listing.minimumOrderQuantity} ${unit}`}
+          />
+        ) : null}
+        <_InfoRow
+          icon="map-marker-outline"
+          text={`${listing.producer.groupName} · ${listing.producer.zone}`}
+        />
+        <View style={styles.buying}>
+          {canBuy ? (
+            <>
+              <Button
+                {...AppTheme.components.filledButton}
+                icon="cart-plus"
+                onPress={() => void addToCart()}
+              >
+                Ajouter au panier
+              </Button>
+              <Button {...AppTheme.components.outlinedButton} onPress={() => setOrdering(true)}>
+                Achat rapide
+              </Button>
+            </>
+          ) : !user ? (
+            <Button
+              {...AppTheme.components.outlinedButton}
+              onPress={() => pushLocation('/auth/login')}
+            >
+              Se connecter pour commander
+            </Button>
+          ) : null}
+        </View>
+      </ScrollView>
+      {ordering ? <_PlaceOrderSheet listing={listing} onClosed={() => setOrdering(false)} /> : null}
+    </PageScaffold>
+  );
+}
+
+const _InfoRow = function InfoRow({ icon, text }: { icon: string; text: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <Icon source={icon} size={18} color={c.mutedText} />
+      <Text style={styles.info}>{text}</Text>
+    </View>
+  );
+};
+
+type PictureState = 'loading' | 'shown' | 'failed';
+
+/** The first photo, whole and centred, never enlarged or cropped. */
+const _DetailPicture = function DetailPicture({ url }: { url: string }) {
+  const [state, setState] = useState<PictureState>('loading');
+  return (
+    <View style={styles.picture}>
+      {state === 'failed' ? (
+        <_ImagePlaceholder />
+      ) : (
+        <Image
+          source={{ uri: url }}
+          contentFit="scale-down"
+          style={styles.fill}
+          accessible={false}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          testID="listing-detail-image"
+        />
+      )}
+      {state === 'loading' ? (
+        <View style={styles.waiting} pointerEvents="none">
+          <ActivityIndicator size="small" color={c.pictureIcon} />
+        </View>
+      ) : null}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: 10, paddingBottom: 32 },
+  picture: {
+    width: '100%',
+    height: 220,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: c.pictureGrey,
+    marginBottom: 6,
+  },
+  fill: { ...StyleSheet.absoluteFill },
+  waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  name: { ...AppTheme.font('bold'), fontSize: 22, color: c.text },
+  price: { ...AppTheme.font('bold'), fontSize: 16, color: c.darkGreen },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  info: { ...AppTheme.font('regular'), fontSize: 14, color: c.text, flexShrink: 1 },
+  buying: { marginTop: 16, gap: 12 },
+});

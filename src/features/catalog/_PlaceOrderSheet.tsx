@@ -1,0 +1,151 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SegmentedButtons, Text } from 'react-native-paper';
+
+import { BottomSheet } from '@/common/widgets/BottomSheet';
+import { CustomButton } from '@/common/widgets/CustomButton';
+import { CustomTextField } from '@/common/widgets/CustomTextField';
+import { replaceWithPage } from '@/core/router/pages';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { OrdersController } from '@/features/orders/OrdersController';
+import { OrderDetailPage } from '@/features/orders/pages';
+
+import type { Listing } from './models/Listing';
+
+const c = AppTheme.colors;
+const ADDRESS_REQUIRED = 'Adresse requise pour la livraison';
+const WHOLE_NUMBER = /^\s*[-+]?\d+\s*$/;
+
+/** The quantity's message, first rule that applies; nothing when it is valid. */
+export function _quantityError(text: string, listing: Listing): string | null {
+  if (!WHOLE_NUMBER.test(text)) return 'Quantité invalide';
+  const quantity = Number.parseInt(text, 10);
+  if (quantity <= 0) return 'Quantité invalide';
+  if (quantity > listing.quantityAvailable) return 'Stock insuffisant';
+  if (listing.saleType === 'gros' && quantity < listing.minimumOrderQuantity) {
+    return `Minimum ${listing.minimumOrderQuantity}`;
+  }
+  return null;
+}
+
+type Props = {
+  listing: Listing;
+  /** Once the sheet has gone, whatever closed it. */
+  onClosed: () => void;
+};
+
+/** A direct order for one listing; on success the order replaces the listing page. */
+export const _PlaceOrderSheet = function PlaceOrderSheet({ listing, onClosed }: Props) {
+  const [visible, setVisible] = useState(true);
+  return (
+    <BottomSheet visible={visible} onDismiss={onClosed} fullHeight>
+      <PlaceOrderContent listing={listing} onClose={() => setVisible(false)} />
+    </BottomSheet>
+  );
+};
+
+type Errors = { quantity: string | null; address: string | null };
+
+/** The fields keep their text here, inside the sheet: held above its portal, fast typing loses letters. */
+function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: () => void }) {
+  const orders = useController(OrdersController);
+  const isMounted = useMounted();
+  const isGros = listing.saleType === 'gros';
+  const [quantity, setQuantity] = useState(String(isGros ? listing.minimumOrderQuantity : 1));
+  const [mode, setMode] = useState<'retrait' | 'livraison'>('retrait');
+  const [address, setAddress] = useState('');
+  const [coupon, setCoupon] = useState('');
+  const [errors, setErrors] = useState<Errors>({ quantity: null, address: null });
+  // A second tap before the busy button is drawn must not place a second order.
+  const submitting = useRef(false);
+
+  const _submit = async () => {
+    if (submitting.current) return;
+    const found: Errors = {
+      quantity: _quantityError(quantity, listing),
+      address: mode === 'livraison' && address.trim() === '' ? ADDRESS_REQUIRED : null,
+    };
+    setErrors(found);
+    if (found.quantity || found.address) return;
+    submitting.current = true;
+    const ok = await orders.placeOrder({
+      couponCode: coupon.trim() || null,
+      deliveryAddress: mode === 'livraison' ? address.trim() : null,
+      fulfillmentType: mode,
+      listingId: listing.id,
+      quantity: Number.parseInt(quantity.trim(), 10),
+    });
+    submitting.current = false;
+    if (!ok || !isMounted()) return;
+    const created = orders.currentOrder;
+    onClose();
+    // Back from the order then leads to the page that was under the listing.
+    if (created) replaceWithPage(OrderDetailPage, { orderId: created.id });
+  };
+
+  return (
+    <View style={styles.content}>
+      <Text variant="titleLarge" style={styles.title}>
+        {`Commander ${listing.product.name}`}
+      </Text>
+      {isGros ? (
+        <Text style={styles.minimum}>
+          {`Quantité minimum : ${listing.minimumOrderQuantity} ${listing.product.unit}`}
+        </Text>
+      ) : null}
+      <CustomTextField
+        label="Quantité"
+        value={quantity}
+        onChangeText={setQuantity}
+        keyboardType="number-pad"
+        error={errors.quantity}
+      />
+      <Text style={styles.label}>Mode</Text>
+      <SegmentedButtons
+        value={mode}
+        onValueChange={(value) => setMode(value === 'livraison' ? 'livraison' : 'retrait')}
+        buttons={[
+          {
+            value: 'retrait',
+            label: 'Retrait',
+            icon: 'storefront-outline',
+            accessibilityLabel: 'Retrait',
+            ...AppTheme.components.segmentedButton,
+          },
+          {
+            value: 'livraison',
+            label: 'Livraison',
+            icon: 'truck-delivery-outline',
+            accessibilityLabel: 'Livraison',
+            ...AppTheme.components.segmentedButton,
+          },
+        ]}
+      />
+      {mode === 'livraison' ? (
+        <CustomTextField
+          label="Adresse de livraison"
+          value={address}
+          onChangeText={setAddress}
+          error={errors.address}
+        />
+      ) : null}
+      <CustomTextField label="Code promo (optionnel)" value={coupon} onChangeText={setCoupon} />
+      {orders.actionError ? <Text style={styles.error}>{orders.actionError}</Text> : null}
+      <CustomButton
+        label="Confirmer la commande"
+        loading={orders.busy}
+        onPressed={() => void _submit()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 14, paddingTop: 4 },
+  title: { ...AppTheme.font('bold'), color: c.text },
+  minimum: { ...AppTheme.font('regular'), fontSize: 13, color: c.mutedText, marginTop: -8 },
+  label: { ...AppTheme.font('semibold'), fontSize: 14, color: c.text, marginBottom: -6 },
+  error: { ...AppTheme.font('regular'), fontSize: 13.5, color: c.error },
+});
