@@ -1,7 +1,118 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { Card, List, Text } from 'react-native-paper';
+
+import { formatFcfa } from '@/common/utils/formatAmount';
+import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { pushPage } from '@/core/router/pages';
+import { useMounted } from '@/core/state/useMounted';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { orderStatusLabel, type StoreOrder } from '@/features/orders/models/StoreOrder';
+import { OrdersService } from '@/features/orders/OrdersService';
+import { OrderDetailPage } from '@/features/orders/pages';
 
 import type { StoreCustomer } from './models/StoreCustomer';
 
+const c = AppTheme.colors;
+const look = AppTheme.components.card;
+
+type Outcome =
+  { state: 'pending' } | { state: 'failed' } | { state: 'done'; orders: readonly StoreOrder[] };
+
+/** One customer's orders with this store, held by the page alone. */
 export function CustomerOrdersScreen({ customer }: { customer: StoreCustomer }) {
-  return <PageScaffold title={`Commandes de ${customer.name}`}>{null}</PageScaffold>;
+  const isMounted = useMounted();
+  // The fetch starts as the page is created; the body shows how it ends.
+  const [pending, setPending] = useState(() => OrdersService.fetchMine(customer.buyerId));
+  // How a fetch ended, remembered with the fetch it belongs to: a newer fetch shows as pending.
+  const [settled, setSettled] = useState<{ of: Promise<unknown>; outcome: Outcome } | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    pending.then(
+      (orders) => current && setSettled({ of: pending, outcome: { state: 'done', orders } }),
+      () => current && setSettled({ of: pending, outcome: { state: 'failed' } }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [pending]);
+
+  const _reload = useCallback(async () => {
+    const next = OrdersService.fetchMine(customer.buyerId);
+    setPending(next);
+    await next.catch(() => undefined);
+  }, [customer.buyerId]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await _reload();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  const outcome: Outcome = settled?.of === pending ? settled.outcome : { state: 'pending' };
+  const orders = outcome.state === 'done' ? outcome.orders : [];
+  return (
+    <PageScaffold title={`Commandes de ${customer.name}`}>
+      <ListState
+        loading={outcome.state === 'pending'}
+        error={outcome.state === 'failed' ? 'Impossible de charger les commandes.' : null}
+        isEmpty={orders.length === 0}
+        emptyText="Aucune commande pour ce client."
+        onRetry={() => void _reload()}
+      >
+        <FlatList
+          data={orders}
+          keyExtractor={orderKey}
+          renderItem={renderOrder}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              colors={[c.primary]}
+              tintColor={c.primary}
+            />
+          }
+        />
+      </ListState>
+    </PageScaffold>
+  );
 }
+
+function orderKey(order: StoreOrder): string {
+  return String(order.id);
+}
+
+const renderOrder: ListRenderItem<StoreOrder> = ({ item }) => <_CustomerOrderCard order={item} />;
+
+/** "3 × 17 500 FCFA · Terminée". */
+export function _orderSubtitle(order: StoreOrder): string {
+  return `${order.quantity} × ${formatFcfa(order.unitPriceSnapshot)} · ${orderStatusLabel(order.status)}`;
+}
+
+/** One order: the product, quantity, unit price and status, and its total; opens its detail. */
+const _CustomerOrderCard = memo(function CustomerOrderCard({ order }: { order: StoreOrder }) {
+  return (
+    <Card mode="elevated" elevation={look.elevation} style={look.style}>
+      <List.Item
+        onPress={() => pushPage(OrderDetailPage, { orderId: order.id })}
+        accessibilityRole="button"
+        title={order.listing?.product.name ?? 'Commande'}
+        titleStyle={styles.title}
+        description={_orderSubtitle(order)}
+        descriptionStyle={styles.subtitle}
+        right={() => <Text style={styles.total}>{formatFcfa(order.totalAmount)}</Text>}
+      />
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  title: { ...AppTheme.font('semibold'), color: c.text },
+  subtitle: { color: c.mutedText, fontSize: 13 },
+  total: { ...AppTheme.font('bold'), color: c.text, alignSelf: 'center' },
+});

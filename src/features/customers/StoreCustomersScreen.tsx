@@ -1,5 +1,120 @@
-import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Card, Icon, List, Text } from 'react-native-paper';
 
+import { dateTimeFields } from '@/common/utils/dateTime';
+import { formatFcfa } from '@/common/utils/formatAmount';
+import { ListState } from '@/common/widgets/ListState';
+import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { pushPage } from '@/core/router/pages';
+import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { AppTheme } from '@/core/theme/AppTheme';
+
+import { CustomerController } from './CustomerController';
+import type { StoreCustomer } from './models/StoreCustomer';
+import { CustomerOrdersPage } from './pages';
+
+const c = AppTheme.colors;
+const look = AppTheme.components.card;
+
+/** The buyers who have ordered from the store; each opens his orders. */
 export function StoreCustomersScreen() {
-  return <PageScaffold title="Clients">{null}</PageScaffold>;
+  const controller = useController(CustomerController);
+  const isMounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+
+  useAfterFirstFrame(() => void controller.load());
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await controller.load();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  return (
+    <PageScaffold title="Clients">
+      <ListState
+        loading={controller.loading}
+        error={controller.error}
+        isEmpty={controller.customers.length === 0}
+        emptyText="Aucun client pour le moment."
+        onRetry={() => void controller.load()}
+      >
+        <FlatList
+          data={controller.customers}
+          keyExtractor={customerKey}
+          renderItem={renderCustomer}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              colors={[c.primary]}
+              tintColor={c.primary}
+            />
+          }
+        />
+      </ListState>
+    </PageScaffold>
+  );
 }
+
+function customerKey(customer: StoreCustomer): string {
+  return String(customer.buyerId);
+}
+
+const renderCustomer: ListRenderItem<StoreCustomer> = ({ item }) => (
+  <_CustomerTile customer={item} />
+);
+
+/** "2 commandes · 76000001" then "Dernière commande le 5/3/2025". */
+export function _customerLines(customer: StoreCustomer): [string, string] {
+  const count = `${customer.ordersCount} commande${customer.ordersCount >= 2 ? 's' : ''}`;
+  const first = customer.phone !== null ? `${count} · ${customer.phone}` : count;
+  const { day, month, year } = dateTimeFields(customer.lastOrderAt);
+  return [first, `Dernière commande le ${day}/${month}/${year}`];
+}
+
+/** One customer: name, orders and phone, last order, and the amount spent. */
+export function _CustomerTile({ customer }: { customer: StoreCustomer }) {
+  const [first, second] = _customerLines(customer);
+  return (
+    <Card mode="elevated" elevation={look.elevation} style={look.style}>
+      <List.Item
+        onPress={() => pushPage(CustomerOrdersPage, { customer })}
+        accessibilityRole="button"
+        title={customer.name}
+        titleStyle={styles.name}
+        description={`${first}\n${second}`}
+        descriptionNumberOfLines={2}
+        descriptionStyle={styles.lines}
+        left={() => (
+          <View style={styles.avatar}>
+            <Icon source="account-outline" size={24} color={c.primary} />
+          </View>
+        )}
+        right={() => <Text style={styles.spent}>{formatFcfa(customer.totalSpent)}</Text>}
+        style={styles.item}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  item: { paddingLeft: 12 },
+  name: { ...AppTheme.font('semibold'), color: c.text },
+  lines: { color: c.mutedText, fontSize: 13 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    backgroundColor: c.paleGreen,
+  },
+  spent: { ...AppTheme.font('bold'), color: c.text, alignSelf: 'center' },
+});

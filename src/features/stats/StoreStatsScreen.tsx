@@ -138,7 +138,7 @@ function _StatsSections({ stats }: { stats: StoreStats }) {
       {stats.lowStockListings.length > 0 ? (
         <_Panel style={styles.lowStock}>
           <View style={styles.lowStockHeader}>
-            <Icon source="alert-outline" size={20} color={LOW_STOCK_ICON} />
+            <Icon source="alert-outline" size={20} color={c.statusOrange} />
             <Text style={styles.lowStockTitle}>Stock bas</Text>
           </View>
           {stats.lowStockListings.map((listing, i) => (
@@ -285,14 +285,12 @@ function _Line({
   );
 }
 
-const LOW_STOCK_ICON = '#E65100';
-
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
   period: { color: c.mutedText, fontSize: 12 },
-  lowStock: { backgroundColor: '#FFF3E0', padding: 16, gap: 6 },
+  lowStock: { backgroundColor: c.statusOrangeLight, padding: 16, gap: 6 },
   lowStockHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  lowStockTitle: { ...AppTheme.font('bold'), color: '#BF360C', fontSize: 15 },
+  lowStockTitle: { ...AppTheme.font('bold'), color: c.statusOrange, fontSize: 15 },
   lowStockLine: { color: c.text, fontSize: 14 },
   cards: { flexDirection: 'row', gap: 12 },
   statCard: { flex: 1 },

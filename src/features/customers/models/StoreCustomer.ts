@@ -19,7 +19,7 @@ export const StoreCustomer = {
       name: r.text('name'),
       phone: r.nullableText('phone'),
       ordersCount: r.int('orders_count'),
-      totalSpent: r.decimalFromText('total_spent'),
+      totalSpent: r.number('total_spent'),
       lastOrderAt: r.dateTime('last_order_at'),
     };
   },

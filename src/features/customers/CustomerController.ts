@@ -1,0 +1,20 @@
+import { debugFailure } from '@/common/utils/debugFailure';
+import { LoadController } from '@/core/state/Controllers';
+
+import { CustomerService } from './CustomerService';
+import type { StoreCustomer } from './models/StoreCustomer';
+
+/** The store's customer book, kept for the life of the app. */
+export class CustomerController extends LoadController {
+  customers: readonly StoreCustomer[] = [];
+
+  load(): Promise<void> {
+    return this._load(
+      async () => {
+        this.customers = await CustomerService.fetch();
+      },
+      'Impossible de charger les clients.',
+      (error) => debugFailure('CustomerController.load', error, '/store/customers'),
+    );
+  }
+}
