@@ -133,6 +133,7 @@ describe('CouponsScreen', () => {
     await openPage();
     const toggle = await screen.findByLabelText('RAMADAN10');
     expect(toggle.props.value).toBe(true);
+    expect(toggle).toBeEnabled();
     fireEvent(toggle, 'valueChange', false);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByLabelText('RAMADAN10').props.value).toBe(true);

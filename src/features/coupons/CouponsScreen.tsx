@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Card, FAB, List, SegmentedButtons, Switch, Text } from 'react-native-paper';
+import { Card, FAB, SegmentedButtons, Switch, Text } from 'react-native-paper';
 
 import { formatFcfa } from '@/common/utils/formatAmount';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
@@ -101,23 +101,22 @@ const _CouponTile = function CouponTile({ coupon }: { coupon: Coupon }) {
       elevation={AppTheme.components.card.elevation}
       style={[AppTheme.components.card.style, styles.tile]}
     >
-      <List.Item
-        title={coupon.code}
-        titleStyle={styles.code}
-        description={subtitle}
-        descriptionNumberOfLines={subtitle.includes('\n') ? 3 : 1}
-        descriptionStyle={styles.subtitle}
-        right={() => (
-          <Switch
-            value={coupon.isActive && !expired}
-            disabled={expired}
-            color={c.primary}
-            accessibilityLabel={coupon.code}
-            onValueChange={(active) => void controller.setActive(coupon.id, active)}
-            style={styles.switch}
-          />
-        )}
-      />
+      {/* A plain row: a list item without a press action marks everything in it disabled. */}
+      <View style={styles.row}>
+        <View style={styles.rowText}>
+          <Text style={styles.code}>{coupon.code}</Text>
+          <Text style={styles.subtitle} numberOfLines={subtitle.includes('\n') ? 3 : 1}>
+            {subtitle}
+          </Text>
+        </View>
+        <Switch
+          value={coupon.isActive && !expired}
+          disabled={expired}
+          color={c.primary}
+          accessibilityLabel={coupon.code}
+          onValueChange={(active) => void controller.setActive(coupon.id, active)}
+        />
+      </View>
     </Card>
   );
 };
@@ -260,9 +259,16 @@ const _CreateCouponForm = function CreateCouponForm({ onCreated }: { onCreated: 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12, paddingBottom: 96 },
   tile: { paddingVertical: 4 },
-  code: { ...AppTheme.font('bold'), color: c.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    gap: 12,
+  },
+  rowText: { flex: 1, gap: 2 },
+  code: { ...AppTheme.font('bold'), fontSize: 16, color: c.text },
   subtitle: { color: c.mutedText, fontSize: 13 },
-  switch: { alignSelf: 'center' },
   fab: {
     position: 'absolute',
     right: 16,
