@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { formatFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
@@ -128,32 +128,35 @@ export function _MyListingCard({ listing }: { listing: Listing }) {
   const image = listing.images[0];
   const available = listing.status === 'disponible';
   return (
-    <Card
-      mode="elevated"
-      style={styles.card}
-      onPress={() => pushPage(ListingFormPage, { listing })}
-      accessibilityLabel={listing.product.name}
-    >
-      <View style={styles.cardRow}>
-        {image ? (
-          <Image source={{ uri: image.url }} style={styles.thumbnail} contentFit="cover" />
-        ) : (
-          <View style={[styles.thumbnail, styles.noImage]} testID="listing-no-image">
-            <Icon source="image-off-outline" size={26} color={ICON_GREY} />
+    <Card mode="elevated" style={styles.card}>
+      <TouchableRipple
+        borderless
+        style={styles.cardTouch}
+        accessibilityRole="button"
+        accessibilityLabel={listing.product.name}
+        onPress={() => pushPage(ListingFormPage, { listing })}
+      >
+        <View style={styles.cardRow}>
+          {image ? (
+            <Image source={{ uri: image.url }} style={styles.thumbnail} contentFit="cover" />
+          ) : (
+            <View style={[styles.thumbnail, styles.noImage]} testID="listing-no-image">
+              <Icon source="image-off-outline" size={26} color={ICON_GREY} />
+            </View>
+          )}
+          <View style={styles.cardText}>
+            <Text style={styles.productName} numberOfLines={1}>
+              {listing.product.name}
+            </Text>
+            <Text style={styles.cardLine} numberOfLines={1}>
+              {`${listing.quantityAvailable} ${listing.product.unit} · ${formatFcfa(listing.unitPrice)}`}
+            </Text>
           </View>
-        )}
-        <View style={styles.cardText}>
-          <Text style={styles.productName} numberOfLines={1}>
-            {listing.product.name}
-          </Text>
-          <Text style={styles.cardLine} numberOfLines={1}>
-            {`${listing.quantityAvailable} ${listing.product.unit} · ${formatFcfa(listing.unitPrice)}`}
-          </Text>
+          <View style={[styles.chip, available ? styles.chipOn : styles.chipOff]}>
+            <Text style={styles.chipText}>{available ? 'Disponible' : 'Épuisé'}</Text>
+          </View>
         </View>
-        <View style={[styles.chip, available ? styles.chipOn : styles.chipOff]}>
-          <Text style={styles.chipText}>{available ? 'Disponible' : 'Épuisé'}</Text>
-        </View>
-      </View>
+      </TouchableRipple>
     </Card>
   );
 }
@@ -189,6 +192,7 @@ const styles = StyleSheet.create({
   statHighlighted: { color: c.darkGreen },
   statLabel: { ...AppTheme.font('semibold'), fontSize: 11, color: c.mutedText },
   card: { backgroundColor: c.topBar, borderRadius: 16 },
+  cardTouch: { borderRadius: 16 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10 },
   thumbnail: { width: 64, height: 64, borderRadius: 8 },
   noImage: { backgroundColor: PICTURE_GREY, alignItems: 'center', justifyContent: 'center' },

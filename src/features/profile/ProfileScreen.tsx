@@ -14,6 +14,7 @@ import {
 } from 'react-native-paper';
 
 import { pushPage } from '@/core/router/pages';
+import { locations, rootNavigatorKey } from '@/core/router/rootNavigatorKey';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController, useRegistry } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
@@ -40,11 +41,16 @@ export function roleLabel(role: string): string {
   return ROLE_LABELS.get(role) ?? role;
 }
 
+// The shell swaps this tab for the guest's as soon as the user is gone, so this screen never
+// outlives the sign-out: "still shown" means the shell is still the page on top.
+function shellOnTop(): boolean {
+  return rootNavigatorKey.getCurrentRoute()?.name === locations['/'];
+}
+
 /** The "Compte" tab of a signed-in user: who he is, his store or his menu, and sign-out. */
 export function ProfileScreen() {
   const auth = useController(AuthController);
   const registry = useRegistry();
-  const isMounted = useMounted();
   const user = auth.user;
 
   useAfterFirstFrame(() => {
@@ -64,7 +70,7 @@ export function ProfileScreen() {
         icon="logout"
         textColor={c.error}
         style={[AppTheme.components.outlinedButton.style, styles.errorBorder]}
-        onPress={() => void signOut(registry, isMounted)}
+        onPress={() => void signOut(registry, shellOnTop)}
       >
         Se déconnecter
       </Button>
