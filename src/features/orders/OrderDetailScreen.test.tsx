@@ -1,0 +1,302 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SnackbarHost } from '@/common/widgets/SnackbarHost';
+import { ApiConfig } from '@/core/config/ApiConfig';
+import { pushRoute } from '@/core/router/rootNavigatorKey';
+import {
+  api,
+  fakeService,
+  http,
+  HttpResponse,
+  recordRequests,
+  withFakeService,
+} from '@/test/fakeService';
+import {
+  listingJson,
+  paymentProofJson,
+  productJson,
+  storeOrderJson,
+  type JsonOverrides,
+} from '@/test/fixtures';
+import { registryWith, renderWithApp, type Visitor } from '@/test/renderWithApp';
+
+import { OrderDetailScreen } from './OrderDetailScreen';
+import { OrdersController } from './OrdersController';
+
+jest.mock('@/core/router/rootNavigatorKey', () => ({
+  ...jest.requireActual('@/core/router/rootNavigatorKey'),
+  pushRoute: jest.fn(),
+}));
+
+withFakeService();
+
+beforeEach(() => jest.mocked(pushRoute).mockClear());
+
+function serveOrder(id: number, overrides: JsonOverrides = {}) {
+  fakeService.use(
+    http.get(api(`/store-orders/${id}`), () =>
+      HttpResponse.json({ data: storeOrderJson({ id, ...overrides }) }),
+    ),
+  );
+}
+
+/** Order `id`'s reply waits until the returned function is called. */
+function holdOrder(id: number, overrides: JsonOverrides = {}) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  fakeService.use(
+    http.get(api(`/store-orders/${id}`), async () => {
+      await gate;
+      return HttpResponse.json({ data: storeOrderJson({ id, ...overrides }) });
+    }),
+  );
+  return release;
+}
+
+const sorgho = { listing: listingJson({ product: productJson({ name: 'Sorgho' }) }) };
+
+async function openOrder(
+  orderId: number,
+  who: Visitor = 'buyer',
+  registry?: Awaited<ReturnType<typeof registryWith>>,
+) {
+  return renderWithApp(
+    <>
+      <OrderDetailScreen orderId={orderId} />
+      <SnackbarHost />
+    </>,
+    registry ?? { user: who },
+  );
+}
+
+describe('OrderDetailScreen and the shared order slot', () => {
+  it('never shows the order another page left in the slot, nor its buttons', async () => {
+    const registry = await registryWith('buyer');
+    const controller = registry.get(OrdersController);
+    serveOrder(13, sorgho);
+    await controller.loadDetail(13);
+    const release = holdOrder(12);
+
+    await openOrder(12, 'buyer', registry);
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.queryByText('Sorgho')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Annuler la commande' })).toBeNull();
+
+    release();
+    expect(await screen.findByText('Mil')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Annuler la commande' })).toBeOnTheScreen();
+
+    // Another page reads its own order into the slot: this page keeps showing order 12.
+    await act(() => controller.loadDetail(13));
+    expect(controller.currentOrder?.id).toBe(13);
+    expect(screen.getByText('Mil')).toBeOnTheScreen();
+    expect(screen.queryByText('Sorgho')).toBeNull();
+  });
+
+  it('shows the failed load of its own order with a retry, even while the slot holds another', async () => {
+    const registry = await registryWith('buyer');
+    serveOrder(13, sorgho);
+    await registry.get(OrdersController).loadDetail(13);
+    fakeService.use(
+      http.get(api('/store-orders/12'), () => new HttpResponse(null, { status: 500 })),
+    );
+
+    await openOrder(12, 'buyer', registry);
+    expect(await screen.findByText('Impossible de charger la commande.')).toBeOnTheScreen();
+    expect(screen.queryByText('Sorgho')).toBeNull();
+
+    serveOrder(12);
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Mil')).toBeOnTheScreen();
+  });
+});
+
+describe('OrderDetailScreen content', () => {
+  it('shows the summary, payment instructions, proof and history of a delivery order', async () => {
+    serveOrder(40, {
+      status: 'paiement_declare',
+      coupon_code: 'TABASKI',
+      discount_amount: '2500.00',
+      total_amount: 50000,
+      payment_proof: paymentProofJson(),
+    });
+    await openOrder(40);
+    expect(await screen.findByText('Mil')).toBeOnTheScreen();
+    for (const text of [
+      'Paiement déclaré',
+      '3 × 17 500 FCFA (Sac)',
+      'Code TABASKI : -2 500 FCFA',
+      'Total : 50 000 FCFA',
+      'Livraison',
+      'Hamdallaye ACI 2000, Bamako',
+      'Code de commande : VLM-40-K7Q2',
+      'Instructions de paiement',
+      'Indique le code VLM-40-K7Q2 dans le motif du transfert.',
+      'Orange Money : 70000002',
+      'Moov Money : 65000002',
+      'Preuve de paiement',
+      'En attente',
+      'Orange Money · réf. OM2612180001',
+      'Historique',
+      'En attente de paiement',
+      'Commande créée',
+      '5/3 9:07',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText(/^Wave :/)).toBeNull();
+    expect(screen.getByTestId('payment-screenshot').props.source).toMatchObject([
+      { uri: ApiConfig.storageUrl('payment-proofs/preuve-9.jpg') },
+    ]);
+    expect(screen.queryByRole('button', { name: 'Voir la facture' })).toBeNull();
+  });
+
+  it.each<[string, JsonOverrides, string[], string[]]>([
+    [
+      'a coupon with no discount',
+      { coupon_code: 'TABASKI', discount_amount: '0.00' },
+      [],
+      ['Code TABASKI'],
+    ],
+    [
+      'a discount that is not a number',
+      { coupon_code: 'TABASKI', discount_amount: 'beaucoup' },
+      [],
+      ['Code TABASKI'],
+    ],
+    ['a discount without coupon', { coupon_code: null, discount_amount: '500' }, [], ['Code null']],
+    [
+      'a pickup: no address, no instructions',
+      { fulfillment_type: 'retrait', status: 'confirmee' },
+      ['Retrait', 'Confirmée'],
+      ['Hamdallaye ACI 2000, Bamako', 'Instructions de paiement'],
+    ],
+    ['no history', { status_history: [] }, [], ['Historique']],
+    [
+      'a refused proof',
+      {
+        payment_proof: paymentProofJson({
+          confirmation_status: 'rejete',
+          method: 'wave',
+          screenshot_path: null,
+        }),
+      },
+      ['Rejeté', 'Wave · réf. OM2612180001'],
+      [],
+    ],
+    [
+      'a confirmed cash proof',
+      { payment_proof: paymentProofJson({ confirmation_status: 'confirme', method: 'especes' }) },
+      ['Confirmé', 'Espèces · réf. OM2612180001'],
+      [],
+    ],
+  ])('shows %s', async (_name, overrides, shown, absent) => {
+    serveOrder(40, overrides);
+    await openOrder(40);
+    expect(await screen.findByText('Code de commande : VLM-40-K7Q2')).toBeOnTheScreen();
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of absent) expect(screen.queryByText(text, { exact: false })).toBeNull();
+  });
+
+  it('titles an order without listing "Commande", as the page is', async () => {
+    serveOrder(40, { listing: null });
+    await openOrder(40);
+    expect(await screen.findByText('Code de commande : VLM-40-K7Q2')).toBeOnTheScreen();
+    expect(screen.getAllByText('Commande')).toHaveLength(2);
+    expect(screen.queryByText('Mil')).toBeNull();
+  });
+
+  it.each<[string, Visitor, string[]]>([
+    [
+      'a producer gets the store steps',
+      'producer',
+      ['Confirmer le paiement', 'Refuser le paiement'],
+    ],
+    ['a buyer gets his own', 'buyer', ['Annuler la commande']],
+    ['nobody signed in counts as the buyer', 'guest', ['Annuler la commande']],
+  ])('%s', async (_name, who, buttons) => {
+    serveOrder(40, { status: 'paiement_declare', payment_proof: paymentProofJson() });
+    await openOrder(40, who);
+    await screen.findByText('Mil');
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+  });
+});
+
+describe('OrderDetailScreen actions', () => {
+  it('disables the buttons while a step runs, then shows its failure in red with the order unchanged', async () => {
+    serveOrder(40, { status: 'prete' });
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    fakeService.use(
+      http.patch(api('/store-orders/40/complete'), async () => {
+        await answered;
+        return HttpResponse.json({ message: 'Commande déjà terminée.' }, { status: 422 });
+      }),
+    );
+    const { registry } = await openOrder(40);
+    const button = await screen.findByRole('button', { name: 'Confirmer la réception' });
+    fireEvent.press(button);
+    await waitFor(() => expect(registry.get(OrdersController).busy).toBe(true));
+    expect(screen.getByRole('button', { name: 'Confirmer la réception' })).toBeDisabled();
+    answer();
+    expect(await screen.findByText('Commande déjà terminée.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Confirmer la réception' })).toBeEnabled();
+    expect(screen.getByText('Prête')).toBeOnTheScreen();
+  });
+});
+
+describe('OrderDetailScreen invoice', () => {
+  it('downloads once while the button is busy, then opens the viewer with the bytes', async () => {
+    serveOrder(40, { status: 'terminee' });
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    fakeService.use(
+      http.get(api('/store-orders/40/invoice'), async () => {
+        await answered;
+        return HttpResponse.arrayBuffer(
+          new TextEncoder().encode('%PDF-1.7').buffer as ArrayBuffer,
+          {
+            headers: { 'content-type': 'application/pdf' },
+          },
+        );
+      }),
+    );
+    const seen = recordRequests();
+    await openOrder(40);
+    // A finished order without review offers only the invoice: the review comes later.
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([]);
+    const invoice = await screen.findByRole('button', { name: 'Voir la facture' });
+    fireEvent.press(invoice);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Voir la facture' })).toBeDisabled(),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Voir la facture' }));
+    answer();
+    await waitFor(() => expect(pushRoute).toHaveBeenCalledTimes(1));
+    const [name, params] = jest.mocked(pushRoute).mock.calls[0]!;
+    expect(name).toBe('InvoiceViewer');
+    expect(new TextDecoder().decode((params as { bytes: Uint8Array }).bytes)).toBe('%PDF-1.7');
+    expect(seen.filter((r) => r.path === '/store-orders/40/invoice')).toHaveLength(1);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Voir la facture' })).toBeEnabled(),
+    );
+  });
+
+  it('says so in the snack bar when the invoice cannot be downloaded', async () => {
+    serveOrder(40, { status: 'terminee' });
+    fakeService.use(
+      http.get(api('/store-orders/40/invoice'), () => new HttpResponse(null, { status: 500 })),
+    );
+    await openOrder(40, 'producer');
+    fireEvent.press(await screen.findByRole('button', { name: 'Voir la facture' }));
+    expect(await screen.findByText("Impossible d'ouvrir la facture.")).toBeOnTheScreen();
+    expect(pushRoute).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Voir la facture' })).toBeEnabled();
+  });
+});
