@@ -261,7 +261,16 @@ export function ordersJson(ctx: Ctx, orders: OrderRow[], viewerId?: number) {
   )) {
     proofs.set(p.store_order_id, p); // the latest proof wins
   }
-  const history = new Map<number, unknown[]>();
+  const history = new Map<
+    number,
+    {
+      from_status: string | null;
+      to_status: string;
+      changed_by: number;
+      note: string | null;
+      created_at: string;
+    }[]
+  >();
   for (const h of all<{
     store_order_id: number;
     from_status: string | null;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { register, startApp, type TestApp } from './helpers.ts';
+import { register, signedIn, startApp, top, type TestApp } from './helpers.ts';
+import type { User } from './replies.ts';
 
 describe('identity', () => {
   let t: TestApp;
@@ -19,9 +20,10 @@ describe('identity', () => {
       zone: 'Ségou',
     });
     assert.equal(producer.status, 201);
-    assert.equal(typeof producer.body.token, 'string');
+    const registered = signedIn(producer);
+    assert.equal(typeof registered.token, 'string');
     assert.deepEqual(
-      { ...producer.body.user, id: 0, created_at: '' },
+      { ...registered.user, id: 0, created_at: '' },
       {
         id: 0,
         name: 'Salif Dembélé',
@@ -33,9 +35,9 @@ describe('identity', () => {
         created_at: '',
       },
     );
-    assert.equal(producer.body.store.name, 'Salif Dembélé');
-    assert.equal(producer.body.store.zone, 'Ségou');
-    assert.equal(producer.body.store.is_active, true);
+    assert.equal(registered.store?.name, 'Salif Dembélé');
+    assert.equal(registered.store?.zone, 'Ségou');
+    assert.equal(registered.store?.is_active, true);
 
     const buyer = await t.http.post('/api/auth/register', {
       name: 'Rokia Sow',
@@ -45,7 +47,7 @@ describe('identity', () => {
       country: 'ML',
     });
     assert.equal(buyer.status, 201);
-    assert.equal(buyer.body.store, null);
+    assert.equal(signedIn(buyer).store, null);
   });
 
   test('registration refusals name the field at fault', async () => {
@@ -69,7 +71,7 @@ describe('identity', () => {
     for (const [label, body, field] of cases) {
       const res = await t.http.post('/api/auth/register', body);
       assert.equal(res.status, 422, label);
-      assert.ok(Array.isArray(res.body.errors[field]), `${label}: errors.${field}`);
+      assert.ok(Array.isArray(res.body.errors?.[field]), `${label}: errors.${field}`);
       assert.equal(typeof res.body.message, 'string');
     }
     // The same phone in another country is another account.
@@ -98,7 +100,7 @@ describe('identity', () => {
       country: 'ML',
     });
     assert.equal(ok.status, 200);
-    const me = await t.http.get('/api/auth/me', ok.body.token);
+    const me = await t.http.get<User>('/api/auth/me', signedIn(ok).token);
     assert.equal(me.status, 200);
     assert.equal(me.body.data.name, 'Binta Sy');
     assert.equal(me.body.data.role, 'buyer');
@@ -114,7 +116,7 @@ describe('identity', () => {
     assert.equal((await t.http.post('/api/auth/logout', undefined, account.token)).status, 200);
     assert.equal((await t.http.get('/api/auth/me', account.token)).status, 401);
     assert.equal((await t.http.post('/api/auth/logout', undefined, account.token)).status, 401);
-    assert.equal((await t.http.get('/api/auth/me', second.body.token)).status, 200);
+    assert.equal((await t.http.get('/api/auth/me', signedIn(second).token)).status, 200);
   });
 
   test('missing, malformed and unknown tokens are refused with 401', async () => {
@@ -147,13 +149,14 @@ describe('identity', () => {
   test('countries: Mali by default, with dial codes and flags', async () => {
     const res = await t.http.get('/api/countries');
     assert.equal(res.status, 200);
-    assert.equal(res.body.default, 'ML');
-    assert.deepEqual(res.body.countries[0], {
+    const countries = top<{ code: string }[]>(res, 'countries');
+    assert.equal(res.body['default'], 'ML');
+    assert.deepEqual(countries[0], {
       code: 'ML',
       name: 'Mali',
       dial_code: '+223',
       flag: '🇲🇱',
     });
-    assert.ok(res.body.countries.length > 3);
+    assert.ok(countries.length > 3);
   });
 });

@@ -3,12 +3,14 @@ import { after, before, describe, test } from 'node:test';
 import {
   createListing,
   createProduct,
+  fieldError,
   placeOrder,
   register,
   startApp,
   type Account,
   type TestApp,
 } from './helpers.ts';
+import type { CartGroup, CartItem, Coupon, Listing, Order } from './replies.ts';
 import { shareDiscount } from '../src/services/orders.ts';
 
 describe('cart and checkout', () => {
@@ -16,9 +18,9 @@ describe('cart and checkout', () => {
   let sikasso: Account;
   let segou: Account;
   let buyer: Account;
-  let mais: any;
-  let mangue: any;
-  let riz: any;
+  let mais: Listing;
+  let mangue: Listing;
+  let riz: Listing;
 
   before(async () => {
     t = await startApp();
@@ -47,12 +49,12 @@ describe('cart and checkout', () => {
   after(() => t.close());
 
   const add = (listingId: number, quantity?: number, who = buyer) =>
-    t.http.post(
+    t.http.post<CartItem>(
       '/api/cart/items',
       { listing_id: listingId, ...(quantity ? { quantity } : {}) },
       who.token,
     );
-  const cart = async () => (await t.http.get('/api/cart', buyer.token)).body.data as any[];
+  const cart = async () => (await t.http.get<CartGroup[]>('/api/cart', buyer.token)).body.data;
   const clearCart = () => t.app.ctx.db.prepare('DELETE FROM cart_items').run();
 
   test('lines are grouped by store with totals computed by the service; adding again raises the line', async () => {
@@ -72,7 +74,7 @@ describe('cart and checkout', () => {
       groups.map((g) => ({
         store: g.store,
         subtotal: g.subtotal,
-        items: g.items.map((i: any) => [i.listing.product.name, i.quantity, i.line_total]),
+        items: g.items.map((i) => [i.listing.product.name, i.quantity, i.line_total]),
       })),
       [
         {
@@ -91,8 +93,12 @@ describe('cart and checkout', () => {
       ],
     );
 
-    const line = groups[0].items[0];
-    const lowered = await t.http.patch(`/api/cart/items/${line.id}`, { quantity: 1 }, buyer.token);
+    const line = groups[0]!.items[0]!;
+    const lowered = await t.http.patch<CartItem>(
+      `/api/cart/items/${line.id}`,
+      { quantity: 1 },
+      buyer.token,
+    );
     assert.deepEqual([lowered.body.data.quantity, lowered.body.data.line_total], [1, 17500]);
     assert.equal(
       (await t.http.patch(`/api/cart/items/${line.id}`, { quantity: 0 }, buyer.token)).status,
@@ -110,10 +116,10 @@ describe('cart and checkout', () => {
     assert.equal((await t.http.delete(`/api/cart/items/${line.id}`, buyer.token)).status, 404);
     const sikassoGroup = (await cart()).find((g) => g.store.id === sikasso.storeId);
     assert.deepEqual(
-      sikassoGroup.items.map((i: any) => [i.listing.product.name, i.line_total]),
+      sikassoGroup?.items.map((i) => [i.listing.product.name, i.line_total]),
       [['Mangue', 3000]],
     );
-    assert.equal(sikassoGroup.subtotal, 3000);
+    assert.equal(sikassoGroup?.subtotal, 3000);
   });
 
   test("another buyer's cart lines are out of reach; producers have no cart", async () => {
@@ -149,10 +155,10 @@ describe('cart and checkout', () => {
       buyer.token,
     );
     assert.equal(res.status, 201);
-    const orders = res.body.data as any[];
+    const orders = res.body.data as Order[];
     assert.deepEqual(
       orders.map((o) => [
-        o.listing.id,
+        o.listing?.id,
         o.quantity,
         o.total_amount,
         o.status,
@@ -164,7 +170,7 @@ describe('cart and checkout', () => {
         [mangue.id, 10, 2500, 'en_attente_paiement', 'livraison', 'ACI 2000, Bamako'],
       ],
     );
-    assert.notEqual(orders[0].payment_code, orders[1].payment_code);
+    assert.notEqual(orders[0]?.payment_code, orders[1]?.payment_code);
     assert.deepEqual(
       (await cart()).map((g) => g.store.id),
       [segou.storeId],
@@ -197,7 +203,7 @@ describe('cart and checkout', () => {
       assert.equal(typeof res.body.message, 'string', label);
     }
     assert.equal((await cart()).length, 1);
-    assert.equal((await t.http.get('/api/store-orders', segou.token)).body.data.length, 0);
+    assert.equal((await t.http.get<Order[]>('/api/store-orders', segou.token)).body.data.length, 0);
   });
 
   test('coupons: percentage or fixed, shared over the store’s lines, never above the total, one use per checkout', async () => {
@@ -220,7 +226,7 @@ describe('cart and checkout', () => {
       buyer.token,
     );
     assert.equal(res.status, 201);
-    const orders = res.body.data as any[];
+    const orders = res.body.data as Order[];
     assert.deepEqual(
       orders.map((o) => [o.subtotal_amount, o.discount_amount, o.total_amount, o.coupon_code]),
       [
@@ -228,10 +234,10 @@ describe('cart and checkout', () => {
         [5000, 625, 4375, 'RECOLTE'],
       ],
     );
-    const used = (await t.http.get('/api/coupons', sikasso.token)).body.data.find(
-      (c: any) => c.code === 'RECOLTE',
+    const used = (await t.http.get<Coupon[]>('/api/coupons', sikasso.token)).body.data.find(
+      (c) => c.code === 'RECOLTE',
     );
-    assert.equal(used.used_count, 1);
+    assert.equal(used?.used_count, 1);
 
     // Under the minimum amount.
     await add(mangue.id, 4);
@@ -286,7 +292,7 @@ describe('cart and checkout', () => {
     );
     assert.equal(res.status, 201, JSON.stringify(res.body));
     assert.deepEqual(
-      (res.body.data as any[]).map((o) => [o.subtotal_amount, o.discount_amount, o.total_amount]),
+      (res.body.data as Order[]).map((o) => [o.subtotal_amount, o.discount_amount, o.total_amount]),
       [
         [1, 0.01, 0.99],
         [1, 0.01, 0.99],
@@ -306,13 +312,13 @@ describe('cart and checkout', () => {
     ];
     for (const c of codes)
       assert.equal((await t.http.post('/api/coupons', c, sikasso.token)).status, 201, c.code);
-    const off = (await t.http.get('/api/coupons', sikasso.token)).body.data.find(
-      (c: any) => c.code === 'OFF',
+    const off = (await t.http.get<Coupon[]>('/api/coupons', sikasso.token)).body.data.find(
+      (c) => c.code === 'OFF',
     );
-    await t.http.patch(`/api/coupons/${off.id}`, { is_active: false }, sikasso.token);
+    await t.http.patch(`/api/coupons/${off?.id}`, { is_active: false }, sikasso.token);
 
     const order = (coupon: string) =>
-      t.http.post(
+      t.http.post<Order>(
         '/api/store-orders',
         { listing_id: mais.id, quantity: 3, fulfillment_type: 'retrait', coupon_code: coupon },
         buyer.token,
@@ -334,7 +340,7 @@ describe('cart and checkout', () => {
     ] as const) {
       const res = await order(code);
       assert.equal(res.status, 422, code);
-      assert.match(res.body.errors.coupon_code[0], reason, code);
+      assert.match(fieldError(res, 'coupon_code'), reason, code);
     }
     // A coupon of another store does not apply here.
     await t.http.post(

@@ -12,6 +12,7 @@ import {
   type Account,
   type TestApp,
 } from './helpers.ts';
+import type { Category, Favorite, Listing, Product } from './replies.ts';
 
 describe('catalogue and listings', () => {
   let t: TestApp;
@@ -39,7 +40,7 @@ describe('catalogue and listings', () => {
   after(() => t.close());
 
   const listed = async (query: string, token?: string) =>
-    ((await t.http.get(`/api/listings${query}`, token)).body.data as any[])
+    (await t.http.get<Listing[]>(`/api/listings${query}`, token)).body.data
       .map((l) => l.id)
       .sort((a, b) => a - b);
 
@@ -69,8 +70,9 @@ describe('catalogue and listings', () => {
 
   test('listings read as the app expects: product, producer, complete image URLs, favorites of the caller', async () => {
     await t.http.post('/api/favorites', { listing_id: ids.riz }, buyer.token);
-    const forBuyer = (await t.http.get('/api/listings', buyer.token)).body.data as any[];
+    const forBuyer = (await t.http.get<Listing[]>('/api/listings', buyer.token)).body.data;
     const riz = forBuyer.find((l) => l.id === ids.riz);
+    assert.ok(riz);
     assert.deepEqual(riz.product, {
       id: riz.product.id,
       name: 'Riz local',
@@ -84,20 +86,20 @@ describe('catalogue and listings', () => {
     });
     assert.equal(riz.store_id, segou.storeId);
     assert.equal(riz.is_favorited, true);
-    assert.equal(forBuyer.find((l) => l.id === ids.mais).is_favorited, false);
+    assert.equal(forBuyer.find((l) => l.id === ids.mais)?.is_favorited, false);
     assert.equal(riz.boosted, false);
     assert.equal(riz.minimum_order_quantity, 1);
     assert.equal(riz.low_stock_threshold, null);
     // Boosted listings come first.
     t.app.ctx.db.prepare('UPDATE listings SET boosted = 1 WHERE id = ?').run(ids.mangue);
-    assert.equal((await t.http.get('/api/listings')).body.data[0].id, ids.mangue);
+    assert.equal((await t.http.get<Listing[]>('/api/listings')).body.data[0]?.id, ids.mangue);
   });
 
   test('a listing is created by multipart with images[]; photos are stored under server-made names and served', async () => {
     const jpeg = await tinyJpeg();
     const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
     const product = await createProduct(t.http, sikasso.token, 'Tomate', 'maraichage', 'kg');
-    const created = await t.http.form(
+    const created = await t.http.form<Listing>(
       '/api/listings',
       multipart(
         [
@@ -138,12 +140,12 @@ describe('catalogue and listings', () => {
       assert.equal(served.statusCode, 200);
     }
     assert.ok(
-      listing.images[1].url.endsWith('.png'),
+      listing.images[1]?.url.endsWith('.png'),
       'the type comes from the bytes, not the declared type',
     );
 
     // Update through POST with "_method" = "PATCH": new values, one more photo, the product unchanged.
-    const updated = await t.http.form(
+    const updated = await t.http.form<Listing>(
       `/api/listings/${listing.id}`,
       multipart(
         [
@@ -185,7 +187,7 @@ describe('catalogue and listings', () => {
       405,
     );
 
-    const first = u.images[0];
+    const first = u.images[0]!;
     const file = path.join(t.uploadsDir, new URL(first.url).pathname.replace('/storage/', ''));
     assert.ok(fs.existsSync(file));
     assert.equal(
@@ -198,7 +200,7 @@ describe('catalogue and listings', () => {
       404,
     );
     assert.equal(
-      (await t.http.delete(`/api/listings/${ids.mais}/images/${u.images[1].id}`, sikasso.token))
+      (await t.http.delete(`/api/listings/${ids.mais}/images/${u.images[1]?.id}`, sikasso.token))
         .status,
       404,
       'image of another listing',
@@ -209,7 +211,7 @@ describe('catalogue and listings', () => {
     assert.deepEqual(
       fs
         .readdirSync(path.join(t.uploadsDir, 'listings'))
-        .filter((f) => u.images.some((i: any) => i.url.endsWith(f))),
+        .filter((f) => u.images.some((i) => i.url.endsWith(f))),
       [],
     );
   });
@@ -300,7 +302,7 @@ describe('catalogue and listings', () => {
   });
 
   test('categories and products: eleven codes, producers add products once', async () => {
-    const categories = (await t.http.get('/api/categories')).body.data as any[];
+    const categories = (await t.http.get<Category[]>('/api/categories')).body.data;
     assert.deepEqual(
       categories.map((c) => c.value),
       [
@@ -317,23 +319,23 @@ describe('catalogue and listings', () => {
         'cultures_rente',
       ],
     );
-    assert.equal(categories.find((c) => c.value === 'epices').label, 'Épices et condiments');
+    assert.equal(categories.find((c) => c.value === 'epices')?.label, 'Épices et condiments');
 
-    const first = await t.http.post(
+    const first = await t.http.post<Product>(
       '/api/products',
       { name: 'Fonio', category: 'Céréales', unit: 'kg' },
       sikasso.token,
     );
     assert.equal(first.status, 201);
     assert.equal(first.body.data.category, 'cereales', 'a category label is matched to its code');
-    const again = await t.http.post(
+    const again = await t.http.post<Product>(
       '/api/products',
       { name: 'fonio', category: 'cereales', unit: 'kg' },
       segou.token,
     );
     assert.equal(again.status, 200);
     assert.equal(again.body.data.id, first.body.data.id);
-    const other = await t.http.post(
+    const other = await t.http.post<Product>(
       '/api/products',
       { name: 'Karité', category: 'beurres', unit: 'kg' },
       sikasso.token,
@@ -349,7 +351,7 @@ describe('catalogue and listings', () => {
       ).status,
       422,
     );
-    const all = (await t.http.get('/api/products')).body.data as any[];
+    const all = (await t.http.get<Product[]>('/api/products')).body.data;
     assert.ok(all.some((p) => p.name === 'Fonio'));
   });
 
@@ -371,7 +373,7 @@ describe('catalogue and listings', () => {
       (await t.http.post('/api/favorites', { listing_id: 'abc' }, fav.token)).status,
       422,
     );
-    const list = (await t.http.get('/api/favorites', fav.token)).body.data as any[];
+    const list = (await t.http.get<Favorite[]>('/api/favorites', fav.token)).body.data;
     assert.deepEqual(
       list.map((f) => [f.listing.id, f.listing.is_favorited]),
       [[ids.mais, true]],

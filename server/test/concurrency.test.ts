@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { market, register, startApp, type Account, type Reply, type TestApp } from './helpers.ts';
+import {
+  fieldError,
+  market,
+  register,
+  startApp,
+  type Account,
+  type Reply,
+  type TestApp,
+} from './helpers.ts';
 
 const SOLD_OUT = /n'est plus disponible|Stock insuffisant/;
 
@@ -90,7 +98,7 @@ describe('requests at the same time', () => {
     );
     assert.deepEqual(replies.map((r) => r.status).sort(), [201, 201, 422, 422, 422]);
     for (const r of replies.filter((x) => x.status === 422))
-      assert.match(r.body.errors.coupon_code[0], /nombre maximal d'utilisations/);
+      assert.match(fieldError(r, 'coupon_code'), /nombre maximal d'utilisations/);
     const coupon = t.app.ctx.db
       .prepare("SELECT used_count FROM coupons WHERE code = 'DEUXFOIS'")
       .get() as { used_count: number };

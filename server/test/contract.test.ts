@@ -6,8 +6,37 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, before, describe, test } from 'node:test';
-import { multipart, register, startApp, tinyJpeg, type TestApp } from './helpers.ts';
+import {
+  multipart,
+  register,
+  signedIn,
+  startApp,
+  tinyJpeg,
+  top,
+  type Reply,
+  type TestApp,
+} from './helpers.ts';
 import { RECORD_RULES } from './recordRules.ts';
+import type {
+  Address,
+  CartGroup,
+  CartItem,
+  Category,
+  Conversation,
+  Coupon,
+  Customer,
+  Favorite,
+  Listing,
+  Message,
+  Notification,
+  Order,
+  Product,
+  Proof,
+  Review,
+  Stats,
+  Store,
+  StoreProfile,
+} from './replies.ts';
 
 const FEATURES = path.resolve(
   path.dirname(new URL(import.meta.url).pathname),
@@ -40,7 +69,7 @@ describe('contract with the app’s readers', () => {
     for (const v of values) if (v !== null && v !== undefined) list.push([endpoint, v]);
     replies.set(record, list);
   };
-  const data = (res: { status: number; body: any }, endpoint: string) => {
+  const data = <T>(res: Reply<T>, endpoint: string): T => {
     assert.ok(
       res.status >= 200 && res.status < 300,
       `${endpoint}: ${res.status} ${JSON.stringify(res.body)}`,
@@ -58,9 +87,10 @@ describe('contract with the app’s readers', () => {
         password: 'velimo123',
         country: 'ML',
       });
-      assert.equal(typeof res.body.token, 'string');
-      keep('AppUser', 'POST /auth/login', res.body.user);
-      return res.body.token as string;
+      const session = signedIn(res);
+      assert.equal(typeof session.token, 'string');
+      keep('AppUser', 'POST /auth/login', session.user);
+      return String(session.token);
     };
     const buyer = await login('76000001');
     const producer = await login('70000001');
@@ -74,27 +104,28 @@ describe('contract with the app’s readers', () => {
       country: 'ML',
       zone: 'Kita',
     });
-    assert.equal(typeof reg.body.token, 'string');
-    keep('AppUser', 'POST /auth/register', reg.body.user);
-    keep('Store', 'POST /auth/register', reg.body.store);
+    const registered = signedIn(reg);
+    assert.equal(typeof registered.token, 'string');
+    keep('AppUser', 'POST /auth/register', registered.user);
+    keep('Store', 'POST /auth/register', registered.store);
     keep('AppUser', 'GET /auth/me', data(await http.get('/api/auth/me', buyer), 'GET /auth/me'));
     const countries = await http.get('/api/countries');
-    assert.equal(typeof countries.body.default, 'string');
-    keep('Country', 'GET /countries', ...countries.body.countries);
+    assert.equal(typeof countries.body['default'], 'string');
+    keep('Country', 'GET /countries', ...top<unknown[]>(countries, 'countries'));
 
     // Catalogue.
-    const guestListings = data(await http.get('/api/listings'), 'GET /listings');
+    const guestListings = data(await http.get<Listing[]>('/api/listings'), 'GET /listings');
     keep('Listing', 'GET /listings (guest)', ...guestListings);
     keep(
       'Listing',
       'GET /listings (buyer, filtered)',
       ...data(
-        await http.get('/api/listings?category=cereales&zone=Sikasso&q=mais', buyer),
+        await http.get<Listing[]>('/api/listings?category=cereales&zone=Sikasso&q=mais', buyer),
         'GET /listings',
       ),
     );
     const mine = data(
-      await http.get('/api/listings?mine=1&all=1', producer),
+      await http.get<Listing[]>('/api/listings?mine=1&all=1', producer),
       'GET /listings?mine&all',
     );
     keep('Listing', 'GET /listings?mine=1&all=1', ...mine);
@@ -102,7 +133,7 @@ describe('contract with the app’s readers', () => {
       'Listing',
       'GET /listings?store_id',
       ...data(
-        await http.get(`/api/listings?store_id=${mine[0].store_id}`),
+        await http.get<Listing[]>(`/api/listings?store_id=${mine[0]?.store_id}`),
         'GET /listings?store_id',
       ),
     );
@@ -111,15 +142,15 @@ describe('contract with the app’s readers', () => {
       keep('Producer', 'listing.producer', l.producer);
       keep('ListingImage', 'listing.images', ...l.images);
     }
-    const categories = data(await http.get('/api/categories'), 'GET /categories');
-    assert.ok(categories.every((c: any) => typeof c.value === 'string'));
-    const products = data(await http.get('/api/products'), 'GET /products');
+    const categories = data(await http.get<Category[]>('/api/categories'), 'GET /categories');
+    assert.ok(categories.every((c) => typeof c.value === 'string'));
+    const products = data(await http.get<Product[]>('/api/products'), 'GET /products');
     keep('Product', 'GET /products', ...products);
     keep(
       'Product',
       'POST /products',
       data(
-        await http.post(
+        await http.post<Product>(
           '/api/products',
           { name: 'Citron vert', category: 'fruits', unit: 'kg' },
           producer,
@@ -128,11 +159,11 @@ describe('contract with the app’s readers', () => {
       ),
     );
     const created = data(
-      await http.form(
+      await http.form<Listing>(
         '/api/listings',
         multipart(
           [
-            ['product_id', String(products[0].id)],
+            ['product_id', String(products[0]?.id)],
             ['sale_type', 'gros'],
             ['quantity_available', '40'],
             ['unit_price', '1500.5'],
@@ -149,7 +180,7 @@ describe('contract with the app’s readers', () => {
       'Listing',
       'POST /listings/{id} (_method PATCH)',
       data(
-        await http.form(
+        await http.form<Listing>(
           `/api/listings/${created.id}`,
           multipart([
             ['_method', 'PATCH'],
@@ -168,27 +199,30 @@ describe('contract with the app’s readers', () => {
     keep(
       'StoreProfile',
       'GET /stores/{id}',
-      data(await http.get(`/api/stores/${mine[0].store_id}`), 'GET /stores/{id}'),
+      data(await http.get<StoreProfile>(`/api/stores/${mine[0]?.store_id}`), 'GET /stores/{id}'),
     );
     keep(
       'Review',
       'GET /reviews?store_id',
-      ...data(await http.get(`/api/reviews?store_id=${mine[0].store_id}`), 'GET /reviews'),
+      ...data(
+        await http.get<Review[]>(`/api/reviews?store_id=${mine[0]?.store_id}`),
+        'GET /reviews',
+      ),
     );
     keep(
       'Review',
       'GET /reviews?listing_id',
-      ...data(await http.get(`/api/reviews?listing_id=${mine[0].id}`), 'GET /reviews'),
+      ...data(await http.get<Review[]>(`/api/reviews?listing_id=${mine[0]?.id}`), 'GET /reviews'),
     );
 
     // Addresses and favorites.
     keep(
       'Address',
       'GET /addresses',
-      ...data(await http.get('/api/addresses', buyer), 'GET /addresses'),
+      ...data(await http.get<Address[]>('/api/addresses', buyer), 'GET /addresses'),
     );
     const address = data(
-      await http.post(
+      await http.post<Address>(
         '/api/addresses',
         {
           label: 'Champ',
@@ -206,7 +240,7 @@ describe('contract with the app’s readers', () => {
       'Address',
       'PATCH /addresses/{id}',
       data(
-        await http.patch(
+        await http.patch<Address>(
           `/api/addresses/${address.id}`,
           {
             label: 'Champ',
@@ -222,13 +256,13 @@ describe('contract with the app’s readers', () => {
       ),
     );
     await http.post('/api/favorites', { listing_id: created.id }, buyer);
-    const favorites = data(await http.get('/api/favorites', buyer), 'GET /favorites');
+    const favorites = data(await http.get<Favorite[]>('/api/favorites', buyer), 'GET /favorites');
     keep('Favorite', 'GET /favorites', ...favorites);
-    keep('Listing', 'favorite.listing', ...favorites.map((f: any) => f.listing));
+    keep('Listing', 'favorite.listing', ...favorites.map((f) => f.listing));
 
     // Cart and checkout.
     const line = data(
-      await http.post('/api/cart/items', { listing_id: created.id, quantity: 5 }, buyer),
+      await http.post<CartItem>('/api/cart/items', { listing_id: created.id, quantity: 5 }, buyer),
       'POST /cart/items',
     );
     keep('CartItem', 'POST /cart/items', line);
@@ -236,18 +270,18 @@ describe('contract with the app’s readers', () => {
       'CartItem',
       'PATCH /cart/items/{id}',
       data(
-        await http.patch(`/api/cart/items/${line.id}`, { quantity: 6 }, buyer),
+        await http.patch<CartItem>(`/api/cart/items/${line.id}`, { quantity: 6 }, buyer),
         'PATCH /cart/items',
       ),
     );
-    const cart = data(await http.get('/api/cart', buyer), 'GET /cart');
+    const cart = data(await http.get<CartGroup[]>('/api/cart', buyer), 'GET /cart');
     keep('CartGroup', 'GET /cart', ...cart);
-    keep('CartItem', 'GET /cart items', ...cart.flatMap((g: any) => g.items));
+    keep('CartItem', 'GET /cart items', ...cart.flatMap((g) => g.items));
     const checkedOut = data(
-      await http.post(
+      await http.post<Order[]>(
         '/api/cart/checkout',
         {
-          stores: cart.map((g: any, i: number) =>
+          stores: cart.map((g, i: number) =>
             i === 0
               ? {
                   store_id: g.store.id,
@@ -266,7 +300,7 @@ describe('contract with the app’s readers', () => {
 
     // Orders through their steps.
     const direct = data(
-      await http.post(
+      await http.post<Order>(
         '/api/store-orders',
         { listing_id: created.id, quantity: 5, fulfillment_type: 'retrait' },
         buyer,
@@ -278,13 +312,16 @@ describe('contract with the app’s readers', () => {
       keep(
         'StoreOrder',
         `PATCH /store-orders/{id}/${step}`,
-        data(await http.patch(`/api/store-orders/${direct.id}/${step}`, undefined, producer), step),
+        data(
+          await http.patch<Order>(`/api/store-orders/${direct.id}/${step}`, undefined, producer),
+          step,
+        ),
       );
     }
     const invoice = await http.get(`/api/store-orders/${direct.id}/invoice`, buyer);
     assert.equal(invoice.raw.subarray(0, 4).toString('latin1'), '%PDF');
     const review = data(
-      await http.post(
+      await http.post<Review>(
         '/api/reviews',
         { store_order_id: direct.id, rating: 4, comment: 'Bien' },
         buyer,
@@ -292,10 +329,10 @@ describe('contract with the app’s readers', () => {
       'POST /reviews',
     );
     keep('Review', 'POST /reviews', review);
-    const delivery = checkedOut.find((o: any) => o.fulfillment_type === 'livraison');
+    const delivery = checkedOut.find((o) => o.fulfillment_type === 'livraison');
     const proof = data(
-      await http.form(
-        `/api/store-orders/${delivery.id}/payment-proofs`,
+      await http.form<Proof>(
+        `/api/store-orders/${delivery?.id}/payment-proofs`,
         multipart(
           [
             ['method', 'orange'],
@@ -312,33 +349,42 @@ describe('contract with the app’s readers', () => {
       'StoreOrder',
       'PATCH /payment-proofs/{id}/confirm',
       data(
-        await http.patch(`/api/payment-proofs/${proof.id}/confirm`, undefined, producer),
+        await http.patch<Order>(`/api/payment-proofs/${proof.id}/confirm`, undefined, producer),
         'confirm',
       ),
     );
-    const pickup = checkedOut.find((o: any) => o.fulfillment_type === 'retrait');
+    const pickup = checkedOut.find((o) => o.fulfillment_type === 'retrait');
     keep(
       'StoreOrder',
       'PATCH /store-orders/{id}/cancel',
-      data(await http.patch(`/api/store-orders/${pickup.id}/cancel`, undefined, buyer), 'cancel'),
+      data(
+        await http.patch<Order>(`/api/store-orders/${pickup?.id}/cancel`, undefined, buyer),
+        'cancel',
+      ),
     );
     const allOrders = [
-      ...data(await http.get('/api/store-orders', buyer), 'GET /store-orders (buyer)'),
-      ...data(await http.get('/api/store-orders', producer), 'GET /store-orders (producer)'),
+      ...data(await http.get<Order[]>('/api/store-orders', buyer), 'GET /store-orders (buyer)'),
+      ...data(
+        await http.get<Order[]>('/api/store-orders', producer),
+        'GET /store-orders (producer)',
+      ),
     ];
     keep('StoreOrder', 'GET /store-orders', ...allOrders);
     keep(
       'StoreOrder',
       'GET /store-orders?buyer_id',
       ...data(
-        await http.get(`/api/store-orders?buyer_id=${allOrders[0].buyer_id}`, producer),
+        await http.get<Order[]>(`/api/store-orders?buyer_id=${allOrders[0]?.buyer_id}`, producer),
         'GET /store-orders?buyer_id',
       ),
     );
     keep(
       'StoreOrder',
       'GET /store-orders/{id}',
-      data(await http.get(`/api/store-orders/${delivery.id}`, buyer), 'GET /store-orders/{id}'),
+      data(
+        await http.get<Order>(`/api/store-orders/${delivery?.id}`, buyer),
+        'GET /store-orders/{id}',
+      ),
     );
     for (const o of allOrders) {
       keep('Listing', 'order.listing', o.listing);
@@ -352,33 +398,37 @@ describe('contract with the app’s readers', () => {
     keep(
       'Conversation',
       'GET /conversations (buyer)',
-      ...data(await http.get('/api/conversations', buyer), 'GET /conversations'),
+      ...data(await http.get<Conversation[]>('/api/conversations', buyer), 'GET /conversations'),
     );
     keep(
       'Conversation',
       'GET /conversations (producer)',
-      ...data(await http.get('/api/conversations', producer), 'GET /conversations'),
+      ...data(await http.get<Conversation[]>('/api/conversations', producer), 'GET /conversations'),
     );
     const conversation = data(
-      await http.post('/api/conversations', { store_id: mine[0].store_id }, buyer),
+      await http.post<Conversation>('/api/conversations', { store_id: mine[0]?.store_id }, buyer),
       'POST /conversations',
     );
     keep('Conversation', 'POST /conversations', conversation);
     const sent = data(
-      await http.post(`/api/conversations/${conversation.id}/messages`, { body: 'Bonjour' }, buyer),
+      await http.post<Message>(
+        `/api/conversations/${conversation.id}/messages`,
+        { body: 'Bonjour' },
+        buyer,
+      ),
       'POST messages',
     );
     keep('Message', 'POST /conversations/{id}/messages', sent);
     keep(
       'Message',
       'DELETE /messages/{id}',
-      data(await http.delete(`/api/messages/${sent.id}`, buyer), 'DELETE /messages'),
+      data(await http.delete<Message>(`/api/messages/${sent.id}`, buyer), 'DELETE /messages'),
     );
     keep(
       'Message',
       'GET /conversations/{id}/messages',
       ...data(
-        await http.get(`/api/conversations/${conversation.id}/messages`, producer),
+        await http.get<Message[]>(`/api/conversations/${conversation.id}/messages`, producer),
         'GET messages',
       ),
     );
@@ -386,22 +436,28 @@ describe('contract with the app’s readers', () => {
       'Message',
       'GET messages?after_id',
       ...data(
-        await http.get(`/api/conversations/${conversation.id}/messages?after_id=0`, buyer),
+        await http.get<Message[]>(
+          `/api/conversations/${conversation.id}/messages?after_id=0`,
+          buyer,
+        ),
         'GET messages',
       ),
     );
-    const notifications = data(await http.get('/api/notifications', buyer), 'GET /notifications');
+    const notifications = data(
+      await http.get<Notification[]>('/api/notifications', buyer),
+      'GET /notifications',
+    );
     keep('AppNotification', 'GET /notifications (buyer)', ...notifications);
     keep(
       'AppNotification',
       'GET /notifications (producer)',
-      ...data(await http.get('/api/notifications', producer), 'GET /notifications'),
+      ...data(await http.get<Notification[]>('/api/notifications', producer), 'GET /notifications'),
     );
     keep(
       'AppNotification',
       'POST /notifications/{id}/read',
       data(
-        await http.post(`/api/notifications/${notifications[0].id}/read`, undefined, buyer),
+        await http.post(`/api/notifications/${notifications[0]?.id}/read`, undefined, buyer),
         'read',
       ),
     );
@@ -410,23 +466,23 @@ describe('contract with the app’s readers', () => {
     keep(
       'StoreStats',
       'GET /store/stats',
-      data(await http.get('/api/store/stats', producer), 'GET /store/stats'),
+      data(await http.get<Stats>('/api/store/stats', producer), 'GET /store/stats'),
     );
     keep(
       'StoreStats',
       'GET /store/stats?from&to',
       data(
-        await http.get('/api/store/stats?from=2020-01-01&to=2020-01-31', producer),
+        await http.get<Stats>('/api/store/stats?from=2020-01-01&to=2020-01-31', producer),
         'GET /store/stats',
       ),
     );
     keep(
       'Coupon',
       'GET /coupons',
-      ...data(await http.get('/api/coupons', producer), 'GET /coupons'),
+      ...data(await http.get<Coupon[]>('/api/coupons', producer), 'GET /coupons'),
     );
     const coupon = data(
-      await http.post(
+      await http.post<Coupon>(
         '/api/coupons',
         { code: 'CONTRAT', type: 'fixed', value: 500, max_uses: 10, min_order_amount: 2000 },
         producer,
@@ -438,16 +494,16 @@ describe('contract with the app’s readers', () => {
       'Coupon',
       'PATCH /coupons/{id}',
       data(
-        await http.patch(`/api/coupons/${coupon.id}`, { is_active: false }, producer),
+        await http.patch<Coupon>(`/api/coupons/${coupon.id}`, { is_active: false }, producer),
         'PATCH /coupons',
       ),
     );
     keep(
       'StoreCustomer',
       'GET /store/customers',
-      ...data(await http.get('/api/store/customers', producer), 'GET /store/customers'),
+      ...data(await http.get<Customer[]>('/api/store/customers', producer), 'GET /store/customers'),
     );
-    keep('Store', 'GET /store', data(await http.get('/api/store', producer), 'GET /store'));
+    keep('Store', 'GET /store', data(await http.get<Store>('/api/store', producer), 'GET /store'));
     keep(
       'Store',
       'PATCH /store/payment-numbers',

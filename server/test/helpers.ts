@@ -3,14 +3,36 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { buildApp, type App } from '../src/app.ts';
+import type { Listing, Order, Product, SignedIn } from './replies.ts';
 
-export type Reply = {
+/**
+ * A JSON reply as the tests read it: the payload under "data" is typed by the caller, which
+ * the assertions then check; a failure carries "message" and maybe "errors"; other top-level
+ * keys (the identity and country replies) are read through `top`.
+ */
+export type Body<T> = {
+  data: T;
+  message: string;
+  errors?: Record<string, string[]>;
+} & Record<string, unknown>;
+
+export type Reply<T = unknown> = {
   status: number;
-  // Parsed JSON body (any shape), or undefined when the body is not JSON.
-  body: any;
+  /** The parsed JSON body; an empty object when the body is not JSON. */
+  body: Body<T>;
   raw: Buffer;
   headers: Record<string, unknown>;
 };
+
+/** A top-level key of a reply that carries no "data" envelope (the countries). */
+export const top = <T>(res: Reply, key: string): T => res.body[key] as T;
+
+/** The reply of a sign-in or a registration. */
+export const signedIn = (res: Reply) => res.body as unknown as Partial<SignedIn>;
+
+/** The first message given for a field of a refused request, or "" when there is none. */
+export const fieldError = (res: Reply, field: string): string =>
+  res.body.errors?.[field]?.[0] ?? '';
 
 export type FilePart = { name: string; filename: string; type: string; data: Buffer };
 
@@ -52,7 +74,7 @@ export async function tinyJpeg(): Promise<Buffer> {
 export type Client = ReturnType<typeof client>;
 
 export function client(app: App) {
-  const send = async (
+  const send = async <T = unknown>(
     method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
     url: string,
     opts: {
@@ -62,7 +84,7 @@ export function client(app: App) {
       rawBody?: string;
       contentType?: string;
     } = {},
-  ): Promise<Reply> => {
+  ): Promise<Reply<T>> => {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
     let payload: string | Buffer | undefined;
@@ -77,17 +99,20 @@ export function client(app: App) {
       payload = JSON.stringify(opts.json);
     }
     const res = await app.inject({ method, url, headers, payload });
-    let body: unknown;
-    if (String(res.headers['content-type'] ?? '').includes('json')) body = JSON.parse(res.body);
+    const body = String(res.headers['content-type'] ?? '').includes('json')
+      ? (JSON.parse(res.body) as Body<T>)
+      : ({} as Body<T>);
     return { status: res.statusCode, body, raw: res.rawPayload, headers: res.headers };
   };
   return {
-    get: (url: string, token?: string) => send('GET', url, { token }),
-    post: (url: string, json?: unknown, token?: string) => send('POST', url, { json, token }),
-    patch: (url: string, json?: unknown, token?: string) => send('PATCH', url, { json, token }),
-    delete: (url: string, token?: string) => send('DELETE', url, { token }),
-    form: (url: string, form: ReturnType<typeof multipart>, token?: string) =>
-      send('POST', url, { form, token }),
+    get: <T = unknown>(url: string, token?: string) => send<T>('GET', url, { token }),
+    post: <T = unknown>(url: string, json?: unknown, token?: string) =>
+      send<T>('POST', url, { json, token }),
+    patch: <T = unknown>(url: string, json?: unknown, token?: string) =>
+      send<T>('PATCH', url, { json, token }),
+    delete: <T = unknown>(url: string, token?: string) => send<T>('DELETE', url, { token }),
+    form: <T = unknown>(url: string, form: ReturnType<typeof multipart>, token?: string) =>
+      send<T>('POST', url, { form, token }),
     raw: send,
   };
 }
@@ -132,7 +157,8 @@ export async function register(
   });
   if (res.status !== 201)
     throw new Error(`register failed: ${res.status} ${JSON.stringify(res.body)}`);
-  return { token: res.body.token, id: res.body.user.id, storeId: res.body.store?.id };
+  const { token, user, store } = res.body as unknown as SignedIn;
+  return { token, id: user.id, storeId: store?.id };
 }
 
 export async function createProduct(
@@ -142,10 +168,10 @@ export async function createProduct(
   category = 'cereales',
   unit = 'sac',
 ) {
-  const res = await http.post('/api/products', { name, category, unit }, token);
+  const res = await http.post<Product>('/api/products', { name, category, unit }, token);
   if (res.status >= 300)
     throw new Error(`product failed: ${res.status} ${JSON.stringify(res.body)}`);
-  return res.body.data.id as number;
+  return res.body.data.id;
 }
 
 export async function createListing(
@@ -153,7 +179,7 @@ export async function createListing(
   token: string,
   fields: Record<string, string | number> & { product_id: number },
   files: FilePart[] = [],
-): Promise<any> {
+): Promise<Listing> {
   const form = multipart(
     Object.entries({
       sale_type: 'detail',
@@ -163,7 +189,7 @@ export async function createListing(
     }).map(([k, v]) => [k, String(v)]),
     files,
   );
-  const res = await http.form('/api/listings', form, token);
+  const res = await http.form<Listing>('/api/listings', form, token);
   if (res.status !== 201)
     throw new Error(`listing failed: ${res.status} ${JSON.stringify(res.body)}`);
   return res.body.data;
@@ -183,8 +209,8 @@ export async function placeOrder(
   buyer: Account,
   listingId: number,
   body: Record<string, unknown> = {},
-): Promise<any> {
-  const res = await http.post(
+): Promise<Order> {
+  const res = await http.post<Order>(
     '/api/store-orders',
     { listing_id: listingId, quantity: 1, fulfillment_type: 'retrait', ...body },
     buyer.token,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { market, placeOrder, register, startApp, type TestApp } from './helpers.ts';
+import type { Conversation, Message, Notification } from './replies.ts';
 
 describe('conversations and notifications', () => {
   let t: TestApp;
@@ -12,13 +13,13 @@ describe('conversations and notifications', () => {
   after(() => t.close());
 
   test('one conversation per buyer and store; messages with after_id, is_mine and read receipts', async () => {
-    const opened = await t.http.post(
+    const opened = await t.http.post<Conversation>(
       '/api/conversations',
       { store_id: m.producer.storeId },
       m.buyer.token,
     );
     assert.equal(opened.status, 201);
-    const again = await t.http.post(
+    const again = await t.http.post<Conversation>(
       '/api/conversations',
       { store_id: m.producer.storeId },
       m.buyer.token,
@@ -33,21 +34,23 @@ describe('conversations and notifications', () => {
 
     const url = `/api/conversations/${c.id}/messages`;
     const first = (
-      await t.http.post(url, { body: '  Bonjour, le maïs est-il sec ?  ' }, m.buyer.token)
+      await t.http.post<Message>(url, { body: '  Bonjour, le maïs est-il sec ?  ' }, m.buyer.token)
     ).body.data;
     assert.deepEqual(
       [first.body, first.is_mine, first.deleted, first.read_at, first.sender_id],
       ['Bonjour, le maïs est-il sec ?', true, false, null, m.buyer.id],
     );
-    const second = (await t.http.post(url, { body: 'Encore une question.' }, m.buyer.token)).body
-      .data;
+    const second = (
+      await t.http.post<Message>(url, { body: 'Encore une question.' }, m.buyer.token)
+    ).body.data;
 
-    const forStore = (await t.http.get('/api/conversations', m.producer.token)).body.data;
+    const forStore = (await t.http.get<Conversation[]>('/api/conversations', m.producer.token)).body
+      .data;
     assert.deepEqual(
-      [forStore[0].unread_count, forStore[0].last_message],
+      [forStore[0]?.unread_count, forStore[0]?.last_message],
       [2, 'Encore une question.'],
     );
-    const read = (await t.http.get(url, m.producer.token)).body.data as any[];
+    const read = (await t.http.get<Message[]>(url, m.producer.token)).body.data;
     assert.deepEqual(
       read.map((x) => [x.id, x.is_mine]),
       [
@@ -56,17 +59,19 @@ describe('conversations and notifications', () => {
       ],
     );
     assert.equal(
-      (await t.http.get('/api/conversations', m.producer.token)).body.data[0].unread_count,
+      (await t.http.get<Conversation[]>('/api/conversations', m.producer.token)).body.data[0]
+        ?.unread_count,
       0,
     );
     // The buyer now sees his messages as read by the store.
-    const seen = (await t.http.get(url, m.buyer.token)).body.data as any[];
+    const seen = (await t.http.get<Message[]>(url, m.buyer.token)).body.data;
     assert.ok(seen.every((x) => typeof x.read_at === 'string'));
 
-    const reply = (await t.http.post(url, { body: 'Oui, séché au soleil.' }, m.producer.token)).body
+    const reply = (
+      await t.http.post<Message>(url, { body: 'Oui, séché au soleil.' }, m.producer.token)
+    ).body.data;
+    const newer = (await t.http.get<Message[]>(`${url}?after_id=${second.id}`, m.buyer.token)).body
       .data;
-    const newer = (await t.http.get(`${url}?after_id=${second.id}`, m.buyer.token)).body
-      .data as any[];
     assert.deepEqual(
       newer.map((x) => [x.id, x.is_mine, x.body]),
       [[reply.id, false, 'Oui, séché au soleil.']],
@@ -82,19 +87,24 @@ describe('conversations and notifications', () => {
 
   test('only the sender deletes a message; it stays, without its text', async () => {
     const c = (
-      await t.http.post('/api/conversations', { store_id: m.producer.storeId }, m.buyer.token)
+      await t.http.post<Conversation>(
+        '/api/conversations',
+        { store_id: m.producer.storeId },
+        m.buyer.token,
+      )
     ).body.data;
     const url = `/api/conversations/${c.id}/messages`;
-    const msg = (await t.http.post(url, { body: 'Message à retirer' }, m.buyer.token)).body.data;
+    const msg = (await t.http.post<Message>(url, { body: 'Message à retirer' }, m.buyer.token)).body
+      .data;
     assert.equal((await t.http.delete(`/api/messages/${msg.id}`, m.producer.token)).status, 403);
     const outsider = await register(t.http, 'buyer');
     assert.equal((await t.http.delete(`/api/messages/${msg.id}`, outsider.token)).status, 403);
     assert.equal((await t.http.get(url, outsider.token)).status, 403);
     assert.equal((await t.http.delete(`/api/messages/${msg.id}`, m.buyer.token)).status, 200);
-    const after = ((await t.http.get(url, m.producer.token)).body.data as any[]).find(
+    const after = (await t.http.get<Message[]>(url, m.producer.token)).body.data.find(
       (x) => x.id === msg.id,
     );
-    assert.deepEqual([after.deleted, after.body], [true, null]);
+    assert.deepEqual([after?.deleted, after?.body], [true, null]);
     assert.equal((await t.http.delete('/api/messages/999999', m.buyer.token)).status, 404);
     assert.equal(
       (await t.http.get('/api/conversations/999999/messages', m.buyer.token)).status,
@@ -110,7 +120,7 @@ describe('conversations and notifications', () => {
     await placeOrder(t.http, m.buyer, m.listing.id);
     await placeOrder(t.http, m.buyer, m.listing.id);
     const list = async () =>
-      (await t.http.get('/api/notifications', m.producer.token)).body.data as any[];
+      (await t.http.get<Notification[]>('/api/notifications', m.producer.token)).body.data;
     const before = await list();
     assert.ok(before.length >= 2);
     assert.ok(
@@ -122,7 +132,7 @@ describe('conversations and notifications', () => {
       ),
     );
     assert.equal(
-      (await t.http.post(`/api/notifications/${before[0].id}/read`, undefined, m.buyer.token))
+      (await t.http.post(`/api/notifications/${before[0]?.id}/read`, undefined, m.buyer.token))
         .status,
       403,
     );
@@ -131,7 +141,7 @@ describe('conversations and notifications', () => {
       404,
     );
     assert.equal(
-      (await t.http.post(`/api/notifications/${before[0].id}/read`, undefined, m.producer.token))
+      (await t.http.post(`/api/notifications/${before[0]?.id}/read`, undefined, m.producer.token))
         .status,
       200,
     );

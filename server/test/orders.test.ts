@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PDFParse } from 'pdf-parse';
 import {
+  fieldError,
   market,
   multipart,
   placeOrder,
@@ -13,6 +14,7 @@ import {
   type Account,
   type TestApp,
 } from './helpers.ts';
+import type { Listing, Notification, Order, Proof } from './replies.ts';
 
 const STATUSES = [
   'en_attente_paiement',
@@ -85,7 +87,7 @@ describe('order lifecycle', () => {
 
   const attempt = (step: Step, orderId: number, who: Account) =>
     step === 'proof'
-      ? t.http.form(
+      ? t.http.form<Proof>(
           `/api/store-orders/${orderId}/payment-proofs`,
           multipart([
             ['method', 'orange'],
@@ -93,7 +95,7 @@ describe('order lifecycle', () => {
           ]),
           who.token,
         )
-      : t.http.patch(`/api/store-orders/${orderId}/${step}`, undefined, who.token);
+      : t.http.patch<Order>(`/api/store-orders/${orderId}/${step}`, undefined, who.token);
 
   for (const type of ['retrait', 'livraison'] as const) {
     test(`every step of a ${type} order: allowed for the right party and status, refused otherwise`, async () => {
@@ -107,8 +109,8 @@ describe('order lifecycle', () => {
             const who = party === 'buyer' ? m.buyer : m.producer;
             const res = await attempt(step, orderId, who);
             const label = `${type} ${step} from ${status} by ${party}`;
-            const order = (await t.http.get(`/api/store-orders/${orderId}`, m.buyer.token)).body
-              .data;
+            const order = (await t.http.get<Order>(`/api/store-orders/${orderId}`, m.buyer.token))
+              .body.data;
             if (party !== rule.actor) {
               assert.equal(res.status, 403, label);
               assert.equal(order.status, status, `${label} leaves the status`);
@@ -124,7 +126,7 @@ describe('order lifecycle', () => {
               assert.equal(order.status, rule.to, label);
               const last = order.status_history.at(-1);
               assert.deepEqual(
-                { from: last.from_status, to: last.to_status, by: last.changed_by },
+                { from: last?.from_status, to: last?.to_status, by: last?.changed_by },
                 { from: status, to: rule.to, by: who.id },
                 `${label} history`,
               );
@@ -138,19 +140,22 @@ describe('order lifecycle', () => {
   test('strangers can neither read nor move an order', async () => {
     const orderId = await orderIn('retrait', 'en_attente_paiement');
     for (const who of [strangerProducer, strangerBuyer]) {
-      assert.equal((await t.http.get(`/api/store-orders/${orderId}`, who.token)).status, 403);
+      assert.equal(
+        (await t.http.get<Order>(`/api/store-orders/${orderId}`, who.token)).status,
+        403,
+      );
       for (const step of ['accept', 'prepare', 'ready', 'complete', 'cancel'] as const) {
         assert.equal((await attempt(step, orderId, who)).status, 403, step);
       }
       assert.equal(
-        (await t.http.get(`/api/store-orders/${orderId}/invoice`, who.token)).status,
+        (await t.http.get<Order>(`/api/store-orders/${orderId}/invoice`, who.token)).status,
         403,
       );
     }
-    const mine = await t.http.get('/api/store-orders', strangerBuyer.token);
+    const mine = await t.http.get<Order[]>('/api/store-orders', strangerBuyer.token);
     assert.deepEqual(mine.body.data, []);
     assert.equal(
-      (await t.http.get('/api/store-orders', strangerProducer.token)).body.data.length,
+      (await t.http.get<Order[]>('/api/store-orders', strangerProducer.token)).body.data.length,
       0,
     );
     assert.equal(
@@ -165,7 +170,8 @@ describe('order lifecycle', () => {
 
   test('a delivery order is paid by proof with a screenshot, then confirmed by the store', async () => {
     const orderId = await orderIn('livraison', 'en_attente_paiement');
-    const before = (await t.http.get(`/api/store-orders/${orderId}`, m.buyer.token)).body.data;
+    const before = (await t.http.get<Order>(`/api/store-orders/${orderId}`, m.buyer.token)).body
+      .data;
     assert.deepEqual(before.payment_instructions, {
       payment_code: before.payment_code,
       orange_money_number: '76 11 22 33',
@@ -175,7 +181,7 @@ describe('order lifecycle', () => {
     assert.equal(before.payment_proof, null);
 
     const jpeg = await tinyJpeg();
-    const sent = await t.http.form(
+    const sent = await t.http.form<Proof>(
       `/api/store-orders/${orderId}/payment-proofs`,
       multipart(
         [
@@ -188,31 +194,37 @@ describe('order lifecycle', () => {
     );
     assert.equal(sent.status, 201);
     const proof = sent.body.data;
-    assert.match(proof.screenshot_path, /^payment-proofs\/[0-9a-f]{32}\.jpg$/);
-    assert.ok(fs.readFileSync(path.join(t.uploadsDir, proof.screenshot_path)).equals(jpeg));
+    assert.match(String(proof.screenshot_path), /^payment-proofs\/[0-9a-f]{32}\.jpg$/);
+    assert.ok(fs.readFileSync(path.join(t.uploadsDir, String(proof.screenshot_path))).equals(jpeg));
     const served = await t.app.inject({ method: 'GET', url: `/storage/${proof.screenshot_path}` });
     assert.equal(served.statusCode, 200);
     assert.equal(served.headers['content-type'], 'image/jpeg');
 
-    const declared = (await t.http.get(`/api/store-orders/${orderId}`, m.producer.token)).body.data;
+    const declared = (await t.http.get<Order>(`/api/store-orders/${orderId}`, m.producer.token))
+      .body.data;
     assert.equal(declared.status, 'paiement_declare');
     assert.deepEqual(
       {
-        method: declared.payment_proof.method,
-        reference: declared.payment_proof.reference,
-        state: declared.payment_proof.confirmation_status,
+        method: declared.payment_proof?.method,
+        reference: declared.payment_proof?.reference,
+        state: declared.payment_proof?.confirmation_status,
       },
       { method: 'wave', reference: 'WV-42', state: 'en_attente' },
     );
 
     assert.equal(
-      (await t.http.patch(`/api/payment-proofs/${proof.id}/confirm`, undefined, m.buyer.token))
-        .status,
+      (
+        await t.http.patch<Order>(
+          `/api/payment-proofs/${proof.id}/confirm`,
+          undefined,
+          m.buyer.token,
+        )
+      ).status,
       403,
     );
     assert.equal(
       (
-        await t.http.patch(
+        await t.http.patch<Order>(
           `/api/payment-proofs/${proof.id}/confirm`,
           undefined,
           strangerProducer.token,
@@ -220,18 +232,23 @@ describe('order lifecycle', () => {
       ).status,
       403,
     );
-    const confirmed = await t.http.patch(
+    const confirmed = await t.http.patch<Order>(
       `/api/payment-proofs/${proof.id}/confirm`,
       undefined,
       m.producer.token,
     );
     assert.equal(confirmed.status, 200);
     assert.equal(confirmed.body.data.status, 'confirmee');
-    assert.equal(confirmed.body.data.payment_proof.confirmation_status, 'confirme');
+    assert.equal(confirmed.body.data.payment_proof?.confirmation_status, 'confirme');
     // A proof is decided once.
     assert.equal(
-      (await t.http.patch(`/api/payment-proofs/${proof.id}/reject`, undefined, m.producer.token))
-        .status,
+      (
+        await t.http.patch<Order>(
+          `/api/payment-proofs/${proof.id}/reject`,
+          undefined,
+          m.producer.token,
+        )
+      ).status,
       422,
     );
     assert.equal(
@@ -243,7 +260,7 @@ describe('order lifecycle', () => {
 
   test('a refused payment refuses the order; a cancelled declaration can no longer be confirmed', async () => {
     const refusedId = await orderIn('livraison', 'en_attente_paiement');
-    const p1 = await t.http.form(
+    const p1 = await t.http.form<Proof>(
       `/api/store-orders/${refusedId}/payment-proofs`,
       multipart([
         ['method', 'moov'],
@@ -251,17 +268,17 @@ describe('order lifecycle', () => {
       ]),
       m.buyer.token,
     );
-    const rejected = await t.http.patch(
+    const rejected = await t.http.patch<Order>(
       `/api/payment-proofs/${p1.body.data.id}/reject`,
       undefined,
       m.producer.token,
     );
     assert.equal(rejected.body.data.status, 'refusee');
-    assert.equal(rejected.body.data.payment_proof.confirmation_status, 'rejete');
-    assert.equal(rejected.body.data.payment_proof.screenshot_path, null);
+    assert.equal(rejected.body.data.payment_proof?.confirmation_status, 'rejete');
+    assert.equal(rejected.body.data.payment_proof?.screenshot_path, null);
 
     const cancelledId = await orderIn('livraison', 'en_attente_paiement');
-    const p2 = await t.http.form(
+    const p2 = await t.http.form<Proof>(
       `/api/store-orders/${cancelledId}/payment-proofs`,
       multipart([
         ['method', 'orange'],
@@ -270,13 +287,18 @@ describe('order lifecycle', () => {
       m.buyer.token,
     );
     assert.equal(
-      (await t.http.patch(`/api/store-orders/${cancelledId}/cancel`, undefined, m.buyer.token))
-        .status,
+      (
+        await t.http.patch<Order>(
+          `/api/store-orders/${cancelledId}/cancel`,
+          undefined,
+          m.buyer.token,
+        )
+      ).status,
       200,
     );
     assert.equal(
       (
-        await t.http.patch(
+        await t.http.patch<Order>(
           `/api/payment-proofs/${p2.body.data.id}/confirm`,
           undefined,
           m.producer.token,
@@ -336,7 +358,7 @@ describe('order lifecycle', () => {
       ],
     ];
     for (const [label, form, status] of cases) {
-      const res = await t.http.form(
+      const res = await t.http.form<Proof>(
         `/api/store-orders/${orderId}/payment-proofs`,
         form,
         m.buyer.token,
@@ -344,7 +366,8 @@ describe('order lifecycle', () => {
       assert.equal(res.status, status, label);
       assert.equal(typeof res.body.message, 'string', label);
     }
-    const order = (await t.http.get(`/api/store-orders/${orderId}`, m.buyer.token)).body.data;
+    const order = (await t.http.get<Order>(`/api/store-orders/${orderId}`, m.buyer.token)).body
+      .data;
     assert.equal(order.status, 'en_attente_paiement');
     assert.equal(order.payment_proof, null);
     const proofsDir = path.join(t.uploadsDir, 'payment-proofs');
@@ -354,20 +377,20 @@ describe('order lifecycle', () => {
 
   test('notifications follow the order: the store hears of new orders, the buyer of each step', async () => {
     const orderId = await orderIn('retrait', 'en_attente_paiement');
-    await t.http.patch(`/api/store-orders/${orderId}/accept`, undefined, m.producer.token);
+    await t.http.patch<Order>(`/api/store-orders/${orderId}/accept`, undefined, m.producer.token);
     const about = async (who: Account) =>
-      ((await t.http.get('/api/notifications', who.token)).body.data as any[]).filter(
+      (await t.http.get<Notification[]>('/api/notifications', who.token)).body.data.filter(
         (n) => n.data.store_order_id === orderId,
       );
     const store = await about(m.producer);
     assert.equal(store.length, 1);
-    assert.equal(store[0].type, 'order_created');
-    assert.match(store[0].data.message, /Nouvelle commande VLM-/);
+    assert.equal(store[0]?.type, 'order_created');
+    assert.match(String(store[0]?.data.message), /Nouvelle commande VLM-/);
     const buyer = await about(m.buyer);
     assert.equal(buyer.length, 1);
-    assert.match(buyer[0].data.message, /acceptée/);
-    assert.equal(buyer[0].read_at, null);
-    assert.equal(typeof buyer[0].id, 'string');
+    assert.match(String(buyer[0]?.data.message), /acceptée/);
+    assert.equal(buyer[0]?.read_at, null);
+    assert.equal(typeof buyer[0]?.id, 'string');
   });
 });
 
@@ -381,7 +404,8 @@ describe('stock and invoices', () => {
   test('placing orders takes the stock, sold out at 0; cancelling gives it back', async () => {
     const m = await market(t.http, { quantity_available: 5, unit_price: 1000 });
     const first = await placeOrder(t.http, m.buyer, m.listing.id, { quantity: 3 });
-    const listing = async () => (await t.http.get(`/api/listings/${m.listing.id}`)).body.data;
+    const listing = async () =>
+      (await t.http.get<Listing>(`/api/listings/${m.listing.id}`)).body.data;
     assert.equal((await listing()).quantity_available, 2);
     const tooMany = await t.http.post(
       '/api/store-orders',
@@ -389,15 +413,15 @@ describe('stock and invoices', () => {
       m.buyer.token,
     );
     assert.equal(tooMany.status, 422);
-    assert.match(tooMany.body.errors.quantity[0], /Stock insuffisant/);
+    assert.match(fieldError(tooMany, 'quantity'), /Stock insuffisant/);
     await placeOrder(t.http, m.buyer, m.listing.id, { quantity: 2 });
     assert.deepEqual(
       [(await listing()).quantity_available, (await listing()).status],
       [0, 'epuise'],
     );
-    const market1 = await t.http.get('/api/listings');
+    const market1 = await t.http.get<Listing[]>('/api/listings');
     assert.ok(
-      !market1.body.data.some((l: any) => l.id === m.listing.id),
+      !market1.body.data.some((l) => l.id === m.listing.id),
       'a sold-out listing leaves the market',
     );
     const soldOut = await t.http.post(
@@ -407,7 +431,7 @@ describe('stock and invoices', () => {
     );
     assert.equal(soldOut.status, 422);
 
-    await t.http.patch(`/api/store-orders/${first.id}/cancel`, undefined, m.buyer.token);
+    await t.http.patch<Order>(`/api/store-orders/${first.id}/cancel`, undefined, m.buyer.token);
     assert.deepEqual(
       [(await listing()).quantity_available, (await listing()).status],
       [3, 'disponible'],
@@ -426,14 +450,14 @@ describe('stock and invoices', () => {
       m.buyer.token,
     );
     assert.equal(under.status, 422);
-    assert.match(under.body.errors.quantity[0], /minimum 10/);
+    assert.match(fieldError(under, 'quantity'), /minimum 10/);
     const noAddress = await t.http.post(
       '/api/store-orders',
       { listing_id: m.listing.id, quantity: 10, fulfillment_type: 'livraison' },
       m.buyer.token,
     );
     assert.equal(noAddress.status, 422);
-    assert.ok(noAddress.body.errors.delivery_address);
+    assert.ok(fieldError(noAddress, 'delivery_address'));
     const ok = await placeOrder(t.http, m.buyer, m.listing.id, {
       quantity: 10,
       fulfillment_type: 'retrait',
@@ -465,20 +489,25 @@ describe('stock and invoices', () => {
       coupon_code: 'moins10',
     });
     assert.equal(
-      (await t.http.get(`/api/store-orders/${order.id}/invoice`, m.buyer.token)).status,
+      (await t.http.get<Order>(`/api/store-orders/${order.id}/invoice`, m.buyer.token)).status,
       422,
     );
     assert.equal((await t.http.get('/api/store-orders/424242/invoice', m.buyer.token)).status, 404);
     for (const step of ['accept', 'prepare', 'ready', 'complete']) {
       assert.equal(
-        (await t.http.patch(`/api/store-orders/${order.id}/${step}`, undefined, m.producer.token))
-          .status,
+        (
+          await t.http.patch<Order>(
+            `/api/store-orders/${order.id}/${step}`,
+            undefined,
+            m.producer.token,
+          )
+        ).status,
         200,
         step,
       );
     }
     for (const who of [m.buyer, m.producer]) {
-      const res = await t.http.get(`/api/store-orders/${order.id}/invoice`, who.token);
+      const res = await t.http.get<Order>(`/api/store-orders/${order.id}/invoice`, who.token);
       assert.equal(res.status, 200);
       assert.equal(res.headers['content-type'], 'application/pdf');
       assert.equal(res.raw.subarray(0, 4).toString('latin1'), '%PDF');

@@ -10,6 +10,7 @@ import {
   type Account,
   type TestApp,
 } from './helpers.ts';
+import type { Coupon, Listing, Proof } from './replies.ts';
 
 type Probe = [
   label: string,
@@ -38,7 +39,7 @@ describe('authorisation', () => {
     buyer = m.buyer;
     rival = await register(t.http, 'producer', { name: 'Rival' });
     listingId = m.listing.id;
-    const withImage = await t.http.form(
+    const withImage = await t.http.form<Listing>(
       `/api/listings/${listingId}`,
       multipart(
         [['_method', 'PATCH']],
@@ -46,9 +47,9 @@ describe('authorisation', () => {
       ),
       owner.token,
     );
-    imageId = withImage.body.data.images[0].id;
+    imageId = withImage.body.data.images[0]!.id;
     couponId = (
-      await t.http.post(
+      await t.http.post<Coupon>(
         '/api/coupons',
         { code: 'PROMO', type: 'percentage', value: 10 },
         owner.token,
@@ -66,7 +67,7 @@ describe('authorisation', () => {
       })
     ).id;
     proofId = (
-      await t.http.form(
+      await t.http.form<Proof>(
         `/api/store-orders/${orderId}/payment-proofs`,
         multipart([
           ['method', 'orange'],
@@ -258,8 +259,8 @@ describe('authorisation', () => {
       assert.equal((await t.http.get(url)).status, 200, url);
     }
     // A stale token on a public route is a guest, not an error.
-    const stale = await t.http.get('/api/listings', 'expired-token');
+    const stale = await t.http.get<Listing[]>('/api/listings', 'expired-token');
     assert.equal(stale.status, 200);
-    assert.equal(stale.body.data[0].is_favorited, null);
+    assert.equal(stale.body.data[0]?.is_favorited, null);
   });
 });

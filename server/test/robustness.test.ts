@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { Readable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { market, multipart, placeOrder, startApp, type TestApp } from './helpers.ts';
+import type { Coupon, Listing } from './replies.ts';
 
 describe('bad input', () => {
   let t: TestApp;
@@ -12,10 +13,14 @@ describe('bad input', () => {
   });
   after(() => t.close());
 
-  const isFrenchFailure = (res: { body: any }) =>
-    typeof res.body?.message === 'string' &&
-    res.body.message.length > 0 &&
-    !/error|invalid json|Bad Request/i.test(res.body.message);
+  const isFrenchFailure = (res: { body?: { message?: unknown } }) => {
+    const message = res.body?.message;
+    return (
+      typeof message === 'string' &&
+      message.length > 0 &&
+      !/error|invalid json|Bad Request/i.test(message)
+    );
+  };
 
   test('malformed bodies get a clear 4xx with a French message', async () => {
     const cases: [string, Parameters<typeof t.http.raw>, number][] = [
@@ -148,7 +153,7 @@ describe('bad input', () => {
   });
 
   test('coupons: one set of rules for creation and update, checked on the stored values', async () => {
-    const created = await t.http.post(
+    const created = await t.http.post<Coupon>(
       '/api/coupons',
       { code: 'REGLES', type: 'fixed', value: 500 },
       m.producer.token,
@@ -377,7 +382,7 @@ describe('bad input', () => {
       (await t.http.form(`/api/listings/${m.listing.id}`, form, m.producer.token)).status,
       422,
     );
-    const listing = (await t.http.get(`/api/listings/${m.listing.id}`)).body.data;
+    const listing = (await t.http.get<Listing>(`/api/listings/${m.listing.id}`)).body.data;
     assert.equal(listing.unit_price, 1000);
     assert.equal((await t.http.get('/api/listings')).status, 200);
     assert.equal(

@@ -5,12 +5,25 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { CATEGORIES } from '../src/domain.ts';
-import { client, startApp, type TestApp } from './helpers.ts';
+import { client, signedIn, startApp, type TestApp } from './helpers.ts';
+import type {
+  Address,
+  CartGroup,
+  Conversation,
+  Coupon,
+  Customer,
+  Favorite,
+  Listing,
+  Notification,
+  Order,
+  Stats,
+  Store,
+} from './replies.ts';
 
 const login = async (t: TestApp, phone: string) => {
   const res = await t.http.post('/api/auth/login', { phone, password: 'velimo123', country: 'ML' });
   assert.equal(res.status, 200, phone);
-  return res.body.token as string;
+  return String(signedIn(res).token);
 };
 
 describe('demo market', () => {
@@ -38,7 +51,7 @@ describe('demo market', () => {
   });
 
   test('about forty listings over every category, each with a served picture', async () => {
-    const listings = (await t.http.get('/api/listings')).body.data as any[];
+    const listings = (await t.http.get<Listing[]>('/api/listings')).body.data;
     assert.ok(listings.length >= 35, `${listings.length} listings on sale`);
     const categories = new Set(listings.map((l) => l.product.category));
     for (const c of CATEGORIES) assert.ok(categories.has(c.value), c.value);
@@ -47,15 +60,16 @@ describe('demo market', () => {
       assert.ok(zones.has(zone), zone);
     for (const l of listings) {
       assert.equal(l.images.length, 1, l.product.name);
-      const res = await t.app.inject({ method: 'GET', url: new URL(l.images[0].url).pathname });
-      assert.equal(res.statusCode, 200, l.images[0].url);
+      const url = l.images[0]!.url;
+      const res = await t.app.inject({ method: 'GET', url: new URL(url).pathname });
+      assert.equal(res.statusCode, 200, url);
       assert.equal(res.headers['content-type'], 'image/jpeg');
     }
   });
 
   test('the demo producer has orders in every status, with histories, proofs and reviews', async () => {
     const token = await login(t, '70000001');
-    const orders = (await t.http.get('/api/store-orders', token)).body.data as any[];
+    const orders = (await t.http.get<Order[]>('/api/store-orders', token)).body.data;
     const statuses = new Set(orders.map((o) => o.status));
     for (const s of [
       'en_attente_paiement',
@@ -70,31 +84,33 @@ describe('demo market', () => {
       assert.ok(statuses.has(s), s);
     }
     for (const o of orders) {
-      assert.equal(o.status_history.at(-1).to_status, o.status, o.payment_code);
-      assert.equal(o.status_history[0].from_status, null);
+      assert.equal(o.status_history.at(-1)?.to_status, o.status, o.payment_code);
+      assert.equal(o.status_history[0]?.from_status, null);
     }
     const declared = orders.find((o) => o.status === 'paiement_declare');
-    assert.equal(declared.payment_proof.confirmation_status, 'en_attente');
-    assert.match(declared.payment_proof.screenshot_path, /^payment-proofs\//);
+    assert.equal(declared?.payment_proof?.confirmation_status, 'en_attente');
+    assert.match(String(declared.payment_proof.screenshot_path), /^payment-proofs\//);
     assert.ok(orders.some((o) => o.review !== null));
     assert.ok(orders.some((o) => o.discount_amount > 0 && o.coupon_code));
-    const stats = (await t.http.get('/api/store/stats', token)).body.data;
+    const stats = (await t.http.get<Stats>('/api/store/stats', token)).body.data;
     assert.ok(stats.revenue.period > 0);
     assert.ok(stats.low_stock_listings.length > 0);
-    assert.ok((await t.http.get('/api/coupons', token)).body.data.length >= 3);
-    assert.ok((await t.http.get('/api/store/customers', token)).body.data.length >= 3);
-    const store = (await t.http.get('/api/store', token)).body.data;
+    assert.ok((await t.http.get<Coupon[]>('/api/coupons', token)).body.data.length >= 3);
+    assert.ok((await t.http.get<Customer[]>('/api/store/customers', token)).body.data.length >= 3);
+    const store = (await t.http.get<Store>('/api/store', token)).body.data;
     assert.ok(store.orange_money_number && store.wave_number);
   });
 
   test('the demo buyer has a cart over two stores, favorites, addresses, conversations and notifications', async () => {
     const token = await login(t, '76000001');
-    assert.equal((await t.http.get('/api/cart', token)).body.data.length, 2);
-    assert.ok((await t.http.get('/api/favorites', token)).body.data.length >= 3);
-    assert.ok((await t.http.get('/api/addresses', token)).body.data.some((a: any) => a.is_default));
-    const conversations = (await t.http.get('/api/conversations', token)).body.data as any[];
+    assert.equal((await t.http.get<CartGroup[]>('/api/cart', token)).body.data.length, 2);
+    assert.ok((await t.http.get<Favorite[]>('/api/favorites', token)).body.data.length >= 3);
+    assert.ok(
+      (await t.http.get<Address[]>('/api/addresses', token)).body.data.some((a) => a.is_default),
+    );
+    const conversations = (await t.http.get<Conversation[]>('/api/conversations', token)).body.data;
     assert.ok(conversations.some((c) => c.unread_count > 0));
-    const notifications = (await t.http.get('/api/notifications', token)).body.data as any[];
+    const notifications = (await t.http.get<Notification[]>('/api/notifications', token)).body.data;
     assert.ok(
       notifications.some((n) => n.read_at === null) &&
         notifications.some((n) => n.read_at !== null),
@@ -118,7 +134,7 @@ describe('demo market', () => {
           password: 'velimo123',
           country: 'ML',
         })
-      ).body.token;
+      ).body['token'] as string;
       await http.post(
         '/api/addresses',
         { label: 'Champ', recipient_name: 'M', recipient_phone: '1', address_line: 'Ségou' },
@@ -140,13 +156,15 @@ describe('demo market', () => {
           password: 'velimo123',
           country: 'ML',
         })
-      ).body.token;
+      ).body['token'] as string;
       assert.ok(
-        (await again.get('/api/addresses', token)).body.data.some((a: any) => a.label === 'Champ'),
+        (await again.get<Address[]>('/api/addresses', token)).body.data.some(
+          (a) => a.label === 'Champ',
+        ),
       );
-      const image = (await again.get('/api/listings')).body.data[0].images[0].url;
+      const image = (await again.get<Listing[]>('/api/listings')).body.data[0]?.images[0]?.url;
       assert.equal(
-        (await second.inject({ method: 'GET', url: new URL(image).pathname })).statusCode,
+        (await second.inject({ method: 'GET', url: new URL(String(image)).pathname })).statusCode,
         200,
       );
       await second.close();

@@ -12,9 +12,18 @@ import {
   register,
   startApp,
   tinyJpeg,
-  type Account,
   type TestApp,
 } from './helpers.ts';
+import type {
+  Address,
+  Customer,
+  Listing,
+  Order,
+  Review,
+  Stats,
+  Store,
+  StoreProfile,
+} from './replies.ts';
 
 describe('store statistics', () => {
   let t: TestApp;
@@ -54,7 +63,7 @@ describe('store statistics', () => {
 
     const db = t.app.ctx.db;
     const order = async (
-      listing: any,
+      listing: Listing,
       qty: number,
       type: string,
       status: string,
@@ -84,7 +93,10 @@ describe('store statistics', () => {
       "UPDATE store_orders SET status = 'terminee', created_at = '2025-03-03T10:00:00.000Z', completed_at = '2025-03-03T11:00:00.000Z' WHERE id = ?",
     ).run(foreign.id);
 
-    const res = await t.http.get('/api/store/stats?from=2025-03-01&to=2025-03-31', producer.token);
+    const res = await t.http.get<Stats>(
+      '/api/store/stats?from=2025-03-01&to=2025-03-31',
+      producer.token,
+    );
     assert.equal(res.status, 200);
     const stats = res.body.data;
     assert.deepEqual(stats.period, { from: '2025-03-01', to: '2025-03-31' });
@@ -111,7 +123,7 @@ describe('store statistics', () => {
       { day: '2025-03-06', revenue: 15000 },
     ]);
     assert.deepEqual(
-      stats.low_stock_listings.map((l: any) => [l.product_name, l.quantity_available, l.unit]),
+      stats.low_stock_listings.map((l) => [l.product_name, l.quantity_available, l.unit]),
       [
         ['Igname', 3, 'kg'],
         ['Mangue', 20, 'kg'],
@@ -119,7 +131,7 @@ describe('store statistics', () => {
     );
 
     const empty = (
-      await t.http.get('/api/store/stats?from=2024-01-01&to=2024-01-31', producer.token)
+      await t.http.get<Stats>('/api/store/stats?from=2024-01-01&to=2024-01-31', producer.token)
     ).body.data;
     assert.deepEqual(
       [
@@ -137,7 +149,7 @@ describe('store statistics', () => {
       'from=2025-02-30',
     ]) {
       assert.equal(
-        (await t.http.get(`/api/store/stats?${query}`, producer.token)).status,
+        (await t.http.get<Stats>(`/api/store/stats?${query}`, producer.token)).status,
         422,
         query,
       );
@@ -260,7 +272,7 @@ describe('store reset', () => {
       ['listings', 'payment-proofs'].flatMap((d) => fs.readdirSync(path.join(t.uploadsDir, d)));
     assert.equal(files().length, 4);
 
-    const res = await t.http.post('/api/store/reset', undefined, target.token);
+    const res = await t.http.post<Store>('/api/store/reset', undefined, target.token);
     assert.equal(res.status, 200);
     assert.equal(res.body.data.id, target.storeId);
     assert.equal(res.body.data.orange_money_number, '76000000', 'the store itself stays');
@@ -281,8 +293,8 @@ describe('store reset', () => {
     assert.deepEqual(perStore(kept.storeId!), keptBefore);
     assert.equal(files().length, 2, "the removed store's photos and screenshots leave the disk");
     assert.equal((await t.http.get('/api/auth/me', target.token)).status, 200, 'the account stays');
-    assert.equal((await t.http.get('/api/addresses', buyer.token)).body.data.length, 1);
-    const profile = (await t.http.get(`/api/stores/${target.storeId}`)).body.data;
+    assert.equal((await t.http.get<Address[]>('/api/addresses', buyer.token)).body.data.length, 1);
+    const profile = (await t.http.get<StoreProfile>(`/api/stores/${target.storeId}`)).body.data;
     assert.deepEqual(
       [profile.reviews_count, profile.average_rating, profile.active_listings_count],
       [0, null, 0],
@@ -309,8 +321,8 @@ describe('customers, payment numbers, reviews and addresses', () => {
       .prepare("UPDATE store_orders SET created_at = '2025-01-01T00:00:00.000Z' WHERE id = ?")
       .run(b1.id);
 
-    const customers = (await t.http.get('/api/store/customers', m.producer.token)).body
-      .data as any[];
+    const customers = (await t.http.get<Customer[]>('/api/store/customers', m.producer.token)).body
+      .data;
     assert.deepEqual(
       customers.map((c) => [c.buyer_id, c.orders_count, c.total_spent, typeof c.phone]),
       [
@@ -319,19 +331,20 @@ describe('customers, payment numbers, reviews and addresses', () => {
       ],
       'cancelled orders count as orders but not as money spent; latest customer first',
     );
-    assert.equal(customers[1].last_order_at, '2025-01-01T00:00:00.000Z');
-    const orders = (await t.http.get(`/api/store-orders?buyer_id=${m.buyer.id}`, m.producer.token))
-      .body.data as any[];
+    assert.equal(customers[1]?.last_order_at, '2025-01-01T00:00:00.000Z');
+    const orders = (
+      await t.http.get<Order[]>(`/api/store-orders?buyer_id=${m.buyer.id}`, m.producer.token)
+    ).body.data;
     assert.deepEqual(orders.map((o) => o.id).sort(), [a1.id, a2.id].sort());
     assert.equal(
-      (await t.http.get('/api/store-orders?buyer_id=abc', m.producer.token)).status,
+      (await t.http.get<Order[]>('/api/store-orders?buyer_id=abc', m.producer.token)).status,
       422,
     );
   });
 
   test('payment numbers: trimmed, empty clears, at least one kept, left-out keys unchanged', async () => {
     const set = (body: unknown) =>
-      t.http.patch('/api/store/payment-numbers', body, m.producer.token);
+      t.http.patch<Store>('/api/store/payment-numbers', body, m.producer.token);
     const first = await set({
       orange_money_number: ' 76 11 22 33 ',
       moov_money_number: '',
@@ -354,7 +367,7 @@ describe('customers, payment numbers, reviews and addresses', () => {
     assert.equal((await set({ orange_money_number: 'appelez-moi' })).status, 422);
     assert.equal((await set({ orange_money_number: 76112233 })).status, 422);
     assert.equal(
-      (await t.http.get('/api/store', m.producer.token)).body.data.orange_money_number,
+      (await t.http.get<Store>('/api/store', m.producer.token)).body.data.orange_money_number,
       '76 11 22 33',
     );
   });
@@ -362,7 +375,7 @@ describe('customers, payment numbers, reviews and addresses', () => {
   test('one review per finished order, by its buyer; store profiles count them', async () => {
     const order = await placeOrder(t.http, m.buyer, m.listing.id);
     const review = (body: unknown, token = m.buyer.token) =>
-      t.http.post('/api/reviews', body, token);
+      t.http.post<Review>('/api/reviews', body, token);
     assert.equal(
       (await review({ store_order_id: order.id, rating: 5 })).status,
       422,
@@ -402,15 +415,19 @@ describe('customers, payment numbers, reviews and addresses', () => {
       ],
       [4, 'Très bon maïs', 'Oumar Keita', m.listing.id],
     );
-    const profile = (await t.http.get(`/api/stores/${m.producer.storeId}`)).body.data;
+    const profile = (await t.http.get<StoreProfile>(`/api/stores/${m.producer.storeId}`)).body.data;
     assert.deepEqual(
       [profile.average_rating, profile.reviews_count, profile.active_listings_count],
       [4.5, 2, 1],
     );
-    assert.equal((await t.http.get(`/api/reviews?listing_id=${m.listing.id}`)).body.data.length, 2);
-    assert.equal((await t.http.get('/api/reviews?store_id=424242')).body.data.length, 0);
     assert.equal(
-      (await t.http.get(`/api/store-orders/${second.id}`, m.buyer.token)).body.data.review.rating,
+      (await t.http.get<Review[]>(`/api/reviews?listing_id=${m.listing.id}`)).body.data.length,
+      2,
+    );
+    assert.equal((await t.http.get<Review[]>('/api/reviews?store_id=424242')).body.data.length, 0);
+    assert.equal(
+      (await t.http.get<Order>(`/api/store-orders/${second.id}`, m.buyer.token)).body.data.review
+        ?.rating,
       4,
     );
     assert.equal((await t.http.get('/api/stores/424242')).status, 404);
@@ -420,7 +437,7 @@ describe('customers, payment numbers, reviews and addresses', () => {
     const user = await register(t.http, 'buyer');
     const add = async (label: string, extra: Record<string, unknown> = {}) =>
       (
-        await t.http.post(
+        await t.http.post<Address>(
           '/api/addresses',
           {
             label,
@@ -437,7 +454,7 @@ describe('customers, payment numbers, reviews and addresses', () => {
     const office = await add('Bureau', { is_default: true });
     assert.equal(office.zone, null);
     const list = async () =>
-      ((await t.http.get('/api/addresses', user.token)).body.data as any[]).map((a) => [
+      (await t.http.get<Address[]>('/api/addresses', user.token)).body.data.map((a) => [
         a.label,
         a.is_default,
       ]);
@@ -445,7 +462,7 @@ describe('customers, payment numbers, reviews and addresses', () => {
       ['Bureau', true],
       ['Maison', false],
     ]);
-    const edited = await t.http.patch(
+    const edited = await t.http.patch<Address>(
       `/api/addresses/${home.id}`,
       {
         label: 'Maison',
