@@ -1,5 +1,5 @@
 // The app's stack with no app code: the same libraries, mounted the way the root mounts them.
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+// As in the app, the bottom-sheet libraries are fetched after the first screen, not at start.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -9,8 +9,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import * as SecureStore from 'expo-secure-store';
 import axios from 'axios';
 import mime from 'mime/lite';
-import { Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
 import { BottomNavigation, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Figtree_400Regular } from '@expo-google-fonts/figtree';
@@ -31,20 +31,21 @@ function Home() {
 
 function StackOnly() {
   useFonts({ Figtree_400Regular, Caprasimo_400Regular });
+  useEffect(() => {
+    void import('./sheets');
+  }, []);
   return (
-    <GestureHandlerRootView>
+    <View style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NavigationContainer>
           <PaperProvider theme={MD3LightTheme}>
-            <BottomSheetModalProvider>
-              <Stack.Navigator>
-                <Stack.Screen name="Home" component={Home} />
-              </Stack.Navigator>
-            </BottomSheetModalProvider>
+            <Stack.Navigator>
+              <Stack.Screen name="Home" component={Home} />
+            </Stack.Navigator>
           </PaperProvider>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
