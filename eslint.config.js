@@ -2,6 +2,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+// Node's globals for the development service, from the copy eslint-config-expo depends on.
+const nodeGlobals = require(
+  require.resolve('globals', { paths: [require.resolve('eslint-config-expo/flat')] }),
+).node;
 
 const noEnum = {
   selector: 'TSEnumDeclaration',
@@ -44,6 +48,19 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', noEnum, ...themeOnly] },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/*', 'public/*', 'coverage/*', 'e2e/.tmp/*'],
+    // The development service runs on Node.
+    files: ['server/**/*.ts', 'server/**/*.js', 'server/**/*.mjs'],
+    languageOptions: { globals: nodeGlobals },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/data/*',
+      'server/node_modules/*',
+      'public/*',
+      'coverage/*',
+      'e2e/.tmp/*',
+    ],
   },
 ]);
