@@ -60,8 +60,6 @@ function cartController() {
 }
 
 async function bodies(seen: RecordedRequest[]) {
-  // Bodies are filled in as the fake reads them.
-  await new Promise((resolve) => setTimeout(resolve, 0));
   return seen.map((r) => [r.method, r.path, r.body]);
 }
 
