@@ -3,6 +3,8 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withoutStartupCommonChunk } = require('./metroCommonChunk');
+
 const config = getDefaultConfig(__dirname);
 
 const publicEnv = Object.keys(process.env)
@@ -11,5 +13,25 @@ const publicEnv = Object.keys(process.env)
   .map((key) => `${key}=${process.env[key]}`)
   .join('\n');
 config.cacheVersion = createHash('sha256').update(publicEnv).digest('hex').slice(0, 16);
+
+// Paper keeps a fallback on the full MaterialCommunityIcons set (its 7,000-name map and 1.3 MB
+// font), under any of these names; the app gives Paper its own icon subset (PaperProvider
+// settings), so these imports resolve to the subset too and the full set never ships.
+const fullIconSets = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const iconSubset = require('node:path').join(__dirname, 'src/core/theme/AppIcon.tsx');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  (upstreamResolve ?? context.resolveRequest)(
+    context,
+    fullIconSets.has(moduleName) ? iconSubset : moduleName,
+    platform,
+  );
+
+// Modules shared by lazily loaded chunks travel with those chunks, not in the first load.
+config.serializer.customSerializer = withoutStartupCommonChunk(config.serializer.customSerializer);
 
 module.exports = config;

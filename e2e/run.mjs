@@ -72,7 +72,8 @@ let web;
 let status = 1;
 try {
   // Metro's cache is keyed on the inlined API address (metro.config.js): no --clear needed.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  // Built like `npm run build:web`, with the font preloads and the preconnect in the page.
+  await run('node', ['scripts/export-web.mjs', '--output-dir', dist], {
     EXPO_PUBLIC_API_BASE_URL: apiUrl,
     CI: '1',
   });

@@ -11,6 +11,7 @@ import { SnackbarHost } from '@/common/widgets/SnackbarHost';
 import { rootNavigatorKey } from '@/core/router/rootNavigatorKey';
 import { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { ControllerRegistryProvider } from '@/core/state/useController';
+import { paperSettings } from '@/core/theme/AppIcon';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useAppFonts } from '@/core/theme/fonts';
 import { ScalingProvider } from '@/core/theme/scaling';
@@ -33,7 +34,7 @@ export default function VelimoApp() {
               theme={AppTheme.navigation}
               documentTitle={{ formatter: () => 'Velimo' }}
             >
-              <PaperProvider theme={AppTheme.light}>
+              <PaperProvider theme={AppTheme.light} settings={paperSettings}>
                 <BottomSheetModalProvider>
                   <RootNavigator />
                   <SnackbarHost />

@@ -6,6 +6,8 @@ import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
 import { useFonts } from 'expo-font';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 
+import { ICON_FONT_FAMILY, iconFont } from './AppIcon';
+
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
 
@@ -28,9 +30,11 @@ const fontAssets = {
   [FontFamilies.semibold]: Figtree_600SemiBold,
   [FontFamilies.bold]: Figtree_700Bold,
   [FontFamilies.display]: Caprasimo_400Regular,
+  // The icon subset comes with them, so the first screen is drawn with its icons in place.
+  [ICON_FONT_FAMILY]: iconFont,
 };
 
-/** Loads the app's fonts from the packaged files; `[loaded, error]` like expo-font's `useFonts`. */
+/** Loads the app's fonts (text and icons) from the packaged files; `[loaded, error]` like expo-font's `useFonts`. */
 export function useAppFonts(): [boolean, Error | null] {
   return useFonts(fontAssets);
 }

@@ -1,5 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,6 +8,7 @@ import { go } from '@/core/router/rootNavigatorKey';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
+import { AppIcon, type AppIconName } from '@/core/theme/AppIcon';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { CountryController } from '@/features/country/CountryController';
 
@@ -101,7 +101,7 @@ export function RegisterScreen() {
 }
 
 type RoleCardProps = {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: AppIconName;
   title: string;
   description: string;
   selected: boolean;
@@ -136,7 +136,7 @@ function RoleCard({ icon, title, description, selected, onTap }: RoleCardProps) 
     >
       <Animated.View style={[styles.card, { borderColor }]}>
         <Animated.View style={[styles.tile, { backgroundColor: tileColor }]}>
-          <MaterialCommunityIcons
+          <AppIcon
             name={icon}
             size={24}
             color={selected ? colors.primary : colors.onSurfaceVariant}
@@ -146,7 +146,7 @@ function RoleCard({ icon, title, description, selected, onTap }: RoleCardProps) 
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.description}>{description}</Text>
         </View>
-        <MaterialCommunityIcons
+        <AppIcon
           name={selected ? 'check-circle' : 'radiobox-blank'}
           size={22}
           color={selected ? colors.primary : colors.outline}

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator, List, Text } from 'react-native-paper';
 
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { useController } from '@/core/state/useController';
+import { AppIcon } from '@/core/theme/AppIcon';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { CountryController } from './CountryController';
@@ -29,7 +29,7 @@ export function CountryPickerField() {
         >
           <Text style={styles.flag}>{selected.flag}</Text>
           <Text style={styles.dialCode}>{selected.dialCode}</Text>
-          <MaterialCommunityIcons name="menu-down" size={20} color={AppTheme.colors.text} />
+          <AppIcon name="menu-down" size={20} color={AppTheme.colors.text} />
         </Pressable>
       ) : null}
       <BottomSheet visible={open} onDismiss={() => setOpen(false)} height={420}>

@@ -1,0 +1,113 @@
+// Builds the web app (`expo export --platform web`, other arguments passed on) and then adds to
+// each exported HTML page what lets the first load start early: a preload of every font the
+// first-load scripts register (the text fonts and the icon subset, whose file names carry a hash
+// only known after the export), and a preconnect to the REST service's origin.
+//   node scripts/export-web.mjs [--output-dir dist] [--clear]
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DEFAULT_API_BASE_URL = 'http://localhost:8080/api';
+const FONT_TYPES = {
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+function filesUnder(dir, keep) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesUnder(full, keep));
+    else if (keep(entry.name)) found.push(full);
+  }
+  return found;
+}
+
+/**
+ * The script files a page needs before it is interactive: those its HTML loads, plus what they
+ * import statically. Chunks fetched later by `import()` are not among them.
+ */
+export function firstLoadScripts(dist, html) {
+  const pending = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const files = [];
+  while (pending.length > 0) {
+    const src = new URL(pending.pop(), 'http://x/').pathname;
+    const file = path.join(dist, decodeURIComponent(src));
+    if (files.includes(file) || !existsSync(file)) continue;
+    files.push(file);
+    const code = readFileSync(file, 'utf8');
+    for (const m of code.matchAll(/(?:\bimport|\bfrom)\s*["']([^"']+\.m?js)["']/g)) {
+      pending.push(new URL(m[1], `http://x${src}`).pathname);
+    }
+  }
+  return files;
+}
+
+/** The `<link>` tags to add to one page. */
+export function headLinks(dist, html, apiBaseUrl) {
+  const scripts = firstLoadScripts(dist, html);
+  const code = scripts.map((file) => readFileSync(file, 'utf8')).join('\n');
+  // Script addresses tell the prefix the site is served under ("" or a base URL).
+  const firstSrc = html.match(/<script\b[^>]*\bsrc="([^"]*)\/_expo\//);
+  const prefix = firstSrc ? firstSrc[1] : '';
+  // On the web an asset module is its address: a font whose address the first-load scripts hold
+  // is one the first screen waits for (fonts of pages loaded later are left to load then).
+  // Written exactly as the scripts ask for them, so that the browser reuses the preloaded file.
+  const links = filesUnder(dist, (name) => path.extname(name) in FONT_TYPES)
+    .sort()
+    .map((file) => ({
+      file,
+      url: `${prefix}/${path.relative(dist, file).split(path.sep).join('/')}`,
+    }))
+    .filter(({ url }) => code.includes(`"${url}"`))
+    .map(
+      ({ file, url }) =>
+        `<link rel="preload" href="${url}" as="font" type="${FONT_TYPES[path.extname(file)]}" crossorigin>`,
+    );
+  const origin = new URL(apiBaseUrl).origin;
+  // The REST calls are CORS requests (crossorigin); its pictures load as plain images.
+  links.push(`<link rel="preconnect" href="${origin}" crossorigin>`);
+  links.push(`<link rel="preconnect" href="${origin}">`);
+  return links;
+}
+
+/** Adds the links to every HTML page of the export; running it twice adds nothing more. */
+export function rewritePages(dist, apiBaseUrl) {
+  const pages = filesUnder(dist, (name) => name.endsWith('.html'));
+  for (const page of pages) {
+    const html = readFileSync(page, 'utf8').replace(/<link data-first-load [^>]*>\n?/g, '');
+    const links = headLinks(dist, html, apiBaseUrl).map((l) =>
+      l.replace('<link ', '<link data-first-load '),
+    );
+    // As early in <head> as possible: right after the charset and viewport.
+    const at = html.search(/<title\b|<\/head>/i);
+    if (at < 0) throw new Error(`${page}: no <head> to add the font preloads to`);
+    writeFileSync(page, `${html.slice(0, at)}${links.join('\n')}\n${html.slice(at)}`);
+  }
+  return pages;
+}
+
+function main(args) {
+  const outIndex = args.indexOf('--output-dir');
+  const dist = path.resolve(root, outIndex >= 0 ? args[outIndex + 1] : 'dist');
+  const rest = outIndex >= 0 ? args.filter((_, i) => i !== outIndex && i !== outIndex + 1) : args;
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...rest],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+  const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL;
+  const pages = rewritePages(dist, apiBaseUrl);
+  console.log(
+    `Fonts preloaded and ${new URL(apiBaseUrl).origin} preconnected in ${pages.length} page(s)`,
+  );
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main(process.argv.slice(2));
+}
