@@ -352,4 +352,143 @@ describe('cart and checkout', () => {
     const plain = await placeOrder(t.http, buyer, mais.id);
     assert.deepEqual([plain.discount_amount, plain.coupon_code], [0, null]);
   });
+
+  test("coupons at checkout: each rule of the store's codes, refusals changing nothing, uses counted per checkout", async () => {
+    const store = await register(t.http, 'producer', { name: 'Ferme des Codes' });
+    const a = await createListing(t.http, store.token, {
+      product_id: await createProduct(t.http, store.token, 'Mil', 'cereales', 'kg'),
+      unit_price: 1000,
+      quantity_available: 1000,
+    });
+    const b = await createListing(t.http, store.token, {
+      product_id: await createProduct(t.http, store.token, 'Sorgho', 'cereales', 'kg'),
+      unit_price: 3000,
+      quantity_available: 1000,
+    });
+    const day = 24 * 60 * 60 * 1000;
+    const coupons = [
+      { code: 'DIXPC', type: 'percentage', value: 10 },
+      { code: 'MILLE', type: 'fixed', value: 1000, min_order_amount: 4000 },
+      {
+        code: 'FINI',
+        type: 'percentage',
+        value: 5,
+        expires_at: new Date(Date.now() - day).toISOString(),
+      },
+      {
+        code: 'DEMAIN',
+        type: 'fixed',
+        value: 500,
+        expires_at: new Date(Date.now() + day).toISOString(),
+      },
+      { code: 'PAUSE', type: 'percentage', value: 20 },
+      { code: 'DEUX', type: 'fixed', value: 100, max_uses: 2 },
+    ];
+    const ids: Record<string, number> = {};
+    for (const c of coupons) {
+      const res = await t.http.post<Coupon>('/api/coupons', c, store.token);
+      assert.equal(res.status, 201, c.code);
+      ids[c.code] = res.body.data.id;
+    }
+    await t.http.patch(`/api/coupons/${ids['PAUSE']}`, { is_active: false }, store.token);
+
+    const shopper = await register(t.http, 'buyer');
+    const db = t.app.ctx.db;
+    const state = () => ({
+      cart: db
+        .prepare('SELECT listing_id, quantity FROM cart_items WHERE user_id = ? ORDER BY id')
+        .all(shopper.id),
+      stock: db
+        .prepare('SELECT id, quantity_available FROM listings WHERE store_id = ? ORDER BY id')
+        .all(store.storeId),
+      uses: db
+        .prepare('SELECT code, used_count FROM coupons WHERE store_id = ? ORDER BY id')
+        .all(store.storeId),
+      orders: db
+        .prepare('SELECT COUNT(*) AS n FROM store_orders WHERE buyer_id = ?')
+        .get(shopper.id),
+    });
+    // Cart lines (listing, quantity), the code typed, then the discount of each order or the refusal.
+    const cases: [lines: [Listing, number][], code: string, outcome: number[] | RegExp][] = [
+      [
+        [
+          [a, 1],
+          [b, 1],
+        ],
+        'DIXPC',
+        [100, 300],
+      ],
+      [[[a, 2]], 'dixpc', [200]],
+      [
+        [
+          [a, 1],
+          [b, 1],
+        ],
+        'MILLE',
+        [250, 750],
+      ], // 4 000 FCFA: the minimum itself is enough
+      [[[a, 3]], 'MILLE', /au moins 4 000 FCFA/],
+      [[[a, 1]], 'FINI', /a expiré/],
+      [[[a, 1]], 'DEMAIN', [500]],
+      [[[a, 1]], 'PAUSE', /n'est plus actif/],
+      [[[a, 1]], 'DEUX', [100]],
+      [[[b, 1]], 'DEUX', [100]],
+      [[[a, 1]], 'DEUX', /nombre maximal d'utilisations/],
+      [[[a, 1]], 'AUTRE', /n'est pas valable dans cette boutique/],
+    ];
+    for (const [lines, code, outcome] of cases) {
+      const label = `${code} on ${lines.map(([l, q]) => `${q} × ${l.unit_price}`).join(' + ')}`;
+      db.prepare('DELETE FROM cart_items WHERE user_id = ?').run(shopper.id);
+      for (const [l, q] of lines) assert.equal((await add(l.id, q, shopper)).status, 201, label);
+      const before = state();
+      const res = await t.http.post<Order[]>(
+        '/api/cart/checkout',
+        { stores: [{ store_id: store.storeId, fulfillment_type: 'retrait', coupon_code: code }] },
+        shopper.token,
+      );
+      if (outcome instanceof RegExp) {
+        assert.equal(res.status, 422, label);
+        assert.match(fieldError(res, 'stores'), outcome, label);
+        assert.deepEqual(state(), before, `${label}: nothing changes`);
+      } else {
+        assert.equal(res.status, 201, `${label}: ${JSON.stringify(res.body)}`);
+        assert.deepEqual(
+          res.body.data.map((o) => o.discount_amount),
+          outcome,
+          label,
+        );
+        assert.deepEqual(
+          res.body.data.map((o) => o.total_amount),
+          res.body.data.map((o) => o.subtotal_amount - o.discount_amount),
+          label,
+        );
+      }
+    }
+    assert.deepEqual(state().uses, [
+      { code: 'DIXPC', used_count: 2 },
+      { code: 'MILLE', used_count: 1 },
+      { code: 'FINI', used_count: 0 },
+      { code: 'DEMAIN', used_count: 1 },
+      { code: 'PAUSE', used_count: 0 },
+      { code: 'DEUX', used_count: 2 },
+    ]);
+
+    // Two stores in one checkout: a refused code for the second undoes the first one's orders.
+    db.prepare('DELETE FROM cart_items WHERE user_id = ?').run(shopper.id);
+    await add(a.id, 1, shopper);
+    await add(riz.id, 1, shopper);
+    const before = state();
+    const refused = await t.http.post(
+      '/api/cart/checkout',
+      {
+        stores: [
+          { store_id: store.storeId, fulfillment_type: 'retrait', coupon_code: 'DIXPC' },
+          { store_id: segou.storeId, fulfillment_type: 'retrait', coupon_code: 'DIXPC' },
+        ],
+      },
+      shopper.token,
+    );
+    assert.equal(refused.status, 422);
+    assert.deepEqual(state(), before);
+  });
 });

@@ -156,6 +156,71 @@ describe('store statistics', () => {
     }
   });
 
+  test('period bounds are whole UTC days; revenue is what buyers pay after discounts', async () => {
+    const producer = await register(t.http, 'producer', { name: 'Bornes' });
+    const buyer = await register(t.http, 'buyer');
+    const mil = await createListing(t.http, producer.token, {
+      product_id: await createProduct(t.http, producer.token, 'Mil', 'cereales', 'kg'),
+      unit_price: 1000,
+      quantity_available: 100,
+    });
+    await t.http.post(
+      '/api/coupons',
+      { code: 'CINQCENTS', type: 'fixed', value: 500 },
+      producer.token,
+    );
+    const db = t.app.ctx.db;
+    const order = async (
+      qty: number,
+      status: string,
+      created: string,
+      completed: string | null,
+      coupon?: string,
+    ) => {
+      const o = await placeOrder(t.http, buyer, mil.id, {
+        quantity: qty,
+        ...(coupon ? { coupon_code: coupon } : {}),
+      });
+      db.prepare(
+        'UPDATE store_orders SET status = ?, created_at = ?, completed_at = ? WHERE id = ?',
+      ).run(status, created, completed, o.id);
+    };
+    // 2 000 less 500: finished at the first instant of the period.
+    await order(2, 'terminee', '2025-05-31T23:00:00.000Z', '2025-06-01T00:00:00.000Z', 'CINQCENTS');
+    // Finished at its last instant.
+    await order(1, 'terminee', '2025-06-20T08:00:00.000Z', '2025-06-30T23:59:59.999Z');
+    // Placed in the period, finished just after it.
+    await order(3, 'terminee', '2025-06-30T12:00:00.000Z', '2025-07-01T00:00:00.000Z');
+    await order(1, 'annulee', '2025-06-10T09:00:00.000Z', null);
+    await order(4, 'refusee', '2025-06-15T09:00:00.000Z', null);
+
+    const stats = (
+      await t.http.get<Stats>('/api/store/stats?from=2025-06-01&to=2025-06-30', producer.token)
+    ).body.data;
+    assert.deepEqual(stats.revenue, { period: 2500, lifetime: 5500 });
+    assert.deepEqual(stats.revenue_by_day, [
+      { day: '2025-06-01', revenue: 1500 },
+      { day: '2025-06-30', revenue: 1000 },
+    ]);
+    assert.deepEqual(Object.entries(stats.orders_by_status), [
+      ['refusee', 1],
+      ['terminee', 2],
+      ['annulee', 1],
+    ]);
+    assert.deepEqual(stats.by_fulfillment_type, {
+      retrait: { fulfillment_type: 'retrait', total: 2, revenue: 2500 },
+    });
+    assert.deepEqual(stats.top_products, [{ product_name: 'Mil', total_quantity: 3 }]);
+    // One day alone, given as both ends.
+    const july = (
+      await t.http.get<Stats>('/api/store/stats?from=2025-07-01&to=2025-07-01', producer.token)
+    ).body.data;
+    assert.deepEqual(
+      [july.revenue.period, july.revenue_by_day],
+      [3000, [{ day: '2025-07-01', revenue: 3000 }]],
+    );
+  });
+
   test('the default period is the last 30 days', () => {
     const today = new Date('2025-03-31T18:00:00Z');
     assert.deepEqual(parseStatsRange({}, today), { from: '2025-03-02', to: '2025-03-31' });
@@ -272,6 +337,53 @@ describe('store reset', () => {
       ['listings', 'payment-proofs'].flatMap((d) => fs.readdirSync(path.join(t.uploadsDir, d)));
     assert.equal(files().length, 4);
 
+    // Every row of every table, less exactly what the confirmation names: the store's listings
+    // (with their photos, favorites and cart lines), its orders (with their histories, payment
+    // proofs and notifications), its coupons and its reviews.
+    const conversation = db
+      .prepare('SELECT id FROM conversations WHERE store_id = ?')
+      .get(target.storeId) as { id: number };
+    await t.http.post(
+      `/api/conversations/${conversation.id}/messages`,
+      { body: 'Le message reste.' },
+      buyer.token,
+    );
+    const ofListings = 'listing_id IN (SELECT id FROM listings WHERE store_id = @store)';
+    const ofOrders = 'store_order_id IN (SELECT id FROM store_orders WHERE store_id = @store)';
+    const removed: Record<string, string> = {
+      listings: 'store_id = @store',
+      listing_images: ofListings,
+      favorites: ofListings,
+      cart_items: ofListings,
+      store_orders: 'store_id = @store',
+      order_status_history: ofOrders,
+      payment_proofs: ofOrders,
+      notifications: ofOrders,
+      coupons: 'store_id = @store',
+      reviews: 'store_id = @store',
+    };
+    const tables = (
+      db
+        .prepare(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+        )
+        .all() as { name: string }[]
+    ).map((r) => r.name);
+    const rows = (name: string, where = '1') =>
+      db
+        .prepare(`SELECT * FROM ${name} WHERE ${where} ORDER BY rowid`)
+        .all({ store: target.storeId });
+    const expected = Object.fromEntries(
+      tables.map((name) => [
+        name,
+        rows(name, removed[name] ? `COALESCE(${removed[name]}, 0) = 0` : '1'),
+      ]),
+    );
+    assert.ok(
+      Object.keys(removed).every((name) => rows(name).length > expected[name]!.length),
+      'the fixture has rows of every removed kind',
+    );
+
     const res = await t.http.post<Store>('/api/store/reset', undefined, target.token);
     assert.equal(res.status, 200);
     assert.equal(res.body.data.id, target.storeId);
@@ -291,6 +403,7 @@ describe('store reset', () => {
       conversations: 1,
     });
     assert.deepEqual(perStore(kept.storeId!), keptBefore);
+    assert.deepEqual(Object.fromEntries(tables.map((name) => [name, rows(name)])), expected);
     assert.equal(files().length, 2, "the removed store's photos and screenshots leave the disk");
     assert.equal((await t.http.get('/api/auth/me', target.token)).status, 200, 'the account stays');
     assert.equal((await t.http.get<Address[]>('/api/addresses', buyer.token)).body.data.length, 1);
