@@ -48,6 +48,69 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', noEnum, ...themeOnly] },
   },
   {
+    // Imports run one way: core <- common <- features <- app. The `@/` alias is resolved through
+    // tsconfig.json, so that the zones see where an import really leads.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js', '.jsx'] },
+      },
+    },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/common', './src/features', './src/app'],
+              message: 'src/core n’importe rien de common, features ou app.',
+            },
+            {
+              target: './src/common',
+              from: ['./src/features', './src/app'],
+              message: 'src/common n’importe rien de features ou app.',
+            },
+            {
+              target: './src/features',
+              from: './src/app',
+              message: 'Une fonctionnalité n’importe rien de src/app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The sheet libraries stay out of the web's first load: only the sheet layer and the phone's
+    // root view import them; screens go through common/widgets/BottomSheet.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/common/widgets/SheetLayer.tsx',
+      'src/common/widgets/GestureRoot.tsx',
+      'src/test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            '@gorhom/bottom-sheet',
+            'react-native-reanimated',
+            'react-native-gesture-handler',
+            'react-native-worklets',
+          ].map((name) => ({
+            name,
+            message: 'Passez par @/common/widgets/BottomSheet (chargé à la demande sur le web).',
+          })),
+        },
+      ],
+    },
+  },
+  {
     // The development service runs on Node.
     files: ['server/**/*.ts', 'server/**/*.js', 'server/**/*.mjs'],
     languageOptions: { globals: nodeGlobals },

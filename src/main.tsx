@@ -1,20 +1,28 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { InteractionManager, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pages } from '@/app/pageTable';
 import { linking, RootNavigator } from '@/app/routes';
+import { SheetProvider } from '@/common/widgets/BottomSheet';
+import { GestureRoot } from '@/common/widgets/GestureRoot';
 import { SnackbarHost } from '@/common/widgets/SnackbarHost';
+import { preloadWhenIdle } from '@/core/router/pages';
 import { rootNavigatorKey } from '@/core/router/rootNavigatorKey';
+import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { ControllerRegistryProvider } from '@/core/state/useController';
 import { paperSettings } from '@/core/theme/AppIcon';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useAppFonts } from '@/core/theme/fonts';
 import { ScalingProvider } from '@/core/theme/scaling';
+
+// On the web, work queued "after interactions" (a virtualised list adding the rows scrolled to)
+// waits for an idle moment, and a slow phone that keeps scrolling has none: the grid stops
+// growing until the finger stops. With a deadline it runs on a timer instead.
+if (Platform.OS === 'web') InteractionManager.setDeadline(16);
 
 /** The root: controller registry, screen scaling, theme, then the router's pages. */
 export default function VelimoApp() {
@@ -24,7 +32,7 @@ export default function VelimoApp() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <ControllerRegistryProvider registry={registry}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot>
         <SafeAreaProvider>
           <ScalingProvider>
             {/* Portals (dialogs, sheets) sit inside the navigator so that their content can navigate. */}
@@ -35,19 +43,24 @@ export default function VelimoApp() {
               documentTitle={{ formatter: () => 'Velimo' }}
             >
               <PaperProvider theme={AppTheme.light} settings={paperSettings}>
-                <BottomSheetModalProvider>
+                <SheetProvider>
                   <RootNavigator />
+                  <PreloadPages />
                   <SnackbarHost />
-                </BottomSheetModalProvider>
+                </SheetProvider>
               </PaperProvider>
             </NavigationContainer>
           </ScalingProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ControllerRegistryProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});
+/** After the first screen, fetches the pushed pages' screens in the background. */
+function PreloadPages() {
+  useAfterFirstFrame(() => {
+    preloadWhenIdle(pages);
+  });
+  return null;
+}
