@@ -124,6 +124,8 @@ module.exports = defineConfig([
       'public/*',
       'coverage/*',
       'e2e/.tmp/*',
+      'bench/.tmp/*',
+      '**/.expo/*',
     ],
   },
 ]);
