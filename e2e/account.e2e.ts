@@ -13,6 +13,29 @@ async function jpeg(name: string, rgb: [number, number, number]) {
   return { name, mimeType: 'image/jpeg', buffer };
 }
 
+const bearer = (token: string, more: Record<string, string> = {}) => ({
+  authorization: `Bearer ${token}`,
+  accept: 'application/json',
+  ...more,
+});
+
+/** A listing of the first catalogue product, published through the service; its id. */
+async function publishThroughApi(token: string): Promise<number> {
+  const products = await (await fetch(`${apiUrl()}/products`)).json();
+  const form = new FormData();
+  form.append('product_id', String((products as { data: { id: number }[] }).data[0]!.id));
+  form.append('sale_type', 'detail');
+  form.append('quantity_available', '30');
+  form.append('unit_price', '2500');
+  const reply = await fetch(`${apiUrl()}/listings`, {
+    method: 'POST',
+    headers: bearer(token),
+    body: form,
+  });
+  expect(reply.status).toBeLessThan(300);
+  return ((await reply.json()) as { data: { id: number } }).data.id;
+}
+
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('auth_token'));
 
 async function openAccount(page: Page, token: string) {
@@ -65,7 +88,10 @@ test.describe('the account tab', () => {
     await signOutToLogin(page);
   });
 
-  test('a producer saves his payment numbers', async ({ page }) => {
+  test("a producer saves his payment numbers, shown on a buyer's delivery order", async ({
+    page,
+    browser,
+  }) => {
     const { token } = await registerThroughApi('producer');
     await openAccount(page, token);
     await page.getByRole('button', { name: 'Numéros de paiement' }).click();
@@ -77,9 +103,7 @@ test.describe('the account tab', () => {
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(page.getByText('Ces numéros sont affichés', { exact: false })).toHaveCount(0);
 
-    const reply = await fetch(`${apiUrl()}/store`, {
-      headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
-    });
+    const reply = await fetch(`${apiUrl()}/store`, { headers: bearer(token) });
     const store = ((await reply.json()) as { data: Record<string, unknown> }).data;
     expect([store.orange_money_number, store.moov_money_number, store.wave_number]).toEqual([
       '70 11 22 33',
@@ -88,6 +112,37 @@ test.describe('the account tab', () => {
     ]);
     await page.getByRole('button', { name: 'Numéros de paiement' }).click();
     await expect(page.getByLabel('Orange Money')).toHaveValue('70 11 22 33');
+
+    // A buyer's delivery order from this store shows them as payment instructions.
+    const listingId = await publishThroughApi(token);
+    const buyer = await registerThroughApi('buyer');
+    const ordered = await fetch(`${apiUrl()}/store-orders`, {
+      method: 'POST',
+      headers: bearer(buyer.token, { 'content-type': 'application/json' }),
+      body: JSON.stringify({
+        listing_id: listingId,
+        quantity: 1,
+        fulfillment_type: 'livraison',
+        delivery_address: 'Hamdallaye ACI 2000, Bamako',
+      }),
+    });
+    expect(ordered.status).toBeLessThan(300);
+
+    // The buyer in a browser of his own: the producer's page keeps the producer's token.
+    const buyerContext = await browser.newContext({
+      baseURL: process.env.E2E_BASE_URL,
+      viewport: { width: 375, height: 812 },
+      locale: 'fr-FR',
+    });
+    const buyerPage = await buyerContext.newPage();
+    await openAccount(buyerPage, buyer.token);
+    await buyerPage.getByRole('button', { name: 'Mes commandes' }).click();
+    await buyerPage.getByTestId('order-card').first().click();
+    await expect(buyerPage.getByText('Instructions de paiement')).toBeVisible();
+    await expect(buyerPage.getByText('Orange Money : 70 11 22 33')).toBeVisible();
+    await expect(buyerPage.getByText('Wave : 76112233')).toBeVisible();
+    await expect(buyerPage.getByText(/^Moov Money :/)).toHaveCount(0);
+    await buyerContext.close();
   });
 });
 
@@ -136,9 +191,7 @@ test.describe('the producer store', () => {
     await page.getByRole('button', { name: "Publier l'annonce" }).click();
     await expect(page.getByText('Nouvelle annonce')).toHaveCount(0);
     // The service took both photos as images and the price as typed.
-    const mine = await fetch(`${apiUrl()}/listings?mine=1&all=1`, {
-      headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
-    });
+    const mine = await fetch(`${apiUrl()}/listings?mine=1&all=1`, { headers: bearer(token) });
     const [stored] = ((await mine.json()) as { data: Record<string, unknown>[] }).data;
     expect((stored!.images as unknown[]).length).toBe(2);
     expect(Number(stored!.unit_price)).toBe(1500.5);

@@ -5,7 +5,7 @@ import { CouponsPage } from '@/features/coupons/pages';
 import { CustomerOrdersPage, StoreCustomersPage } from '@/features/customers/pages';
 import { ListingFormPage } from '@/features/my_listings/pages';
 import { InvoiceViewerPage, OrderDetailPage } from '@/features/orders/pages';
-import { ComingSoonPage, PaymentNumbersPage } from '@/features/profile/pages';
+import { ComingSoonPage, MyOrdersPage, PaymentNumbersPage } from '@/features/profile/pages';
 import { StoreStatsPage } from '@/features/stats/pages';
 
 /**
@@ -21,6 +21,7 @@ export const pages: readonly Page<never>[] = [
   CustomerOrdersPage,
   ComingSoonPage,
   PaymentNumbersPage,
+  MyOrdersPage,
   ListingFormPage,
   OrderDetailPage,
   InvoiceViewerPage,

@@ -23,7 +23,7 @@ import { AuthController } from '@/features/auth/AuthController';
 import type { AppUser } from '@/features/auth/models/AppUser';
 
 import type { Store } from './models/Store';
-import { ComingSoonPage } from './pages';
+import { ComingSoonPage, MyOrdersPage } from './pages';
 import { producerFeatures, type ProducerFeature } from './producerFeatures';
 import { ProfileController } from './ProfileController';
 import { signOut } from './signOut';
@@ -247,7 +247,7 @@ const buyerEntries: readonly MenuEntry[] = [
   {
     title: 'Mes commandes',
     icon: 'receipt-text-outline',
-    open: () => pushPage(ComingSoonPage, { title: 'Mes commandes' }),
+    open: () => pushPage(MyOrdersPage),
   },
 ];
 

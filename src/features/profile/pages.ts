@@ -7,3 +7,7 @@ export const ComingSoonPage = definePage('ComingSoon', () =>
 export const PaymentNumbersPage = definePage('PaymentNumbers', () =>
   import('./PaymentNumbersScreen').then((m) => m.PaymentNumbersScreen),
 );
+
+export const MyOrdersPage = definePage('MyOrders', () =>
+  import('./MyOrdersScreen').then((m) => m._MyOrdersScreen),
+);
