@@ -1,5 +1,6 @@
 // Draws the app icon and the three header pictures as flat vector illustrations in the
-// theme's colours and renders them with sharp: `npx tsx scripts/make-branding.ts`.
+// theme's colours and renders them with sharp, also at the sizes the screens show:
+// `npx tsx scripts/make-branding.ts`.
 // Everything is drawn here; nothing is downloaded.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -472,23 +473,45 @@ function appIcon(): string {
 
 // ---------------------------------------------------------------- render
 
+// The widths the screens pick from (src/core/theme/brandingPictures.ts): the header pictures span
+// the window, so a phone needs its width times its pixel density (375 points: 480 at 1×, 800 at 2×,
+// the full 1200 at 3×); the icon is shown at 52 points, 156 pixels at 3×.
+const PICTURE_WIDTHS = [480, 800] as const;
+const ICON_SIZE = 156;
+
 async function main() {
   mkdirSync(OUT, { recursive: true });
   const pictures: [string, string][] = [
-    ['market_vegetables.jpeg', marketVegetables()],
-    ['cattle_herd.jpeg', cattleHerd()],
-    ['mango_harvest.jpeg', mangoHarvest()],
+    ['market_vegetables', marketVegetables()],
+    ['cattle_herd', cattleHerd()],
+    ['mango_harvest', mangoHarvest()],
   ];
+  const jpeg = { quality: 84, mozjpeg: true, chromaSubsampling: '4:4:4' } as const;
   for (const [name, svg] of pictures) {
     const info = await sharp(Buffer.from(svg))
-      .jpeg({ quality: 84, mozjpeg: true, chromaSubsampling: '4:4:4' })
-      .toFile(resolve(OUT, name));
-    console.log(`${name}: ${info.width}×${info.height}, ${Math.round(info.size / 1024)} KB`);
+      .jpeg(jpeg)
+      .toFile(resolve(OUT, `${name}.jpeg`));
+    console.log(`${name}.jpeg: ${info.width}×${info.height}, ${Math.round(info.size / 1024)} KB`);
+    for (const width of PICTURE_WIDTHS) {
+      const file = `${name}_${width}.jpeg`;
+      const sized = await sharp(Buffer.from(svg))
+        .resize({ width })
+        .jpeg(jpeg)
+        .toFile(resolve(OUT, file));
+      console.log(`${file}: ${sized.width}×${sized.height}, ${Math.round(sized.size / 1024)} KB`);
+    }
   }
   const icon = await sharp(Buffer.from(appIcon()))
     .png({ compressionLevel: 9 })
     .toFile(resolve(OUT, 'app_icon.png'));
   console.log(`app_icon.png: ${icon.width}×${icon.height}, ${Math.round(icon.size / 1024)} KB`);
+  const small = await sharp(Buffer.from(appIcon()))
+    .resize({ width: ICON_SIZE })
+    .png({ compressionLevel: 9 })
+    .toFile(resolve(OUT, `app_icon_${ICON_SIZE}.png`));
+  console.log(
+    `app_icon_${ICON_SIZE}.png: ${small.width}×${small.height}, ${Math.round(small.size / 1024)} KB`,
+  );
 }
 
 main().catch((e: unknown) => {

@@ -1,12 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { BrandingPictures } from '@/core/theme/brandingPictures';
+
 import { AuthHero } from './AuthHero';
 
 describe('AuthHero', () => {
   it('shows the title and subtitle over the picture', () => {
     render(
       <AuthHero
-        image={require('../../../assets/branding/market_vegetables.jpeg')}
+        image={BrandingPictures.marketVegetables}
         title="Connexion"
         subtitle="Le marché agricole, en confiance."
       />,

@@ -1,24 +1,30 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { BrandingPictures, pickPicture, type BrandingPicture } from '@/core/theme/brandingPictures';
 
 export type AuthHeroProps = {
-  /** A packaged picture (`require('…/assets/branding/….jpeg')`). */
-  image: ImageSourcePropType;
+  /** A packaged picture (`BrandingPictures.…`), drawn from the rendering the window needs. */
+  image: BrandingPicture;
   title: string;
   subtitle: string;
 };
-
-const appIcon = require('../../../assets/branding/app_icon.png') as ImageSourcePropType;
 
 export const AUTH_HERO_HEIGHT = 240;
 
 /** The picture header of the account screens: photo, darkening gradient, icon, title, subtitle. */
 export function AuthHero({ image, title, subtitle }: AuthHeroProps) {
+  // The picture spans the window (cover, at a width-to-height ratio above the picture's own).
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.hero}>
-      <Image source={image} resizeMode="cover" style={styles.fill} accessible={false} />
+      <Image
+        source={pickPicture(image, width)}
+        resizeMode="cover"
+        style={styles.fill}
+        accessible={false}
+      />
       {/* Darker towards the bottom so the white text stays readable on any picture. */}
       <LinearGradient
         colors={AppTheme.colors.heroScrim}
@@ -27,7 +33,11 @@ export function AuthHero({ image, title, subtitle }: AuthHeroProps) {
         pointerEvents="none"
       />
       <View style={styles.caption}>
-        <Image source={appIcon} style={styles.icon} accessible={false} />
+        <Image
+          source={pickPicture(BrandingPictures.appIcon, styles.icon.width)}
+          style={styles.icon}
+          accessible={false}
+        />
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>

@@ -8,10 +8,10 @@ import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { CountryPickerField } from '@/features/country/CountryPickerField';
 
-import { AuthHero } from './AuthHero';
+import { AuthHero, type AuthHeroProps } from './AuthHero';
 
 type Props = {
-  image: number;
+  image: AuthHeroProps['image'];
   title: string;
   subtitle: string;
   children: ReactNode;

@@ -7,6 +7,7 @@ import { go, pushLocation } from '@/core/router/rootNavigatorKey';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
+import { BrandingPictures } from '@/core/theme/brandingPictures';
 import { CountryController } from '@/features/country/CountryController';
 
 import { AuthController } from './AuthController';
@@ -36,7 +37,7 @@ export function LoginScreen() {
 
   return (
     <AuthPage
-      image={require('../../../assets/branding/market_vegetables.jpeg')}
+      image={BrandingPictures.marketVegetables}
       title="Connexion"
       subtitle="Le marché agricole, en confiance."
     >

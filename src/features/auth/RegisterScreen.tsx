@@ -10,6 +10,7 @@ import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppIcon, type AppIconName } from '@/core/theme/AppIcon';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { BrandingPictures } from '@/core/theme/brandingPictures';
 import { CountryController } from '@/features/country/CountryController';
 
 import { AuthController } from './AuthController';
@@ -54,7 +55,7 @@ export function RegisterScreen() {
 
   return (
     <AuthPage
-      image={require('../../../assets/branding/cattle_herd.jpeg')}
+      image={BrandingPictures.cattleHerd}
       title="Créer un compte"
       subtitle="Rejoignez le marché agricole du Mali."
     >

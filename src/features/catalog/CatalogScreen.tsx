@@ -90,12 +90,13 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
 
   const { cardWidth, pictureHeight, gap, padding } = sizes;
   const renderItem = useCallback<ListRenderItem<Listing>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <_ListingCard
         listing={item}
         width={cardWidth}
         pictureHeight={pictureHeight}
         onOpen={onOpen}
+        priority={index < listingGridGeometry.columns ? 'high' : 'normal'}
       />
     ),
     [cardWidth, pictureHeight, onOpen],

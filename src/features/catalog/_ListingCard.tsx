@@ -24,7 +24,7 @@ export function _ImagePlaceholder() {
 type PictureState = 'loading' | 'shown' | 'failed';
 
 /** The first photo, whole and never enlarged; keyed by its URL so that its state starts over. */
-function ListingPicture({ url }: { url: string }) {
+function ListingPicture({ url, priority }: { url: string; priority: 'high' | 'normal' }) {
   const [state, setState] = useState<PictureState>('loading');
   if (state === 'failed') return <_ImagePlaceholder />;
   return (
@@ -33,6 +33,9 @@ function ListingPicture({ url }: { url: string }) {
         source={{ uri: url }}
         contentFit="scale-down"
         recyclingKey={url}
+        priority={priority}
+        // On the web expo-image makes every picture lazy (loading="lazy") unless told otherwise.
+        loading={priority === 'high' ? 'eager' : undefined}
         style={styles.fill}
         accessible={false}
         onLoad={() => setState('shown')}
@@ -54,10 +57,18 @@ export type ListingCardProps = {
   pictureHeight: number;
   /** Stable across renders, so that the memoised card is not drawn again for nothing. */
   onOpen: (listing: Listing) => void;
+  /** "high" for the first row: its pictures are what the market first shows, so they load first. */
+  priority?: 'high' | 'normal';
 };
 
 /** One listing in the market's grid: photo, name, stock and sale type, price and zone. */
-function ListingCard({ listing, width, pictureHeight, onOpen }: ListingCardProps) {
+function ListingCard({
+  listing,
+  width,
+  pictureHeight,
+  onOpen,
+  priority = 'normal',
+}: ListingCardProps) {
   const firstImage = listing.images[0];
   return (
     <Card
@@ -70,7 +81,7 @@ function ListingCard({ listing, width, pictureHeight, onOpen }: ListingCardProps
     >
       <View style={[styles.picture, { height: pictureHeight }]}>
         {firstImage ? (
-          <ListingPicture key={firstImage.url} url={firstImage.url} />
+          <ListingPicture key={firstImage.url} url={firstImage.url} priority={priority} />
         ) : (
           <_ImagePlaceholder />
         )}

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { pushLocation } from '@/core/router/rootNavigatorKey';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { BrandingPictures } from '@/core/theme/brandingPictures';
 import { AuthHero } from '@/features/auth/AuthHero';
 
 const { filledButton, outlinedButton } = AppTheme.components;
@@ -12,7 +13,7 @@ export function _GuestAccountTab() {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <AuthHero
-        image={require('../../../assets/branding/mango_harvest.jpeg')}
+        image={BrandingPictures.mangoHarvest}
         title="Bienvenue"
         subtitle="Connecte-toi pour commander ou gérer ta boutique."
       />
