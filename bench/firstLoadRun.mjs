@@ -1,0 +1,246 @@
+// The first-load benchmark's body, run in a process of its own (Lighthouse is asynchronous and
+// `npm run bench` runs benchmarks one after the other). Progress goes to stderr; the last stdout
+// line is the result.
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createGzip, gzipSync } from 'node:zlib';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { firstLoadScripts } from '../scripts/export-web.mjs';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(repo, 'bench', '.tmp');
+const RUNS = 3;
+const log = (line) => process.stderr.write(`firstLoad: ${line}\n`);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command, args, cwd, env = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env },
+    });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code})`)),
+    );
+  });
+}
+
+async function waitFor(url, child, limit = 30) {
+  const deadline = Date.now() + limit * 1000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('the development service stopped');
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} does not answer`);
+}
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+// What a static host compresses; pictures and woff/woff2 are compressed already.
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.otf']);
+/** Serves an export as a production host does: gzip for text and fonts, the app for any path. */
+function serve(dir) {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const wanted = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
+    let file = wanted.startsWith(dir) ? wanted : path.join(dir, 'index.html');
+    if (!existsSync(file) || !statSync(file).isFile()) file = path.join(dir, 'index.html');
+    const ext = path.extname(file);
+    const gzip = compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
+    res.writeHead(200, {
+      'content-type': types[ext] ?? 'application/octet-stream',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+    });
+    const stream = createReadStream(file);
+    (gzip ? stream.pipe(createGzip()) : stream).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () => new Promise((r) => server.close(() => r())),
+      });
+    });
+  });
+}
+/** Gzip bytes of the JavaScript the first load needs (not the chunks loaded later by `import()`). */
+function firstLoadJsBytes(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return firstLoadScripts(dist, html).reduce(
+    (sum, file) => sum + gzipSync(readFileSync(file)).length,
+    0,
+  );
+}
+
+async function lighthouseOnce(url) {
+  const chromePath = process.env.CHROMIUM_PATH || 'chromium';
+  const chrome = await chromeLauncher.launch({
+    chromePath: path.isAbsolute(chromePath) ? chromePath : which(chromePath),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+  });
+  try {
+    // Lighthouse's defaults: the mobile preset, simulated slow 4G and a 4× slower CPU.
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!result) throw new Error('Lighthouse returned nothing');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      bytes: value('total-byte-weight'),
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+function which(command) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, command);
+    if (existsSync(candidate)) return candidate;
+  }
+  throw new Error(`${command} not found on PATH (set CHROMIUM_PATH)`);
+}
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+function medians(runs) {
+  const pick = (key) => median(runs.map((r) => r[key]));
+  return {
+    score: pick('score'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    bytes: pick('bytes'),
+  };
+}
+const seconds = (ms) => `${(ms / 1e3).toFixed(1)} s`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const describe = (f, js) =>
+  `score ${f.score}, FCP ${seconds(f.fcp)}, LCP ${seconds(f.lcp)}, TBT ${f.tbt.toFixed(0)} ms, ${kb(f.bytes)} transferred, first-load JS ${kb(js)} gzip`;
+const verdict = (ok) => (ok ? 'ok' : 'OFF TARGET');
+async function main() {
+  const apiPort = await freePort();
+  const apiUrl = `http://127.0.0.1:${apiPort}/api`;
+  const uploads = mkdtempSync(path.join(tmpdir(), 'velimo-bench-'));
+  const appDist = path.join(out, 'first-load-app');
+  const stackDist = path.join(out, 'first-load-stack');
+  const service = spawn('npm', ['--prefix', 'server', 'start'], {
+    cwd: repo,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+    env: {
+      ...process.env,
+      PORT: String(apiPort),
+      DB_PATH: ':memory:',
+      UPLOADS_DIR: uploads,
+      PUBLIC_URL: `http://127.0.0.1:${apiPort}`,
+    },
+  });
+  const servers = [];
+  try {
+    log('exporting the app');
+    rmSync(appDist, { recursive: true, force: true });
+    await run('node', ['scripts/export-web.mjs', '--output-dir', appDist], repo, {
+      EXPO_PUBLIC_API_BASE_URL: apiUrl,
+      CI: '1',
+    });
+    log('exporting the stack-only app');
+    rmSync(stackDist, { recursive: true, force: true });
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', stackDist],
+      path.join(repo, 'bench', 'stack-only'),
+      { CI: '1' },
+    );
+    await waitFor(`${apiUrl}/countries`, service);
+    const app = await serve(appDist);
+    const stack = await serve(stackDist);
+    servers.push(app, stack);
+    const appRuns = [];
+    const stackRuns = [];
+    // Alternating, so that a slow spell of the machine weighs on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      log(`Lighthouse run ${i + 1} of ${RUNS}`);
+      appRuns.push(await lighthouseOnce(`${app.url}/`));
+      stackRuns.push(await lighthouseOnce(`${stack.url}/`));
+    }
+    const a = medians(appRuns);
+    const s = medians(stackRuns);
+    const appJs = firstLoadJsBytes(appDist);
+    const stackJs = firstLoadJsBytes(stackDist);
+    const ratio = (x, y) => `${(x / y).toFixed(2)}×`;
+    console.log(
+      [
+        `medians of ${RUNS} Lighthouse runs (mobile, simulated slow 4G, CPU 4×)`,
+        `  app "/":    ${describe(a, appJs)}`,
+        `  stack only: ${describe(s, stackJs)}`,
+        `  ratios app/stack: score ${ratio(a.score, s.score)}, FCP ${ratio(a.fcp, s.fcp)}, LCP ${ratio(a.lcp, s.lcp)}, bytes ${ratio(a.bytes, s.bytes)}, JS ${ratio(appJs, stackJs)}`,
+        `  targets: first-load JS ${kb(appJs)} (\u2264 400 KB) ${verdict(appJs <= 400 * 1024)}; LCP ${ratio(a.lcp, s.lcp)} (\u2264 2.5×) ${verdict(a.lcp <= 2.5 * s.lcp)}; score ${a.score} (\u2265 75) ${verdict(a.score >= 75)}`,
+      ].join('\n'),
+    );
+  } finally {
+    for (const server of servers) await server.close();
+    try {
+      if (service.pid) process.kill(-service.pid, 'SIGTERM');
+    } catch {
+      // not listening yet
+    }
+    rmSync(uploads, { recursive: true, force: true });
+  }
+}
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
+export { firstLoadJsBytes };
