@@ -126,7 +126,7 @@ const _CartLine = function CartLine({ item }: { item: CartItem }) {
         <Text style={styles.product} numberOfLines={1}>
           {item.listing.product.name}
         </Text>
-        <Text style={styles.small} numberOfLines={1}>
+        <Text style={styles.small} numberOfLines={2}>
           {`${formatFcfa(item.listing.unitPrice)} · ${formatFcfa(item.lineTotal)}`}
         </Text>
       </View>
