@@ -1,8 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, FAB } from 'react-native-paper';
 
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController, useRegistry } from '@/core/state/useController';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { pushPage } from '@/core/router/pages';
@@ -14,10 +13,9 @@ import { ListingFormPage } from '@/features/my_listings/pages';
 import { MyListingsBody } from '@/features/my_listings/MyListingsBody';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 
+import { _CartButton } from './CartButton';
 import { _GuestAccountTab } from './GuestAccountTab';
-import { _loadForCurrentUser, _pollForCurrentUser } from './shellLoads';
-
-const POLL_INTERVAL_MS = 30_000;
+import { useShellLoads } from './useShellLoads';
 
 export type ShellTab = Readonly<{
   key: string;
@@ -76,18 +74,7 @@ export function AppShell() {
   const registry = useRegistry();
   const [selectedIndex, setSelectedIndex] = useState(0);
 
-  useAfterFirstFrame(() => _loadForCurrentUser(registry));
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') _loadForCurrentUser(registry);
-    });
-    const timer = setInterval(() => _pollForCurrentUser(registry), POLL_INTERVAL_MS);
-    return () => {
-      subscription.remove();
-      clearInterval(timer);
-    };
-  }, [registry]);
+  useShellLoads(registry, auth.user);
 
   const tabs = _tabsFor(auth.user).filter((tab) => tab.body !== null);
   // The stored index survives a change of role; only what is shown is clamped.
@@ -99,6 +86,7 @@ export function AppShell() {
     <View style={styles.page}>
       <Appbar.Header {...AppTheme.components.topBar.headerProps}>
         <Appbar.Content title={shown.title} titleStyle={AppTheme.components.topBar.titleStyle} />
+        {auth.user?.isBuyer ? <_CartButton /> : null}
       </Appbar.Header>
       <View style={styles.body}>
         <Body key={shown.key} />
