@@ -378,7 +378,21 @@ describe('catalogue and listings', () => {
       list.map((f) => [f.listing.id, f.listing.is_favorited]),
       [[ids.mais, true]],
     );
-    assert.equal((await t.http.delete(`/api/favorites/${ids.mais}`, fav.token)).status, 200);
+    const other = await register(t.http, 'buyer');
+    await t.http.post('/api/favorites', { listing_id: ids.mais }, other.token);
+    // Removing is by listing id, for the caller only, and removing what is gone is no error.
+    for (const id of [ids.mais, ids.mais, ids.riz, 424242]) {
+      const res = await t.http.delete(`/api/favorites/${id}`, fav.token);
+      assert.equal(res.status, 200, String(id));
+      assert.equal(typeof res.body.message, 'string');
+    }
     assert.deepEqual((await t.http.get('/api/favorites', fav.token)).body.data, []);
+    assert.deepEqual(
+      (await t.http.get<Favorite[]>('/api/favorites', other.token)).body.data.map(
+        (f) => f.listing_id,
+      ),
+      [ids.mais],
+    );
+    assert.equal((await t.http.delete('/api/favorites/abc', fav.token)).status, 404);
   });
 });

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import {
   fieldError,
   market,
+  placeOrder,
   register,
   startApp,
   type Account,
@@ -132,5 +133,33 @@ describe('requests at the same time', () => {
       .prepare("SELECT COUNT(*) AS n FROM users WHERE phone = '66000001'")
       .get() as { n: number };
     assert.equal(accounts.n, 1);
+  });
+
+  test('the same favorite or review sent twice at once: one row, and a clear answer to each', async () => {
+    const m = await market(t.http);
+    const favorites = await Promise.all(
+      [1, 2, 3].map(() =>
+        t.http.post('/api/favorites', { listing_id: m.listing.id }, m.buyer.token),
+      ),
+    );
+    assert.deepEqual(favorites.map((r) => r.status).sort(), [200, 200, 201]);
+    const db = t.app.ctx.db;
+    const count = (sql: string, id: number) => (db.prepare(sql).get(id) as { n: number }).n;
+    assert.equal(
+      count('SELECT COUNT(*) AS n FROM favorites WHERE listing_id = ?', m.listing.id),
+      1,
+    );
+
+    const order = await placeOrder(t.http, m.buyer, m.listing.id);
+    for (const step of ['accept', 'prepare', 'ready', 'complete'])
+      await t.http.patch(`/api/store-orders/${order.id}/${step}`, undefined, m.producer.token);
+    const reviews = await Promise.all(
+      [5, 4].map((rating) =>
+        t.http.post('/api/reviews', { store_order_id: order.id, rating }, m.buyer.token),
+      ),
+    );
+    assert.deepEqual(reviews.map((r) => r.status).sort(), [201, 422]);
+    assert.match(reviews.find((r) => r.status === 422)?.body.message ?? '', /déjà laissé un avis/);
+    assert.equal(count('SELECT COUNT(*) AS n FROM reviews WHERE store_order_id = ?', order.id), 1);
   });
 });

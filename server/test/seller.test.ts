@@ -587,6 +587,13 @@ describe('customers, payment numbers, reviews and addresses', () => {
       user.token,
     );
     assert.equal(edited.body.data.recipient_name, 'Awa');
+    assert.equal(edited.body.data.zone, null, 'the app leaves an empty zone out: it is cleared');
+    const intruder = await t.http.patch(
+      `/api/addresses/${home.id}`,
+      { label: 'Pris', is_default: false },
+      m.buyer.token,
+    );
+    assert.equal(intruder.status, 403);
     assert.deepEqual(await list(), [
       ['Maison', true],
       ['Bureau', false],
