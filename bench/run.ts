@@ -1,11 +1,18 @@
 import type { Benchmark } from './Benchmark';
 import { bundleSize } from './bundleSize.bench';
 import { catalogRender } from './catalogRender.bench';
+import { firstLoad } from './firstLoad.bench';
 import { listingReader } from './listingReader.bench';
 import { orderReader } from './orderReader.bench';
 
 // Each benchmark prints one line; add new ones here. `npm run bench -- NAME` runs only NAME.
-const benchmarks: readonly Benchmark[] = [listingReader, orderReader, bundleSize, catalogRender];
+const benchmarks: readonly Benchmark[] = [
+  listingReader,
+  orderReader,
+  bundleSize,
+  catalogRender,
+  firstLoad,
+];
 
 const only = process.argv.slice(2);
 for (const benchmark of benchmarks) {
