@@ -169,6 +169,12 @@ test.describe('the producer store', () => {
     await expect(page.getByText('Quantité invalide')).toBeVisible();
     await expect(page.getByText('Prix invalide')).toBeVisible();
 
+    // The drop-down: category headers that cannot be chosen, products under them.
+    await page.getByRole('button', { name: 'Produit', exact: true }).click();
+    await expect(page.getByRole('menuitem', { name: 'CÉRÉALES' })).toBeDisabled();
+    await page.getByRole('menuitem', { name: 'Mil', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Produit', exact: true })).toContainText('Mil');
+
     await page.getByRole('button', { name: 'Nouveau produit' }).click();
     await page.getByLabel('Nom (ex: Riz local)').fill(`  ${productName} `);
     await page.getByLabel('Catégorie (ex: cereales)').fill('cereales');

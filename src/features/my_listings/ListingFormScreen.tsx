@@ -12,6 +12,7 @@ import {
   Portal,
   SegmentedButtons,
   Text,
+  Tooltip,
   TouchableRipple,
 } from 'react-native-paper';
 
@@ -138,12 +139,14 @@ export function ListingFormScreen({ listing }: { listing?: Listing }) {
           <View>
             <View style={styles.productRow}>
               <ProductDropDown selected={productId} onSelect={setProductId} />
-              <IconButton
-                mode="contained-tonal"
-                icon="plus"
-                accessibilityLabel="Nouveau produit"
-                onPress={() => setCreatingProduct(true)}
-              />
+              <Tooltip title="Nouveau produit">
+                <IconButton
+                  mode="contained-tonal"
+                  icon="plus"
+                  accessibilityLabel="Nouveau produit"
+                  onPress={() => setCreatingProduct(true)}
+                />
+              </Tooltip>
             </View>
             {errors.product ? <Text style={styles.fieldError}>{errors.product}</Text> : null}
           </View>
