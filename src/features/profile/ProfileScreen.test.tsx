@@ -67,6 +67,16 @@ describe('ProfileScreen by role', () => {
     expect(pushRoute).toHaveBeenCalledWith('ComingSoon', { title: 'Vente en gros' });
   });
 
+  it("opens the buyer's orders and the help page from his menu", async () => {
+    await renderFor('buyer');
+    fireEvent.press(screen.getByRole('button', { name: 'Mes commandes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Aide & support' }));
+    expect(jest.mocked(pushRoute).mock.calls.slice(-2)).toEqual([
+      ['MyOrders', undefined],
+      ['ComingSoon', { title: 'Aide & support' }],
+    ]);
+  });
+
   it('a producer whose store failed to load sees only his header and sign-out', async () => {
     fakeService.use(http.get(api('/store'), () => new HttpResponse(null, { status: 500 })));
     await renderFor('producer');
