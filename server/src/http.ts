@@ -10,8 +10,8 @@ export type Handler = (req: FastifyRequest, input: Input, reply: FastifyReply) =
 /** What a route's body may hold and who may send it. */
 export type BodyRules = {
   /**
-   * Who may send it: the token (and role) are checked before a byte of a multipart body is
-   * read. Any signed-in user by default; "guest" for the routes that sign in.
+   * Who may send it: the token (and role) are checked before a byte of the body is read.
+   * Any signed-in user by default; "guest" for the routes that sign in.
    */
   who?: 'guest' | 'user' | Role;
   /** Field names of the file parts the route takes; any other file part is refused. */
@@ -26,11 +26,14 @@ const EMPTY: Input = { fields: {}, files: [] };
  * cannot be sent with PATCH by every client. `rules` hold for every route it registers.
  */
 export function router(api: FastifyInstance, ctx: Ctx, rules: BodyRules = {}) {
-  const readBody = (req: FastifyRequest) => {
-    const who = rules.who ?? 'user';
-    if (who !== 'guest') requireUser(ctx.db, req, who === 'user' ? undefined : who);
-    return readInput(req, rules.files ?? []);
+  const who = rules.who ?? 'user';
+  // Runs before the body is parsed, so that no byte of it is read for an unknown caller.
+  const caller = {
+    onRequest: async (req: FastifyRequest) => {
+      if (who !== 'guest') requireUser(ctx.db, req, who === 'user' ? undefined : who);
+    },
   };
+  const readBody = (req: FastifyRequest) => readInput(req, rules.files ?? []);
   const withBody = (h: Handler) => async (req: FastifyRequest, reply: FastifyReply) =>
     h(req, await readBody(req), reply);
   return {
@@ -41,11 +44,11 @@ export function router(api: FastifyInstance, ctx: Ctx, rules: BodyRules = {}) {
       api.delete(path, async (req, reply) => h(req, EMPTY, reply));
     },
     post(path: string, h: Handler) {
-      api.post(path, withBody(h));
+      api.post(path, caller, withBody(h));
     },
     patch(path: string, h: Handler) {
-      api.patch(path, withBody(h));
-      api.post(path, async (req, reply) => {
+      api.patch(path, caller, withBody(h));
+      api.post(path, caller, async (req, reply) => {
         const input = await readBody(req);
         const override = input.fields['_method'];
         if (typeof override !== 'string' || override.trim().toUpperCase() !== 'PATCH') {

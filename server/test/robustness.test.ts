@@ -214,7 +214,7 @@ describe('bad input', () => {
     );
   });
 
-  test('multipart bodies: the token is checked before the body is read, unexpected files are refused', async () => {
+  test('request bodies: the token is checked before the body is read, unexpected files are refused', async () => {
     const order = await placeOrder(t.http, m.buyer, m.listing.id, {
       fulfillment_type: 'livraison',
       delivery_address: 'Bamako',
@@ -345,6 +345,24 @@ describe('bad input', () => {
       assert.ok(form.read() < 1024 * 1024, `${label}: ${form.read()} bytes read`);
       form.body.destroy();
     }
+    // A JSON body too: a stale token is refused before its megabytes are parsed.
+    let produced = 0;
+    const json = new Readable({
+      read() {
+        if (produced >= 2 * 1024 * 1024) return void this.push(null);
+        this.push(produced === 0 ? '{"listing_id": "' : 'a'.repeat(64 * 1024));
+        produced += produced === 0 ? 16 : 64 * 1024;
+      },
+    });
+    const stale = await t.app.inject({
+      method: 'POST',
+      url: '/api/cart/items',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer stale' },
+      payload: json,
+    });
+    assert.equal(stale.statusCode, 401, stale.body);
+    assert.ok(produced < 1024 * 1024, `${produced} bytes read`);
+    json.destroy();
     assert.deepEqual(rows(), before);
   });
 
