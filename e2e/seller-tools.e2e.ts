@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiPath, apiUrl, openSignedIn, recordApiRequests, uniquePhone } from './helpers';
+
+/** Calls the development service as a client would, and returns the reply's body. */
+async function callApi(
+  method: string,
+  path: string,
+  token: string | null,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${apiUrl()}${path}`, {
+    method,
+    headers: {
+      accept: 'application/json',
+      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  });
+  const json = (await reply.json()) as Record<string, unknown>;
+  expect(reply.status, JSON.stringify(json)).toBeLessThan(300);
+  return json;
+}
+
+/** The first demo producer (Ferme Traoré), signed in through the service. */
+async function demoProducerToken(): Promise<string> {
+  const reply = await callApi('POST', '/auth/login', null, {
+    phone: '70000001',
+    password: 'velimo123',
+    country: 'ML',
+  });
+  return reply.token as string;
+}
+
+/** A buyer of his own, with a name no other test uses, so that he is easy to find as a customer. */
+async function newBuyer(): Promise<{ token: string; name: string }> {
+  const phone = uniquePhone();
+  const name = `Client ${phone}`;
+  const reply = await callApi('POST', '/auth/register', null, {
+    name,
+    phone,
+    password: 'velimo123',
+    role: 'buyer',
+    country: 'ML',
+  });
+  return { token: reply.token as string, name };
+}
+
+/** Opens one of the producer's features from the tiles of the "Compte" tab. */
+async function openFeature(page: Page, token: string, tile: string) {
+  await openSignedIn(page, token);
+  await page.getByRole('tab', { name: 'Compte' }).click();
+  await page.getByRole('button', { name: tile }).click();
+}
+
+const dayText = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+const isoDay = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+test.describe("the producer's tools", () => {
+  test('statistics over a picked period send its days and show them', async ({ page }) => {
+    const token = await demoProducerToken();
+    const seen = recordApiRequests(page);
+    await openFeature(page, token, 'Statistiques');
+    await expect(page.getByText('CA total')).toBeVisible();
+    await expect(page.getByText('Revenu par jour')).toBeVisible();
+    expect(seen.filter((r) => apiPath(r) === '/store/stats').map((r) => r.url())).toEqual([
+      expect.not.stringContaining('?'),
+    ]);
+
+    // From the 1st of this month to today: days the picker shows without paging.
+    const today = new Date();
+    const first = new Date(today.getFullYear(), today.getMonth(), 1);
+    await page.getByRole('button', { name: 'Choisir la période' }).click();
+    const dayId = (d: Date) =>
+      `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+    await page.getByTestId(dayId(first)).click();
+    await page.getByTestId(dayId(today)).click();
+    await page.getByTestId('react-native-paper-dates-save').click();
+
+    await expect(page.getByText(`Du ${dayText(first)} au ${dayText(today)}`)).toBeVisible();
+    const picked = seen.filter((r) => apiPath(r) === '/store/stats').at(-1)!;
+    const query = new URL(picked.url()).searchParams;
+    expect([query.get('from'), query.get('to')]).toEqual([isoDay(first), isoDay(today)]);
+  });
+
+  test('a new coupon, switched off and on, gives its discount on a buyer’s order', async ({
+    page,
+  }) => {
+    const token = await demoProducerToken();
+    // Unique within the run (the phone counter) and across runs on one database (the time).
+    const code = `E2E${uniquePhone()}${(Date.now() % 1e6).toString(36)}`.toUpperCase();
+    const seen = recordApiRequests(page);
+    await openFeature(page, token, 'Coupons');
+    await page.getByRole('button', { name: 'Nouveau' }).click();
+    await page.getByLabel('Code').pressSequentially(code);
+    await page.getByLabel('Réduction (%)').fill('100.5');
+    await page.getByRole('button', { name: 'Créer' }).click();
+    await expect(page.getByText('Maximum 100%')).toBeVisible();
+    await page.getByLabel('Réduction (%)').fill('10');
+    await page.getByRole('button', { name: 'Créer' }).click();
+
+    const toggle = page.getByRole('switch', { name: code });
+    await expect(toggle).toBeChecked();
+    await expect(page.getByText('Nouveau coupon')).toHaveCount(0);
+    await expect(page.getByText('10 % · 0 utilisation(s)').first()).toBeVisible();
+
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    await toggle.click();
+    await expect(toggle).toBeChecked();
+    const patches = seen.filter((r) => r.method() === 'PATCH');
+    expect(patches.map((r) => r.postDataJSON())).toEqual([
+      { is_active: false },
+      { is_active: true },
+    ]);
+
+    // A buyer orders one of the store's listings with the code.
+    const store = (await callApi('GET', '/store', token)).data as { id: number };
+    const listings = (await callApi('GET', `/listings?store_id=${store.id}`, null)).data as {
+      id: number;
+      minimum_order_quantity: number;
+      quantity_available: number;
+    }[];
+    const listing = listings.find((l) => l.quantity_available >= l.minimum_order_quantity)!;
+    const buyer = await newBuyer();
+    await callApi('POST', '/cart/items', buyer.token, {
+      listing_id: listing.id,
+      quantity: listing.minimum_order_quantity,
+    });
+    const orders = (
+      await callApi('POST', '/cart/checkout', buyer.token, {
+        stores: [{ store_id: store.id, fulfillment_type: 'retrait', coupon_code: code }],
+      })
+    ).data as { discount_amount: string | number }[];
+    expect(Number(orders[0]!.discount_amount)).toBeGreaterThan(0);
+
+    // The producer finds the buyer among his customers, and the discount on the order.
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: 'Clients' }).click();
+    await page.getByText(buyer.name).click();
+    await expect(page.getByText(`Commandes de ${buyer.name}`)).toBeVisible();
+    await page.getByText(/ · En attente de paiement$/).click();
+    await expect(page.getByText(new RegExp(`^Code ${code} : -[\\d ]+ FCFA$`))).toBeVisible();
+  });
+
+  test("a demo customer's orders open on their detail", async ({ page }) => {
+    const token = await demoProducerToken();
+    await openFeature(page, token, 'Clients');
+    const tile = page
+      .getByRole('button', {
+        name: /commandes? · \d+ Dernière commande le \d{1,2}\/\d{1,2}\/\d{4} /,
+      })
+      .first();
+    await expect(tile).toBeVisible();
+    await tile.click();
+    await expect(page.getByText(/^Commandes de /)).toBeVisible();
+    const card = page.getByText(/^\d+ × [\d ]+ FCFA · /).first();
+    await expect(card).toBeVisible();
+    await card.click();
+    await expect(page.getByText(/Code de commande/)).toBeVisible();
+  });
+});
