@@ -1,6 +1,7 @@
 // The first-load benchmark's body, run in a process of its own (Lighthouse is asynchronous and
-// `npm run bench` runs benchmarks one after the other). Progress goes to stderr; the last stdout
-// line is the result.
+// `npm run bench` runs benchmarks one after the other). Plain JavaScript, not run through tsx:
+// tsx renames functions that Lighthouse sends into the page, where they then fail. Progress goes
+// to stderr; stdout is the result.
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -77,7 +78,10 @@ const types = {
 };
 // What a static host compresses; pictures and woff/woff2 are compressed already.
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.otf']);
-/** Serves an export as a production host does: gzip for text and fonts, the app for any path. */
+/**
+ * Serves an export as a production host does: gzip for text and fonts, long-lived caching for
+ * hashed files, the app for any path.
+ */
 function serve(dir) {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -86,8 +90,12 @@ function serve(dir) {
     if (!existsSync(file) || !statSync(file).isFile()) file = path.join(dir, 'index.html');
     const ext = path.extname(file);
     const gzip = compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
+    // Exported files carry their content's hash in their name: they never change, so a host lets
+    // browsers keep them (the page loads each font twice: once to wait for it, once to draw).
+    const hashed = /\.[0-9a-f]{16,}\.[a-z0-9]+$/.test(file);
     res.writeHead(200, {
       'content-type': types[ext] ?? 'application/octet-stream',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     });
     const stream = createReadStream(file);
@@ -137,6 +145,9 @@ async function lighthouseOnce(url) {
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
       bytes: value('total-byte-weight'),
+      // How fast this machine ran at the time (Lighthouse's own measure; ~1000+ on a quiet
+      // desktop): a busy machine inflates TBT, and the score with it.
+      cpu: lhr.environment.benchmarkIndex,
     };
   } finally {
     await chrome.kill();
@@ -162,13 +173,16 @@ function medians(runs) {
     lcp: pick('lcp'),
     tbt: pick('tbt'),
     bytes: pick('bytes'),
+    cpu: pick('cpu'),
   };
 }
-const seconds = (ms) => `${(ms / 1e3).toFixed(1)} s`;
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const describe = (f, js) =>
-  `score ${f.score}, FCP ${seconds(f.fcp)}, LCP ${seconds(f.lcp)}, TBT ${f.tbt.toFixed(0)} ms, ${kb(f.bytes)} transferred, first-load JS ${kb(js)} gzip`;
+  `score ${f.score}, FCP ${seconds(f.fcp)}, LCP ${seconds(f.lcp)}, TBT ${f.tbt.toFixed(0)} ms, ${kb(f.bytes)} transferred, first-load JS ${kb(js)} gzip (machine speed ${f.cpu.toFixed(0)})`;
 const verdict = (ok) => (ok ? 'ok' : 'OFF TARGET');
+
 async function main() {
   const apiPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}/api`;
