@@ -67,7 +67,8 @@ export function SheetProvider({ children }: { children: ReactNode }) {
     [],
   );
   useEffect(() => {
-    // After the first frame, once the UI thread is idle.
+    // After the first frame, once the UI thread is idle (phones have them from the start).
+    if (sheetStack.current()) return;
     let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {
       cancelIdle = whenIdle(() => setIdle(true));
