@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Card, Text } from 'react-native-paper';
 
 import { formatFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
@@ -96,23 +96,39 @@ export function _orderSubtitle(order: StoreOrder): string {
 /** One order: the product, quantity, unit price and status, and its total; opens its detail. */
 const _CustomerOrderCard = memo(function CustomerOrderCard({ order }: { order: StoreOrder }) {
   return (
-    <Card mode="elevated" elevation={look.elevation} style={look.style}>
-      <List.Item
-        onPress={() => pushPage(OrderDetailPage, { orderId: order.id })}
-        accessibilityRole="button"
-        title={order.listing?.product.name ?? 'Commande'}
-        titleStyle={styles.title}
-        description={_orderSubtitle(order)}
-        descriptionStyle={styles.subtitle}
-        right={() => <Text style={styles.total}>{formatFcfa(order.totalAmount)}</Text>}
-      />
+    <Card
+      mode="elevated"
+      elevation={look.elevation}
+      style={look.style}
+      onPress={() => pushPage(OrderDetailPage, { orderId: order.id })}
+      accessibilityRole="button"
+    >
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {order.listing?.product.name ?? 'Commande'}
+          </Text>
+          <Text style={styles.subtitle}>{_orderSubtitle(order)}</Text>
+        </View>
+        <Text style={styles.total} numberOfLines={1}>
+          {formatFcfa(order.totalAmount)}
+        </Text>
+      </View>
     </Card>
   );
 });
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
-  title: { ...AppTheme.font('semibold'), color: c.text },
-  subtitle: { color: c.mutedText, fontSize: 13 },
-  total: { ...AppTheme.font('bold'), color: c.text, alignSelf: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+  },
+  texts: { flex: 1, gap: 3 },
+  title: { ...AppTheme.font('semibold'), fontSize: 15, color: c.text },
+  subtitle: { ...AppTheme.font('regular'), color: c.mutedText, fontSize: 13 },
+  total: { ...AppTheme.font('bold'), fontSize: 14, color: c.text },
 });

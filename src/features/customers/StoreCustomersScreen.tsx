@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Card, Icon, List, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
 import { dateTimeFields } from '@/common/utils/dateTime';
 import { formatFcfa } from '@/common/utils/formatAmount';
@@ -81,40 +81,49 @@ export function _customerLines(customer: StoreCustomer): [string, string] {
 export function _CustomerTile({ customer }: { customer: StoreCustomer }) {
   const [first, second] = _customerLines(customer);
   return (
-    <Card mode="elevated" elevation={look.elevation} style={look.style}>
-      <List.Item
-        onPress={() => pushPage(CustomerOrdersPage, { customer })}
-        accessibilityRole="button"
-        title={customer.name}
-        titleStyle={styles.name}
-        description={`${first}\n${second}`}
-        descriptionNumberOfLines={2}
-        descriptionStyle={styles.lines}
-        left={() => (
-          <View style={styles.avatar}>
-            <Icon source="account-outline" size={24} color={c.primary} />
-          </View>
-        )}
-        right={() => <Text style={styles.spent}>{formatFcfa(customer.totalSpent)}</Text>}
-        style={styles.item}
-      />
+    <Card
+      mode="elevated"
+      elevation={look.elevation}
+      style={look.style}
+      onPress={() => pushPage(CustomerOrdersPage, { customer })}
+      accessibilityRole="button"
+    >
+      <View style={styles.row}>
+        <View style={styles.avatar}>
+          <Icon source="account-outline" size={24} color={c.primary} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {customer.name}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>
+            {first}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>
+            {second}
+          </Text>
+        </View>
+        <Text style={styles.spent} numberOfLines={1}>
+          {formatFcfa(customer.totalSpent)}
+        </Text>
+      </View>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
-  item: { paddingLeft: 12 },
-  name: { ...AppTheme.font('semibold'), color: c.text },
-  lines: { color: c.mutedText, fontSize: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  texts: { flex: 1, gap: 2 },
+  name: { ...AppTheme.font('semibold'), fontSize: 15, color: c.text },
+  line: { ...AppTheme.font('regular'), color: c.mutedText, fontSize: 12.5 },
   avatar: {
     width: 44,
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'center',
     backgroundColor: c.paleGreen,
   },
-  spent: { ...AppTheme.font('bold'), color: c.text, alignSelf: 'center' },
+  spent: { ...AppTheme.font('bold'), fontSize: 14, color: c.text },
 });
