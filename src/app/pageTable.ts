@@ -3,6 +3,7 @@ import { CartPage } from '@/features/cart/pages';
 import { ListingDetailPage } from '@/features/catalog/pages';
 import { CouponsPage } from '@/features/coupons/pages';
 import { CustomerOrdersPage, StoreCustomersPage } from '@/features/customers/pages';
+import { ChatPage } from '@/features/messaging/pages';
 import { ListingFormPage } from '@/features/my_listings/pages';
 import { InvoiceViewerPage, OrderDetailPage } from '@/features/orders/pages';
 import { ComingSoonPage, MyOrdersPage, PaymentNumbersPage } from '@/features/profile/pages';
@@ -25,4 +26,5 @@ export const pages: readonly Page<never>[] = [
   ListingFormPage,
   OrderDetailPage,
   InvoiceViewerPage,
+  ChatPage,
 ];

@@ -14,6 +14,8 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
 import { CartController } from '@/features/cart/CartController';
 import { CartPage } from '@/features/cart/pages';
+import { ConversationsController } from '@/features/messaging/ConversationsController';
+import { ChatPage } from '@/features/messaging/pages';
 
 import { _ImagePlaceholder } from './_ListingCard';
 import { _PlaceOrderSheet } from './_PlaceOrderSheet';
@@ -28,6 +30,7 @@ export type ListingDetailScreenProps = { listing: Listing };
 export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
   const { user } = useController(AuthController);
   const cart = useController(CartController);
+  const conversations = useController(ConversationsController);
   const isMounted = useMounted();
   const [ordering, setOrdering] = useState(false);
 
@@ -48,6 +51,12 @@ export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
     } else {
       showSnackbar(cart.actionError ?? "Impossible d'ajouter au panier.");
     }
+  };
+
+  // Failures leave the page as it is: the conversations controller keeps its own message.
+  const contactSeller = async (storeId: number) => {
+    const conversation = await conversations.openWithStore(storeId);
+    if (conversation && isMounted()) pushPage(ChatPage, { conversation });
   };
 
   return (
@@ -72,6 +81,20 @@ export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
           icon="map-marker-outline"
           text={`${listing.producer.groupName} · ${listing.producer.zone}`}
         />
+        {listing.storeId !== null ? (
+          <View style={styles.storeLinks}>
+            {isBuyer ? (
+              <Button
+                mode="text"
+                icon="chat-outline"
+                textColor={c.darkGreen}
+                onPress={() => void contactSeller(listing.storeId!)}
+              >
+                Contacter le vendeur
+              </Button>
+            ) : null}
+          </View>
+        ) : null}
         <View style={styles.buying}>
           {canBuy ? (
             <>
@@ -156,4 +179,5 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   info: { ...AppTheme.font('regular'), fontSize: 14, color: c.text, flexShrink: 1 },
   buying: { marginTop: 16, gap: 12 },
+  storeLinks: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginHorizontal: -12 },
 });

@@ -9,10 +9,13 @@ import { AuthController } from '@/features/auth/AuthController';
 import type { AppUser } from '@/features/auth/models/AppUser';
 import { CatalogScreen } from '@/features/catalog/CatalogScreen';
 import { OrderListBody } from '@/features/orders/OrderListBody';
+import { ConversationsBody } from '@/features/messaging/ConversationsBody';
+import { ConversationsController } from '@/features/messaging/ConversationsController';
 import { ListingFormPage } from '@/features/my_listings/pages';
 import { MyListingsBody } from '@/features/my_listings/MyListingsBody';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 
+import { badgeText } from './badgeText';
 import { _CartButton } from './CartButton';
 import { _GuestAccountTab } from './GuestAccountTab';
 import { useShellLoads } from './useShellLoads';
@@ -46,7 +49,13 @@ export function _tabsFor(user: AppUser | null): ShellTab[] {
         title: 'Commandes',
         body: OrderListBody,
       },
-      { key: 'messages', label: 'Messages', icon: 'chat-outline', title: 'Messages', body: null },
+      {
+        key: 'messages',
+        label: 'Messages',
+        icon: 'chat-outline',
+        title: 'Messages',
+        body: ConversationsBody,
+      },
     );
   }
   if (user?.isProducer) {
@@ -68,10 +77,19 @@ export function _tabsFor(user: AppUser | null): ShellTab[] {
   return tabs;
 }
 
+/**
+ * `_MessagesIcon`'s count: the unread messages of every conversation, as the navigation bar's
+ * own badge on the tab icon ("9+" from 10 up, none at 0).
+ */
+export function _messagesBadge(unreadCount: number): string | undefined {
+  return badgeText(unreadCount) ?? undefined;
+}
+
 /** The home page at "/": top bar, the selected tab's body, and the role's navigation bar. */
 export function AppShell() {
   const auth = useController(AuthController);
   const registry = useRegistry();
+  const conversations = useController(ConversationsController);
   const [selectedIndex, setSelectedIndex] = useState(0);
 
   useShellLoads(registry, auth.user);
@@ -110,6 +128,7 @@ export function AppShell() {
             title: tab.label,
             focusedIcon: tab.icon,
             accessibilityLabel: tab.label,
+            badge: tab.key === 'messages' ? _messagesBadge(conversations.unreadCount) : undefined,
           })),
         }}
         onTabPress={({ route }) => setSelectedIndex(tabs.findIndex((t) => t.key === route.key))}

@@ -1,6 +1,7 @@
 import type { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { AuthController } from '@/features/auth/AuthController';
 import { CartController } from '@/features/cart/CartController';
+import { ConversationsController } from '@/features/messaging/ConversationsController';
 
 /**
  * The signed-in user's data that the shell keeps fresh: run after its first frame and on each
@@ -11,6 +12,7 @@ export function _loadForCurrentUser(registry: ControllerRegistry) {
   if (!user) return;
   // Notifications and conversations for everyone, the cart and favorites for buyers: their
   // controllers join here as those features land.
+  void registry.get(ConversationsController).load();
   if (user.role === 'buyer') {
     void registry.get(CartController).load();
   }
@@ -20,4 +22,5 @@ export function _loadForCurrentUser(registry: ControllerRegistry) {
 export function _pollForCurrentUser(registry: ControllerRegistry) {
   const user = registry.get(AuthController).user;
   if (!user) return;
+  void registry.get(ConversationsController).refreshQuietly();
 }

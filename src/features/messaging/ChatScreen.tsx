@@ -1,0 +1,364 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator as NativeSpinner,
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { ActivityIndicator, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+
+import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { showSnackbar } from '@/common/widgets/SnackbarHost';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AuthController } from '@/features/auth/AuthController';
+
+import { markDeleted, mergeMessages, timeLabel } from './chatMessages';
+import type { Conversation } from './models/Conversation';
+import type { Message } from './models/Message';
+import { MessagingService } from './MessagingService';
+import { partyName } from './partyName';
+
+const c = AppTheme.colors;
+export const POLL_INTERVAL_MS = 2500;
+const LINE_HEIGHT = 20;
+const INPUT_PADDING = 10;
+const MIN_INPUT_HEIGHT = LINE_HEIGHT + 2 * INPUT_PADDING;
+const MAX_INPUT_HEIGHT = 4 * LINE_HEIGHT + 2 * INPUT_PADDING;
+const clampHeight = (h: number) => Math.min(MAX_INPUT_HEIGHT, Math.max(MIN_INPUT_HEIGHT, h));
+
+export type ChatScreenProps = { conversation: Conversation };
+
+/** One conversation's messages, polled every 2.5 s while the page is shown, and the composer. */
+export function ChatScreen({ conversation }: ChatScreenProps) {
+  const { user } = useController(AuthController);
+  const isMounted = useMounted();
+  const [messages, setMessagesState] = useState<readonly Message[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [text, setText] = useState('');
+  const [toDelete, setToDelete] = useState<Message | null>(null);
+  const list = useRef<FlatList<Message>>(null);
+  // The list as the latest reply left it: replies that overlap merge into it, not into a
+  // render's stale copy.
+  const current = useRef<readonly Message[]>([]);
+  const loadingRef = useRef(true);
+  const sendingRef = useRef(false);
+
+  const setMessages = (next: readonly Message[]) => {
+    current.current = next;
+    setMessagesState(next);
+  };
+
+  const scrollToBottom = () => {
+    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+  };
+
+  useEffect(() => {
+    let shown = true;
+    const loadInitial = async () => {
+      try {
+        const first = await MessagingService.fetchMessages(conversation.id);
+        if (!shown) return;
+        current.current = first;
+        setMessagesState(first);
+        loadingRef.current = false;
+        setLoading(false);
+        scrollToBottom();
+      } catch {
+        if (!shown) return;
+        setLoadError('Impossible de charger la discussion.');
+        loadingRef.current = false;
+        setLoading(false);
+      }
+    };
+    // A tick does not wait for the previous one: overlapping replies merge by id.
+    const pollNewMessages = async () => {
+      if (loadingRef.current) return;
+      const last = current.current[current.current.length - 1];
+      try {
+        const arrived = await MessagingService.fetchMessages(conversation.id, last?.id ?? null);
+        if (!shown || arrived.length === 0) return;
+        current.current = mergeMessages(current.current, arrived);
+        setMessagesState(current.current);
+        scrollToBottom();
+      } catch {
+        // The next tick tries again.
+      }
+    };
+    void loadInitial();
+    const timer = setInterval(() => void pollNewMessages(), POLL_INTERVAL_MS);
+    return () => {
+      shown = false;
+      clearInterval(timer);
+    };
+  }, [conversation.id]);
+
+  const send = async () => {
+    const body = text.trim();
+    if (body === '' || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    setText('');
+    try {
+      const stored = await MessagingService.sendMessage(conversation.id, body);
+      if (isMounted()) {
+        setMessages(mergeMessages(current.current, [stored]));
+        scrollToBottom();
+      }
+    } catch {
+      if (isMounted()) {
+        showSnackbar("Impossible d'envoyer le message.");
+        setText(body);
+      }
+    } finally {
+      sendingRef.current = false;
+      if (isMounted()) setSending(false);
+    }
+  };
+
+  const answerDelete = async (confirmed: boolean) => {
+    const message = toDelete;
+    setToDelete(null);
+    if (!confirmed || !message) return;
+    try {
+      await MessagingService.deleteMessage(message.id);
+      if (isMounted()) setMessages(markDeleted(current.current, message.id));
+    } catch {
+      if (isMounted()) showSnackbar('Impossible de supprimer le message.');
+    }
+  };
+
+  return (
+    <PageScaffold title={partyName(conversation, user)}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.body}>
+          {loading ? (
+            <View style={styles.centre}>
+              <ActivityIndicator accessibilityLabel="Chargement" />
+            </View>
+          ) : messages.length === 0 ? (
+            <View style={styles.centre}>
+              <Text style={loadError ? styles.error : styles.empty}>
+                {loadError ?? 'Dites bonjour !'}
+              </Text>
+            </View>
+          ) : (
+            <FlatList
+              ref={list}
+              testID="chat-messages"
+              data={messages}
+              keyExtractor={(m) => String(m.id)}
+              renderItem={({ item }) => <_MessageBubble message={item} onLongPress={setToDelete} />}
+              contentContainerStyle={styles.messages}
+            />
+          )}
+        </View>
+        <_Composer
+          text={text}
+          onChangeText={setText}
+          sending={sending}
+          onSend={() => void send()}
+        />
+      </KeyboardAvoidingView>
+      <Portal>
+        <Dialog visible={toDelete !== null} onDismiss={() => void answerDelete(false)}>
+          <Dialog.Title>Supprimer ce message ?</Dialog.Title>
+          <Dialog.Content>
+            <Text>Le message sera supprimé pour vous et pour votre interlocuteur.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => void answerDelete(false)}>Annuler</Button>
+            <Button textColor={c.error} onPress={() => void answerDelete(true)}>
+              Supprimer
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </PageScaffold>
+  );
+}
+
+type BubbleProps = { message: Message; onLongPress: (message: Message) => void };
+
+/** One message: the user's own at the right in green, the other party's at the left. */
+export const _MessageBubble = function MessageBubble({ message, onLongPress }: BubbleProps) {
+  const { width } = useWindowDimensions();
+  const mine = message.isMine;
+  const deletable = mine && !message.deleted;
+  return (
+    <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
+      <Pressable
+        testID={`message-${message.id}`}
+        disabled={!deletable}
+        onLongPress={deletable ? () => onLongPress(message) : undefined}
+        style={[
+          styles.bubble,
+          mine ? styles.bubbleMine : styles.bubbleTheirs,
+          { maxWidth: width * 0.72 },
+        ]}
+      >
+        <Text
+          style={[
+            styles.bodyText,
+            mine ? styles.textMine : styles.textTheirs,
+            message.deleted && styles.deleted,
+          ]}
+        >
+          {message.deleted ? 'Message supprimé' : (message.body ?? '')}
+        </Text>
+        <View style={styles.meta}>
+          <Text style={[styles.time, mine ? styles.timeMine : styles.timeTheirs]}>
+            {timeLabel(message.createdAt.date)}
+          </Text>
+          {deletable ? (
+            message.readAt ? (
+              <Icon source="check-all" size={14} color={c.paleGreen} />
+            ) : (
+              <Icon source="check" size={14} color={styles.timeMine.color} />
+            )
+          ) : null}
+        </View>
+      </Pressable>
+    </View>
+  );
+};
+
+type ComposerProps = {
+  text: string;
+  onChangeText: (text: string) => void;
+  sending: boolean;
+  onSend: () => void;
+};
+
+/** The bar at the bottom: a field of 1 to 4 lines and the send button. */
+export const _Composer = function Composer({ text, onChangeText, sending, onSend }: ComposerProps) {
+  const [keyboardOpen, setKeyboardOpen] = useState(false);
+  // The web's text area does not grow by itself: it follows its content's height, and drops
+  // back to one line once the text is cleared (a sent message).
+  const [contentHeight, setContentHeight] = useState(MIN_INPUT_HEIGHT);
+  const webHeight = text === '' ? MIN_INPUT_HEIGHT : clampHeight(contentHeight);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardOpen(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardOpen(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  // On the web a multi-line field has no submit action: Enter sends, Shift+Enter breaks the line.
+  const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (Platform.OS !== 'web') return;
+    const key = e.nativeEvent as TextInputKeyPressEventData & { shiftKey?: boolean };
+    if (key.key === 'Enter' && !key.shiftKey) {
+      e.preventDefault();
+      onSend();
+    }
+  };
+
+  return (
+    <View style={[styles.composer, { paddingBottom: keyboardOpen ? 10 : 20 }]}>
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="Écrire un message…"
+        placeholderTextColor={c.hint}
+        accessibilityLabel="Écrire un message…"
+        autoCapitalize="sentences"
+        multiline
+        submitBehavior="submit"
+        returnKeyType="send"
+        onSubmitEditing={onSend}
+        onKeyPress={onKeyPress}
+        onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
+        style={[styles.input, Platform.OS === 'web' ? { height: webHeight } : styles.inputNative]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Envoyer"
+        accessibilityState={{ disabled: sending, busy: sending }}
+        disabled={sending}
+        onPress={onSend}
+        style={styles.send}
+      >
+        {sending ? (
+          <NativeSpinner size="small" color={c.white} />
+        ) : (
+          <Icon source="send" size={20} color={c.white} />
+        )}
+      </Pressable>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: c.error, textAlign: 'center', fontSize: 14.5 },
+  empty: { color: c.mutedText, textAlign: 'center', fontSize: 14.5 },
+  messages: { padding: 12, gap: 6 },
+  row: { flexDirection: 'row' },
+  rowMine: { justifyContent: 'flex-end' },
+  rowTheirs: { justifyContent: 'flex-start' },
+  bubble: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8, gap: 2 },
+  bubbleMine: { backgroundColor: c.primary, borderBottomRightRadius: 4 },
+  bubbleTheirs: {
+    backgroundColor: c.chip,
+    borderBottomLeftRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: c.outline,
+  },
+  bodyText: { ...AppTheme.font('regular'), fontSize: 15, lineHeight: 20 },
+  textMine: { color: c.white },
+  textTheirs: { color: c.text },
+  deleted: { fontStyle: 'italic', opacity: 0.7 },
+  meta: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4 },
+  time: { ...AppTheme.font('regular'), fontSize: 11 },
+  timeMine: { color: c.onPhotoMuted },
+  timeTheirs: { color: c.mutedText },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: c.divider,
+    backgroundColor: c.topBar,
+  },
+  input: {
+    flex: 1,
+    ...AppTheme.font('regular'),
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    paddingHorizontal: 14,
+    paddingVertical: INPUT_PADDING,
+    borderRadius: 22,
+    backgroundColor: c.white,
+    color: c.text,
+  },
+  inputNative: { minHeight: MIN_INPUT_HEIGHT, maxHeight: MAX_INPUT_HEIGHT },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: c.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

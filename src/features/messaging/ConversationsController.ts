@@ -1,0 +1,50 @@
+import { LoadController } from '@/core/state/Controllers';
+
+import type { Conversation } from './models/Conversation';
+import { MessagingService } from './MessagingService';
+
+/** The signed-in user's conversations and their total of unread messages. */
+export class ConversationsController extends LoadController {
+  conversations: readonly Conversation[] = [];
+
+  /** Unread messages over every conversation; the shell's "Messages" tab shows it. */
+  get unreadCount(): number {
+    return this.conversations.reduce((sum, c) => sum + c.unreadCount, 0);
+  }
+
+  load(): Promise<void> {
+    return this._load(async () => {
+      this.conversations = await MessagingService.fetchConversations();
+    }, 'Impossible de charger les discussions.');
+  }
+
+  /** The shell's periodic refresh: no loading state, and a failure changes nothing at all. */
+  async refreshQuietly(): Promise<void> {
+    let fresh: Conversation[];
+    try {
+      fresh = await MessagingService.fetchConversations();
+    } catch {
+      return;
+    }
+    this.conversations = fresh;
+    this.notifyListeners();
+  }
+
+  /**
+   * The conversation with a store (created on first contact), then the list read again.
+   * Returns none when it could not be opened; the message is in `error`.
+   */
+  async openWithStore(storeId: number): Promise<Conversation | null> {
+    let conversation: Conversation;
+    try {
+      conversation = await MessagingService.openConversation(storeId);
+    } catch {
+      this.error = "Impossible d'ouvrir la discussion.";
+      this.notifyListeners();
+      return null;
+    }
+    // A failed reload keeps its own message; the conversation is opened all the same.
+    await this.load();
+    return conversation;
+  }
+}
