@@ -213,3 +213,53 @@ export function storeCustomerJson(overrides: JsonOverrides = {}): Record<string,
     overrides,
   );
 }
+
+/** An unread notice about order 40, as the service writes one at an order step. */
+export function notificationJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build(
+    {
+      id: '9b2f6c1e-4d7a-4e0b-8a51-3c2d1e0f9a77',
+      type: 'order_accepted',
+      data: { message: 'Votre commande VLM-40-K7Q2 a été acceptée.', store_order_id: 40 },
+      read_at: null,
+      created_at: '2025-03-05T09:07:00Z',
+    },
+    overrides,
+  );
+}
+
+export function favoriteJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build({ id: 81, listing: listingJson() }, overrides);
+}
+
+export function conversationJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build(
+    {
+      id: 9,
+      store_id: 4,
+      store_name: 'Ferme Traoré',
+      buyer_id: 31,
+      buyer_name: 'Moussa Sidibé',
+      last_message: 'Vous livrez à ACI 2000 ?',
+      last_message_at: '2026-12-19T10:15:00Z',
+      unread_count: 0,
+    },
+    overrides,
+  );
+}
+
+export function messageJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build(
+    {
+      id: 41,
+      conversation_id: 9,
+      sender_id: 31,
+      is_mine: true,
+      body: 'Bonjour, le mil est-il encore disponible ?',
+      deleted: false,
+      read_at: null,
+      created_at: '2026-12-19T10:15:00Z',
+    },
+    overrides,
+  );
+}
