@@ -1,18 +1,25 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Button, Text } from 'react-native';
+import { Fragment, useState } from 'react';
+import { Button, Text, TextInput } from 'react-native';
 
-import { BottomSheet, BottomSheetModalProvider, useInsideSheet } from './BottomSheet';
+import { BottomSheet, SheetProvider, useInsideSheet } from './BottomSheet';
 
 function InsideProbe() {
   return <Text>{useInsideSheet() ? 'dans la feuille' : 'hors de la feuille'}</Text>;
 }
 
 /** A screen that opens a sheet and closes it from a button inside, as the checkout does. */
-function Screen({ onDismiss }: { onDismiss: () => void }) {
+function Screen({
+  onDismiss,
+  withoutProvider = false,
+}: {
+  onDismiss: () => void;
+  withoutProvider?: boolean;
+}) {
   const [open, setOpen] = useState(false);
+  const Frame = withoutProvider ? Fragment : SheetProvider;
   return (
-    <BottomSheetModalProvider>
+    <Frame>
       <Button title="Ouvrir" onPress={() => setOpen(true)} />
       <InsideProbe />
       <BottomSheet
@@ -27,7 +34,7 @@ function Screen({ onDismiss }: { onDismiss: () => void }) {
         <InsideProbe />
         <Button title="Confirmer" onPress={() => setOpen(false)} />
       </BottomSheet>
-    </BottomSheetModalProvider>
+    </Frame>
   );
 }
 
@@ -56,5 +63,36 @@ describe('BottomSheet', () => {
 
     expect(screen.getByText('hors de la feuille')).toBeOnTheScreen();
     expect(screen.getByText('dans la feuille')).toBeOnTheScreen();
+  });
+
+  it('keeps what its content holds while the screen under it draws again', async () => {
+    function Field() {
+      const [text, setText] = useState('');
+      return <TextInput accessibilityLabel="Zone" value={text} onChangeText={setText} />;
+    }
+    function Counting() {
+      const [count, setCount] = useState(0);
+      return (
+        <SheetProvider>
+          <Button title={`Compter ${count}`} onPress={() => setCount((n) => n + 1)} />
+          <BottomSheet visible onDismiss={() => {}}>
+            <Text>{`Vu ${count}`}</Text>
+            <Field />
+          </BottomSheet>
+        </SheetProvider>
+      );
+    }
+    render(<Counting />);
+    await userEvent.type(screen.getByLabelText('Zone'), 'Kayes');
+    await userEvent.press(screen.getByText('Compter 0'));
+
+    expect(screen.getByText('Vu 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Zone').props.value).toBe('Kayes');
+  });
+
+  it('is drawn where it stands when no provider is above it', async () => {
+    render(<Screen onDismiss={() => {}} withoutProvider />);
+    await userEvent.press(screen.getByText('Ouvrir'));
+    expect(await screen.findByText('Contenu de la feuille')).toBeOnTheScreen();
   });
 });
