@@ -27,16 +27,24 @@ function filesUnder(dir, keep) {
   return found;
 }
 
+/** The prefix the site is served under ("" or a base URL), told by the export's script addresses. */
+function sitePrefix(html) {
+  const firstSrc = html.match(/<script\b[^>]*\bsrc="([^"]*)\/_expo\//);
+  return firstSrc ? firstSrc[1] : '';
+}
+
 /**
  * The script files a page needs before it is interactive: those its HTML loads, plus what they
  * import statically. Chunks fetched later by `import()` are not among them.
  */
 export function firstLoadScripts(dist, html) {
+  const prefix = sitePrefix(html);
   const pending = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
   const files = [];
   while (pending.length > 0) {
     const src = new URL(pending.pop(), 'http://x/').pathname;
-    const file = path.join(dist, decodeURIComponent(src));
+    const local = prefix && src.startsWith(`${prefix}/`) ? src.slice(prefix.length) : src;
+    const file = path.join(dist, decodeURIComponent(local));
     if (files.includes(file) || !existsSync(file)) continue;
     files.push(file);
     const code = readFileSync(file, 'utf8');
@@ -51,9 +59,7 @@ export function firstLoadScripts(dist, html) {
 export function headLinks(dist, html, apiBaseUrl) {
   const scripts = firstLoadScripts(dist, html);
   const code = scripts.map((file) => readFileSync(file, 'utf8')).join('\n');
-  // Script addresses tell the prefix the site is served under ("" or a base URL).
-  const firstSrc = html.match(/<script\b[^>]*\bsrc="([^"]*)\/_expo\//);
-  const prefix = firstSrc ? firstSrc[1] : '';
+  const prefix = sitePrefix(html);
   // On the web an asset module is its address: a font whose address the first-load scripts hold
   // is one the first screen waits for (fonts of pages loaded later are left to load then).
   // Written exactly as the scripts ask for them, so that the browser reuses the preloaded file.
@@ -101,6 +107,17 @@ function main(args) {
     { cwd: root, stdio: 'inherit' },
   );
   if (exported.status !== 0) process.exit(exported.status ?? 1);
+  // The app draws every icon from its own subset (src/core/theme/AppIcon.tsx); a full icon font
+  // in the export means something imports a whole family again (1.3 MB for MaterialCommunityIcons).
+  const fullSets = filesUnder(dist, (name) => path.extname(name) in FONT_TYPES).filter((file) =>
+    file.split(path.sep).join('/').includes('/vector-icons/build/vendor/'),
+  );
+  if (fullSets.length > 0) {
+    console.error(
+      `Full icon fonts in the export (import icons from @/core/theme/AppIcon):\n${fullSets.join('\n')}`,
+    );
+    process.exit(1);
+  }
   const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL;
   const pages = rewritePages(dist, apiBaseUrl);
   console.log(
