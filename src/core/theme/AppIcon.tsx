@@ -8,8 +8,8 @@ import { iconGlyphMap } from './iconGlyphs.generated';
 /** Font family of the icon subset; loaded with the text fonts (see fonts.ts). */
 export const ICON_FONT_FAMILY = 'VelimoIcons';
 
-// The same TrueType file serves the web and the phones: glyphs keep their MaterialCommunityIcons
-// code points, so the map above is the one the full set uses, cut down.
+// One TrueType file for the web and the phones. Its glyphs keep their MaterialCommunityIcons code
+// points, so the generated map is the full set's own map, cut down.
 export const iconFont = require('../../../assets/fonts/VelimoIcons.ttf') as number;
 
 /**

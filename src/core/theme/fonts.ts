@@ -34,7 +34,7 @@ const fontAssets = {
   [ICON_FONT_FAMILY]: iconFont,
 };
 
-/** Loads the app's fonts (text and icons) from the packaged files; `[loaded, error]` like expo-font's `useFonts`. */
+/** Loads the text and icon fonts from the packaged files; `[loaded, error]` like `useFonts`. */
 export function useAppFonts(): [boolean, Error | null] {
   return useFonts(fontAssets);
 }
