@@ -150,7 +150,7 @@ test.describe("the producer's tools", () => {
     await openFeature(page, token, 'Clients');
     const tile = page
       .getByRole('button', {
-        name: /commandes? · \d+ Dernière commande le \d{1,2}\/\d{1,2}\/\d{4} /,
+        name: /commandes? · \d+ Dernière commande le \d{1,2}\/\d{1,2}\/\d{4}/,
       })
       .first();
     await expect(tile).toBeVisible();

@@ -93,9 +93,14 @@ export function _CustomerTile({ customer }: { customer: StoreCustomer }) {
           <Icon source="account-outline" size={24} color={c.primary} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {customer.name}
-          </Text>
+          <View style={styles.titleRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {customer.name}
+            </Text>
+            <Text style={styles.spent} numberOfLines={1}>
+              {formatFcfa(customer.totalSpent)}
+            </Text>
+          </View>
           <Text style={styles.line} numberOfLines={1}>
             {first}
           </Text>
@@ -103,9 +108,6 @@ export function _CustomerTile({ customer }: { customer: StoreCustomer }) {
             {second}
           </Text>
         </View>
-        <Text style={styles.spent} numberOfLines={1}>
-          {formatFcfa(customer.totalSpent)}
-        </Text>
       </View>
     </Card>
   );
@@ -115,7 +117,8 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   texts: { flex: 1, gap: 2 },
-  name: { ...AppTheme.font('semibold'), fontSize: 15, color: c.text },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { ...AppTheme.font('semibold'), flex: 1, fontSize: 15, color: c.text },
   line: { ...AppTheme.font('regular'), color: c.mutedText, fontSize: 12.5 },
   avatar: {
     width: 44,
