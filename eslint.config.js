@@ -48,10 +48,6 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', noEnum, ...themeOnly] },
   },
   {
-    // Build output that benchmarks and the Expo CLI write beside the code.
-    ignores: ['bench/.tmp/*', '**/.expo/*'],
-  },
-  {
     // Imports run one way: core <- common <- features <- app. The `@/` alias is resolved through
     // tsconfig.json, so that the zones see where an import really leads.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
