@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
-import { definePage, pushPage, replaceWithPage, type Page } from './pages';
+import { definePage, preloadWhenIdle, pushPage, replaceWithPage, type Page } from './pages';
 import { rootNavigatorKey } from './rootNavigatorKey';
 
 function OrderScreen({ orderId, note }: { orderId: number; note?: string }) {
@@ -110,5 +110,57 @@ describe('pushed pages', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await settle(() => attempts[1]!.resolve());
     expect(await screen.findByText('Aide')).toBeOnTheScreen();
+  });
+
+  describe('fetched ahead when the app is idle', () => {
+    beforeEach(() => jest.useFakeTimers());
+    const g = globalThis as { navigator?: { connection?: object } };
+    const realNavigator = g.navigator;
+    afterEach(() => {
+      jest.useRealTimers();
+      g.navigator = realNavigator;
+    });
+
+    function threePages() {
+      const loads = [jest.fn(), jest.fn(), jest.fn()].map((fn) => fn.mockResolvedValue(HelpScreen));
+      const [a, b, c] = loads as [jest.Mock, jest.Mock, jest.Mock];
+      return {
+        loads,
+        pages: [
+          definePage('A', a),
+          definePage('Pdf', b, { prefetch: false }),
+          definePage('C', c),
+        ] as Page<never>[],
+      };
+    }
+
+    it('one after the other, leaving out the pages that ask not to be', () => {
+      const { loads, pages } = threePages();
+      preloadWhenIdle(pages);
+      expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0, 0]);
+      jest.runAllTimers();
+      expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 0, 1]);
+    });
+
+    it.each([
+      ['a data saver', { saveData: true }, 0],
+      ['a 2G connection', { effectiveType: 'slow-2g' }, 0],
+      ['a 3G connection', { effectiveType: '3g' }, 0],
+      ['a 4G connection', { effectiveType: '4g' }, 1],
+    ])('not at all on %s', (_, connection, calls) => {
+      g.navigator = { ...realNavigator, connection };
+      const { loads, pages } = threePages();
+      preloadWhenIdle(pages);
+      jest.runAllTimers();
+      expect(loads[0]!.mock.calls.length).toBe(calls);
+    });
+
+    it('stops when cancelled', () => {
+      const { loads, pages } = threePages();
+      const cancel = preloadWhenIdle(pages);
+      cancel();
+      jest.runAllTimers();
+      expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0, 0]);
+    });
   });
 });

@@ -21,6 +21,16 @@ export type Page<Props extends object> = Readonly<{
   props?: (props: Props) => void;
   /** Starts fetching the screen's module without showing it. */
   preload: () => void;
+  /** Whether `preloadWhenIdle` fetches it ahead (false for a page that carries a big library). */
+  prefetch: boolean;
+}>;
+
+export type PageOptions = Readonly<{
+  /**
+   * Fetch the screen in the background once the app is idle (the default). Pass false for a
+   * rarely opened page whose chunk is large (a PDF viewer): it is fetched when first pushed.
+   */
+  prefetch?: boolean;
 }>;
 
 /**
@@ -31,6 +41,7 @@ export type Page<Props extends object> = Readonly<{
 export function definePage<Props extends object>(
   name: string,
   load: () => Promise<ComponentType<Props>>,
+  options: PageOptions = {},
 ): Page<Props> {
   let screen: ComponentType<Props> | null = null;
   let loading: Promise<ComponentType<Props>> | null = null;
@@ -78,6 +89,7 @@ export function definePage<Props extends object>(
   return {
     name,
     route: PageRoute,
+    prefetch: options.prefetch ?? true,
     preload: () => {
       // A failed prefetch is tried again when the page is pushed.
       fetchScreen().catch(() => {});
@@ -90,16 +102,28 @@ export function definePage<Props extends object>(
  * idle, so that a push later shows its page at once. Returns a cancel function.
  */
 export function preloadWhenIdle(pages: readonly Page<never>[]): () => void {
+  // A data saver or a slow connection keeps its bandwidth: pages are then fetched when pushed.
+  if (savesData()) return () => {};
+  const wanted = pages.filter((page) => page.prefetch);
   let index = 0;
   let cancel = () => {};
   const next = () => {
-    const page = pages[index++];
+    const page = wanted[index++];
     if (!page) return;
     page.preload();
     cancel = whenIdle(next);
   };
   cancel = whenIdle(next);
   return () => cancel();
+}
+
+type NetworkInformation = { saveData?: boolean; effectiveType?: string };
+
+function savesData(): boolean {
+  const connection = (globalThis as { navigator?: { connection?: NetworkInformation } }).navigator
+    ?.connection;
+  if (!connection) return false;
+  return connection.saveData === true || /(^|-)2g$|^3g$/.test(connection.effectiveType ?? '');
 }
 
 type ParamsArgs<Props extends object> =
