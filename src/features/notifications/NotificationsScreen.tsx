@@ -1,0 +1,134 @@
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button, Divider, Icon, List } from 'react-native-paper';
+
+import { dateTimeFields, type DateTime } from '@/common/utils/dateTime';
+import { ListState } from '@/common/widgets/ListState';
+import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { pushPage } from '@/core/router/pages';
+import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { OrderDetailPage } from '@/features/orders/pages';
+
+import { AppNotification } from './models/AppNotification';
+import { NotificationsController } from './NotificationsController';
+
+const c = AppTheme.colors;
+
+/** "5/3/2025 à 9:07": only the minute is padded; shown in the zone it was read in. */
+export function notificationTime(value: DateTime): string {
+  const f = dateTimeFields(value);
+  return `${f.day}/${f.month}/${f.year} à ${f.hour}:${String(f.minute).padStart(2, '0')}`;
+}
+
+/** The user's notifications; each leads to the order it is about. */
+export function NotificationsScreen() {
+  const controller = useController(NotificationsController);
+  const isMounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+
+  useAfterFirstFrame(() => void controller.load());
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await controller.load();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  return (
+    <PageScaffold
+      title="Notifications"
+      actions={
+        controller.unreadCount > 0 ? (
+          <Button
+            mode="text"
+            textColor={AppTheme.components.topBar.iconColor}
+            onPress={() => void controller.markAllRead()}
+          >
+            Tout marquer lu
+          </Button>
+        ) : null
+      }
+    >
+      <ListState
+        loading={controller.loading}
+        error={controller.error}
+        isEmpty={controller.notifications.length === 0}
+        emptyText="Aucune notification."
+        onRetry={() => void controller.load()}
+      >
+        <FlatList
+          data={controller.notifications}
+          keyExtractor={notificationKey}
+          renderItem={renderTile}
+          ItemSeparatorComponent={Divider}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              colors={[c.primary]}
+              tintColor={c.primary}
+            />
+          }
+        />
+      </ListState>
+    </PageScaffold>
+  );
+}
+
+function notificationKey(notification: AppNotification): string {
+  return notification.id;
+}
+
+const renderTile: ListRenderItem<AppNotification> = ({ item }) => (
+  <_NotificationTile notification={item} />
+);
+
+/** One notice: a red bell and bold text while unread. A tap marks it read, then opens its order. */
+export const _NotificationTile = function NotificationTile({
+  notification,
+}: {
+  notification: AppNotification;
+}) {
+  const controller = useController(NotificationsController);
+  const isMounted = useMounted();
+  const unread = notification.readAt === null;
+  const message = AppNotification.message(notification);
+
+  const open = async () => {
+    if (unread) await controller.markRead(notification.id);
+    const orderId = AppNotification.storeOrderId(notification);
+    if (orderId !== null && isMounted()) pushPage(OrderDetailPage, { orderId });
+  };
+
+  return (
+    <List.Item
+      title={message}
+      titleNumberOfLines={3}
+      titleStyle={unread ? styles.unreadTitle : styles.readTitle}
+      description={notificationTime(notification.createdAt)}
+      descriptionStyle={styles.time}
+      accessibilityRole="button"
+      accessibilityState={{ selected: unread }}
+      left={() => (
+        <View style={styles.bell} testID={unread ? 'notification-unread' : 'notification-read'}>
+          <Icon
+            source={unread ? 'bell-ring' : 'bell-outline'}
+            size={24}
+            color={unread ? c.error : c.hint}
+          />
+        </View>
+      )}
+      onPress={() => void open()}
+    />
+  );
+};
+
+const styles = StyleSheet.create({
+  bell: { justifyContent: 'center', paddingLeft: 16 },
+  unreadTitle: { ...AppTheme.font('bold'), fontSize: 14.5, color: c.text },
+  readTitle: { ...AppTheme.font('regular'), fontSize: 14.5, color: c.text },
+  time: { ...AppTheme.font('regular'), fontSize: 12, color: c.mutedText },
+});
