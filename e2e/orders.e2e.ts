@@ -1,0 +1,193 @@
+import path from 'node:path';
+
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { apiUrl, openSignedIn, registerThroughApi } from './helpers';
+
+// Mariam Keïta's store, Jardins de Kayes: a demo producer the other browser flows leave alone.
+const PRODUCER_PHONE = '70000004';
+const PASSWORD = 'velimo123';
+const SCREENSHOT = path.resolve(__dirname, '..', 'assets', 'branding', 'market_vegetables.jpeg');
+
+async function callApi(method: string, apiPath: string, token: string | null, body?: unknown) {
+  const reply = await fetch(`${apiUrl()}${apiPath}`, {
+    method,
+    headers: {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await reply.json()) as { data?: unknown; token?: string };
+  expect(reply.status, `${method} ${apiPath}: ${JSON.stringify(json)}`).toBeLessThan(300);
+  return json;
+}
+
+type ListingJson = {
+  id: number;
+  store_id: number;
+  sale_type: string;
+  quantity_available: number | string;
+  minimum_order_quantity?: number | string | null;
+  status: string;
+  product: { name: string };
+};
+
+type OrderJson = { id: number; payment_code: string; status: string };
+
+/** A delivery order of one unit of one of the producer's listings, placed through the cart. */
+async function deliveryOrderForNewBuyer() {
+  const producer = await callApi('POST', '/auth/login', null, {
+    phone: PRODUCER_PHONE,
+    password: PASSWORD,
+    country: 'ML',
+  });
+  const mine = (await callApi('GET', '/listings?mine=1', producer.token!)).data as ListingJson[];
+  const listing = mine.find(
+    (l) => l.status === 'disponible' && l.sale_type !== 'gros' && Number(l.quantity_available) >= 1,
+  );
+  expect(listing, 'an available listing of the demo store').toBeTruthy();
+  const buyer = await registerThroughApi('buyer');
+  await callApi('POST', '/cart/items', buyer.token, { listing_id: listing!.id, quantity: 1 });
+  const created = (
+    await callApi('POST', '/cart/checkout', buyer.token, {
+      stores: [
+        {
+          store_id: listing!.store_id,
+          fulfillment_type: 'livraison',
+          delivery_address: 'Quartier Plateau, rue 12, Kayes',
+        },
+      ],
+    })
+  ).data as OrderJson[];
+  expect(created).toHaveLength(1);
+  return {
+    buyerToken: buyer.token,
+    producerToken: producer.token!,
+    order: created[0]!,
+    product: listing!.product.name,
+  };
+}
+
+/** A text on the page on top: the pages under it stay in the document, hidden. */
+function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** The proof's screenshot, loaded from the service's stored files. */
+async function expectScreenshotLoaded(page: Page) {
+  await expect(page.getByRole('img', { name: 'Capture du paiement' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('img')].some(
+          (img) => img.src.includes('/storage/payment-proofs/') && img.naturalWidth > 0,
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
+async function signedInPage(browser: Browser, token: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await openSignedIn(page, token);
+  return page;
+}
+
+/** Opens the order from the "Commandes" tab, by its code on the card. */
+async function openOrder(page: Page, code: string) {
+  await page.getByRole('tab', { name: 'Commandes' }).click();
+  await page.getByText(`Code : ${code}`, { exact: true }).click();
+  await expect(page.getByText(`Code de commande : ${code}`)).toBeVisible();
+}
+
+/** Back to the list and into the order again: the page reads the order anew. */
+async function reopenOrder(page: Page, code: string) {
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByText(`Code : ${code}`, { exact: true }).click();
+  await expect(page.getByText(`Code de commande : ${code}`)).toBeVisible();
+}
+
+/** Taps a step and waits for the status it leads to, on the summary's chip. */
+async function takeStep(page: Page, label: string, status: string) {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await expect(shown(page, status)).toBeVisible();
+  await expect(page.getByRole('button', { name: label, exact: true })).toHaveCount(0);
+}
+
+/** Opens the invoice and waits until its first page has been drawn with something on it. */
+async function expectInvoiceDrawn(page: Page) {
+  await page.getByRole('button', { name: 'Voir la facture' }).click();
+  await expect(shown(page, 'Facture')).toBeVisible();
+  const firstPage = page.getByTestId('invoice-page').first();
+  await expect(firstPage).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        firstPage.evaluate((canvas: HTMLCanvasElement) => {
+          const context = canvas.getContext('2d');
+          if (!context || canvas.width === 0) return 0;
+          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+          let inked = 0;
+          for (let i = 0; i < data.length; i += 4) {
+            if (data[i]! < 128 && data[i + 3]! > 0) inked++;
+          }
+          return inked;
+        }),
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(200);
+}
+
+test('a delivery order goes from payment to invoice between its buyer and its producer', async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const { buyerToken, producerToken, order, product } = await deliveryOrderForNewBuyer();
+  const code = order.payment_code;
+
+  // The buyer finds it under "Commandes", waiting for his payment, and declares it.
+  const buyer = await signedInPage(browser, buyerToken);
+  await openOrder(buyer, code);
+  await expect(shown(buyer, product)).toBeVisible();
+  await expect(shown(buyer, 'En attente de paiement')).toBeVisible();
+  await expect(buyer.getByText('Instructions de paiement')).toBeVisible();
+  await buyer.getByRole('button', { name: "J'ai payé" }).click();
+  await buyer.getByRole('button', { name: 'Wave' }).click();
+  await buyer.getByLabel('Référence de la transaction').fill('  WV-2026-0042 ');
+  const chooser = buyer.waitForEvent('filechooser');
+  await buyer.getByRole('button', { name: "Ajouter une capture d'écran (optionnel)" }).click();
+  await (await chooser).setFiles(SCREENSHOT);
+  await expect(buyer.getByRole('button', { name: 'Changer la capture' })).toBeVisible();
+  await buyer.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(buyer.getByText('Wave · réf. WV-2026-0042')).toBeVisible();
+  await expect(shown(buyer, 'Paiement déclaré')).toBeVisible();
+  await expect(buyer.getByRole('button', { name: "J'ai payé" })).toHaveCount(0);
+  await expectScreenshotLoaded(buyer);
+
+  // The producer sees the proof with its screenshot, confirms it and moves the order on.
+  const producer = await signedInPage(browser, producerToken);
+  await openOrder(producer, code);
+  await expect(producer.getByText('Wave · réf. WV-2026-0042')).toBeVisible();
+  await expectScreenshotLoaded(producer);
+  await takeStep(producer, 'Confirmer le paiement', 'Confirmée');
+  await expect(shown(producer, 'Confirmé')).toBeVisible();
+  await takeStep(producer, 'Démarrer la préparation', 'En préparation');
+  await takeStep(producer, 'Marquer prête', 'Prête');
+  // A delivery order is ended by its buyer, not by the store.
+  await expect(producer.getByRole('button', { name: 'Marquer terminée (encaissée)' })).toHaveCount(
+    0,
+  );
+
+  // The buyer reads the order again, confirms its reception and opens the invoice.
+  await reopenOrder(buyer, code);
+  await takeStep(buyer, 'Confirmer la réception', 'Terminée');
+  await expect(buyer.getByRole('button', { name: 'Annuler la commande' })).toHaveCount(0);
+  await expectInvoiceDrawn(buyer);
+
+  // The producer sees it finished and opens the same invoice.
+  await reopenOrder(producer, code);
+  await expect(shown(producer, 'Terminée')).toBeVisible();
+  await expectInvoiceDrawn(producer);
+});
