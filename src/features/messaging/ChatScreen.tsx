@@ -225,11 +225,13 @@ export const _MessageBubble = function MessageBubble({ message, onLongPress }: B
             {timeLabel(message.createdAt.date)}
           </Text>
           {deletable ? (
-            message.readAt ? (
-              <Icon source="check-all" size={14} color={c.paleGreen} />
-            ) : (
-              <Icon source="check" size={14} color={styles.timeMine.color} />
-            )
+            <View accessible accessibilityLabel={message.readAt ? 'Lu' : 'Envoyé'}>
+              <Icon
+                source={message.readAt ? 'check-all' : 'check'}
+                size={14}
+                color={message.readAt ? c.paleGreen : c.onPhotoMuted}
+              />
+            </View>
           ) : null}
         </View>
       </Pressable>

@@ -1,0 +1,249 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { SnackbarHost } from '@/common/widgets/SnackbarHost';
+import { ApiFailure } from '@/core/services/ApiFailure';
+import { conversationJson, messageJson, type JsonOverrides } from '@/test/fixtures';
+import { renderWithApp, type Visitor } from '@/test/renderWithApp';
+
+import { ChatScreen, POLL_INTERVAL_MS } from './ChatScreen';
+import { Conversation } from './models/Conversation';
+import { Message } from './models/Message';
+import { MessagingService } from './MessagingService';
+
+// The screen talks to the service directly; its replies are held here so that a test decides
+// when each one arrives, and in which order overlapping polls come back.
+type Pending<T> = { resolve: (value: T) => void; reject: (error: unknown) => void };
+
+let fetches: { afterId: number | null | undefined; reply: Pending<Message[]> }[];
+let sends: { body: string; reply: Pending<Message> }[];
+let deletes: { id: number; reply: Pending<void> }[];
+
+function pending<T>(push: (p: Pending<T>) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => push({ resolve, reject }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetches = [];
+  sends = [];
+  deletes = [];
+  jest
+    .spyOn(MessagingService, 'fetchMessages')
+    .mockImplementation((_, afterId) => pending((reply) => fetches.push({ afterId, reply })));
+  jest
+    .spyOn(MessagingService, 'sendMessage')
+    .mockImplementation((_, body) => pending((reply) => sends.push({ body, reply })));
+  jest
+    .spyOn(MessagingService, 'deleteMessage')
+    .mockImplementation((id) => pending((reply) => deletes.push({ id, reply })));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const message = (id: number, overrides: JsonOverrides = {}) =>
+  Message.fromJson(messageJson({ id, body: `Message ${id}`, ...overrides }));
+
+const failure = () => new ApiFailure('badStatus');
+
+async function answer<T>(p: Pending<T>, value: T | Error) {
+  await act(async () => {
+    if (value instanceof Error) p.reject(value);
+    else p.resolve(value);
+    await Promise.resolve();
+  });
+}
+
+async function tick(count = 1) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS * count);
+  });
+}
+
+async function openChat(who: Visitor = 'buyer', first: Message[] | Error = [message(1)]) {
+  const conversation = Conversation.fromJson(
+    conversationJson({ store_name: 'Ferme Traoré', buyer_name: 'Moussa Sidibé' }),
+  );
+  const view = await renderWithApp(
+    <>
+      <ChatScreen conversation={conversation} />
+      <SnackbarHost />
+    </>,
+    { user: who },
+  );
+  expect(fetches).toHaveLength(1);
+  await answer(fetches[0]!.reply, first);
+  return view;
+}
+
+const shownBodies = () =>
+  screen.queryByTestId('chat-messages')
+    ? within(screen.getByTestId('chat-messages'))
+        .queryAllByText(/Message|Bonjour|modifié/)
+        .map((t) => t.props.children as string)
+    : [];
+
+describe('ChatScreen loading', () => {
+  it.each<[Visitor, string]>([
+    ['buyer', 'Ferme Traoré'],
+    ['producer', 'Moussa Sidibé'],
+  ])('shows the other party to a %s as the title', async (who, title) => {
+    await openChat(who);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('asks for all messages first, then every tick for those after the last one held', async () => {
+    await openChat('buyer', [message(1), message(2)]);
+    expect(fetches[0]!.afterId).toBeUndefined();
+    await tick();
+    expect(fetches.map((f) => f.afterId)).toEqual([undefined, 2]);
+    await answer(fetches[1]!.reply, []);
+    await tick();
+    expect(fetches.map((f) => f.afterId)).toEqual([undefined, 2, 2]);
+  });
+
+  it('shows "Dites bonjour !" for an empty conversation', async () => {
+    await openChat('buyer', []);
+    expect(screen.getByText('Dites bonjour !')).toBeTruthy();
+  });
+
+  it('does not poll while the first load runs', async () => {
+    const conversation = Conversation.fromJson(conversationJson());
+    await renderWithApp(<ChatScreen conversation={conversation} />, { user: 'buyer' });
+    await tick(3);
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('shows the load error without retry, and polls until messages replace it', async () => {
+    await openChat('buyer', failure());
+    expect(screen.getByText('Impossible de charger la discussion.')).toBeTruthy();
+    expect(screen.queryByText('Réessayer')).toBeNull();
+    await tick();
+    expect(fetches[1]!.afterId).toBeNull();
+    await answer(fetches[1]!.reply, [message(5)]);
+    expect(screen.queryByText('Impossible de charger la discussion.')).toBeNull();
+    expect(shownBodies()).toEqual(['Message 5']);
+  });
+});
+
+describe('ChatScreen polling', () => {
+  it('merges overlapping polls by id: a message is replaced, never doubled, and sorted', async () => {
+    await openChat('buyer', [message(1)]);
+    await tick(2);
+    const [, slow, fast] = fetches;
+    expect([slow!.afterId, fast!.afterId]).toEqual([1, 1]);
+    await answer(fast!.reply, [message(2), message(3)]);
+    await answer(slow!.reply, [message(2, { body: 'Message 2 modifié' })]);
+    expect(shownBodies()).toEqual(['Message 1', 'Message 2 modifié', 'Message 3']);
+    await tick();
+    expect(fetches[3]!.afterId).toBe(3);
+  });
+
+  it('ignores a failed poll and tries again at the next tick', async () => {
+    await openChat('buyer', [message(1)]);
+    await tick();
+    await answer(fetches[1]!.reply, failure());
+    expect(shownBodies()).toEqual(['Message 1']);
+    await tick();
+    await answer(fetches[2]!.reply, [message(2)]);
+    expect(shownBodies()).toEqual(['Message 1', 'Message 2']);
+  });
+
+  it('stops when the page closes, and drops the replies that come later', async () => {
+    const view = await openChat('buyer', [message(1)]);
+    await tick();
+    view.unmount();
+    await answer(fetches[1]!.reply, [message(2)]);
+    await tick(4);
+    expect(fetches).toHaveLength(2);
+  });
+});
+
+describe('ChatScreen sending', () => {
+  const field = () => screen.getByLabelText('Écrire un message…');
+
+  it('sends the trimmed text once, and shows a message a poll already brought only once', async () => {
+    await openChat('buyer', [message(1)]);
+    fireEvent.changeText(field(), '  Bonjour  ');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    expect(sends.map((s) => s.body)).toEqual(['Bonjour']);
+    expect(field().props.value).toBe('');
+    expect(screen.getByLabelText('Envoyer')).toBeDisabled();
+
+    await tick();
+    await answer(fetches[1]!.reply, [message(2, { body: 'Bonjour' })]);
+    await answer(sends[0]!.reply, message(2, { body: 'Bonjour' }));
+    expect(shownBodies()).toEqual(['Message 1', 'Bonjour']);
+    expect(screen.getByLabelText('Envoyer')).not.toBeDisabled();
+  });
+
+  it('sends on the keyboard action too, and ignores a text of only spaces', async () => {
+    await openChat('buyer', [message(1)]);
+    fireEvent.changeText(field(), '   ');
+    fireEvent(field(), 'submitEditing');
+    expect(sends).toHaveLength(0);
+    fireEvent.changeText(field(), 'Bonjour');
+    fireEvent(field(), 'submitEditing');
+    expect(sends.map((s) => s.body)).toEqual(['Bonjour']);
+  });
+
+  it('puts the text back over what was typed meanwhile, with the snack bar, when sending fails', async () => {
+    await openChat('buyer', [message(1)]);
+    fireEvent.changeText(field(), ' Vous livrez ? ');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    fireEvent.changeText(field(), 'autre');
+    await answer(sends[0]!.reply, failure());
+    expect(field().props.value).toBe('Vous livrez ?');
+    expect(screen.getByText("Impossible d'envoyer le message.")).toBeTruthy();
+    expect(shownBodies()).toEqual(['Message 1']);
+  });
+});
+
+describe('ChatScreen bubbles and deletion', () => {
+  it('shows ticks only on the own messages that are not deleted', async () => {
+    await openChat('buyer', [
+      message(1, { is_mine: true, read_at: null }),
+      message(2, { is_mine: true, read_at: '2026-12-19T10:20:00Z' }),
+      message(3, { is_mine: false }),
+      message(4, { is_mine: true, deleted: true, body: null }),
+    ]);
+    const ticks = (id: number) =>
+      ['Envoyé', 'Lu'].filter(
+        (label) => within(screen.getByTestId(`message-${id}`)).queryByLabelText(label) !== null,
+      );
+    expect([1, 2, 3, 4].map(ticks)).toEqual([['Envoyé'], ['Lu'], [], []]);
+    expect(screen.getByText('Message supprimé')).toBeTruthy();
+  });
+
+  it('deletes an own message after the confirmation, which then reads "Message supprimé"', async () => {
+    await openChat('buyer', [message(1), message(2, { is_mine: false })]);
+    fireEvent(screen.getByTestId('message-2'), 'longPress');
+    expect(screen.queryByText('Supprimer ce message ?')).toBeNull();
+
+    fireEvent(screen.getByTestId('message-1'), 'longPress');
+    expect(screen.getByText('Supprimer ce message ?')).toBeTruthy();
+    expect(
+      screen.getByText('Le message sera supprimé pour vous et pour votre interlocuteur.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Annuler'));
+    expect(deletes).toHaveLength(0);
+
+    fireEvent(screen.getByTestId('message-1'), 'longPress');
+    fireEvent.press(screen.getByText('Supprimer'));
+    expect(deletes.map((d) => d.id)).toEqual([1]);
+    await answer(deletes[0]!.reply, undefined);
+    expect(within(screen.getByTestId('message-1')).getByText('Message supprimé')).toBeTruthy();
+    expect(screen.getByTestId('message-1')).toBeDisabled();
+  });
+
+  it('keeps the message and shows the snack bar when deleting fails', async () => {
+    await openChat('buyer', [message(1)]);
+    fireEvent(screen.getByTestId('message-1'), 'longPress');
+    fireEvent.press(screen.getByText('Supprimer'));
+    await answer(deletes[0]!.reply, failure());
+    expect(screen.getByText('Impossible de supprimer le message.')).toBeTruthy();
+    expect(shownBodies()).toEqual(['Message 1']);
+  });
+});
