@@ -1,4 +1,5 @@
 import type { Page } from '@/core/router/pages';
+import { AddressesPage } from '@/features/addresses/pages';
 import { CartPage } from '@/features/cart/pages';
 import { ListingDetailPage } from '@/features/catalog/pages';
 import { CouponsPage } from '@/features/coupons/pages';
@@ -8,6 +9,7 @@ import { ListingFormPage } from '@/features/my_listings/pages';
 import { InvoiceViewerPage, OrderDetailPage } from '@/features/orders/pages';
 import { ComingSoonPage, MyOrdersPage, PaymentNumbersPage } from '@/features/profile/pages';
 import { StoreStatsPage } from '@/features/stats/pages';
+import { StoreProfilePage } from '@/features/store_profile/pages';
 
 /**
  * Every page that can be pushed on the root stack. Each feature declares its pages in its own
@@ -27,4 +29,6 @@ export const pages: readonly Page<never>[] = [
   OrderDetailPage,
   InvoiceViewerPage,
   ChatPage,
+  StoreProfilePage,
+  AddressesPage,
 ];

@@ -263,3 +263,34 @@ export function messageJson(overrides: JsonOverrides = {}): Record<string, unkno
     overrides,
   );
 }
+
+export function storeProfileJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build(
+    {
+      id: 4,
+      name: 'Ferme Traoré',
+      slug: 'ferme-traore',
+      zone: 'Sikasso',
+      is_active: true,
+      average_rating: 4.5,
+      reviews_count: 12,
+      active_listings_count: 3,
+    },
+    overrides,
+  );
+}
+
+export function addressJson(overrides: JsonOverrides = {}): Record<string, unknown> {
+  return build(
+    {
+      id: 3,
+      label: 'Maison',
+      recipient_name: 'Moussa Sidibé',
+      recipient_phone: '76000001',
+      address_line: 'Rue 312, porte 14',
+      zone: 'Hamdallaye ACI 2000',
+      is_default: false,
+    },
+    overrides,
+  );
+}

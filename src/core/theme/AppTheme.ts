@@ -75,6 +75,8 @@ export const AppColors = {
   heroScrim: ['rgba(32, 30, 29, 0.10)', 'rgba(32, 30, 29, 0.30)', 'rgba(32, 30, 29, 0.80)'],
   /** Secondary white text over a picture. */
   onPhotoMuted: 'rgba(255, 255, 255, 0.85)',
+  /** Review stars. */
+  starAmber: '#E9A100',
 } as const;
 
 const c = AppColors;

@@ -61,6 +61,8 @@ export const iconGlyphMap = {
   'rocket-launch-outline': 0xf14df,
   send: 0xf048a,
   sprout: 0xf0e66,
+  star: 0xf04ce,
+  'star-outline': 0xf04d2,
   'storefront-outline': 0xf10c1,
   'tag-outline': 0xf04fc,
   'truck-delivery-outline': 0xf129b,

@@ -16,6 +16,8 @@ import { CartController } from '@/features/cart/CartController';
 import { CartPage } from '@/features/cart/pages';
 import { ConversationsController } from '@/features/messaging/ConversationsController';
 import { ChatPage } from '@/features/messaging/pages';
+import { StoreProfilePage } from '@/features/store_profile/pages';
+import { _ReviewsSection } from '@/features/store_profile/_ReviewsSection';
 
 import { _ImagePlaceholder } from './_ListingCard';
 import { _PlaceOrderSheet } from './_PlaceOrderSheet';
@@ -83,6 +85,14 @@ export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
         />
         {listing.storeId !== null ? (
           <View style={styles.storeLinks}>
+            <Button
+              mode="text"
+              icon="storefront-outline"
+              textColor={c.darkGreen}
+              onPress={() => pushPage(StoreProfilePage, { storeId: listing.storeId! })}
+            >
+              Voir la boutique
+            </Button>
             {isBuyer ? (
               <Button
                 mode="text"
@@ -118,6 +128,7 @@ export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
             </Button>
           ) : null}
         </View>
+        <_ReviewsSection listingId={listing.id} />
       </ScrollView>
       {ordering ? <_PlaceOrderSheet listing={listing} onClosed={() => setOrdering(false)} /> : null}
     </PageScaffold>

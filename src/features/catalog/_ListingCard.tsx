@@ -59,6 +59,8 @@ export type ListingCardProps = {
   onOpen: (listing: Listing) => void;
   /** "high" for the first row: its pictures are what the market first shows, so they load first. */
   priority?: 'high' | 'normal';
+  /** Only the photo, the name and the price (a store's own grid). */
+  compact?: boolean;
 };
 
 /** One listing in the market's grid: photo, name, stock and sale type, price and zone. */
@@ -68,6 +70,7 @@ function ListingCard({
   pictureHeight,
   onOpen,
   priority = 'normal',
+  compact = false,
 }: ListingCardProps) {
   const firstImage = listing.images[0];
   return (
@@ -85,7 +88,7 @@ function ListingCard({
         ) : (
           <_ImagePlaceholder />
         )}
-        {listing.boosted ? (
+        {listing.boosted && !compact ? (
           <View style={styles.boosted}>
             <Text style={styles.boostedText}>En avant</Text>
           </View>
@@ -95,19 +98,23 @@ function ListingCard({
         <Text style={styles.name} numberOfLines={1}>
           {listing.product.name}
         </Text>
-        <Text style={styles.small} numberOfLines={1}>
-          {`${listing.quantityAvailable} ${listing.product.unit} · ${saleTypeLabel(listing.saleType)}`}
-        </Text>
+        {compact ? null : (
+          <Text style={styles.small} numberOfLines={1}>
+            {`${listing.quantityAvailable} ${listing.product.unit} · ${saleTypeLabel(listing.saleType)}`}
+          </Text>
+        )}
         <View style={styles.priceRow}>
           <Text style={styles.price} numberOfLines={1}>
             {formatFcfa(listing.unitPrice)}
           </Text>
-          <View style={styles.zone}>
-            <Icon source="map-marker" size={13} color={c.hint} />
-            <Text style={[styles.small, styles.zoneText]} numberOfLines={1}>
-              {listing.producer.zone}
-            </Text>
-          </View>
+          {compact ? null : (
+            <View style={styles.zone}>
+              <Icon source="map-marker" size={13} color={c.hint} />
+              <Text style={[styles.small, styles.zoneText]} numberOfLines={1}>
+                {listing.producer.zone}
+              </Text>
+            </View>
+          )}
         </View>
       </View>
     </Card>

@@ -15,6 +15,7 @@ import {
   listingJson,
   paymentProofJson,
   productJson,
+  reviewJson,
   storeOrderJson,
   type JsonOverrides,
 } from '@/test/fixtures';
@@ -251,7 +252,7 @@ describe('OrderDetailScreen actions', () => {
 
 describe('OrderDetailScreen invoice', () => {
   it('downloads once while the button is busy, then opens the viewer with the bytes', async () => {
-    serveOrder(40, { status: 'terminee' });
+    serveOrder(40, { status: 'terminee', review: reviewJson() });
     let answer = () => {};
     const answered = new Promise<void>((resolve) => {
       answer = resolve;
@@ -269,7 +270,7 @@ describe('OrderDetailScreen invoice', () => {
     );
     const seen = recordRequests();
     await openOrder(40);
-    // A finished order without review offers only the invoice: the review comes later.
+    // A finished order already reviewed offers only the invoice.
     expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([]);
     const invoice = await screen.findByRole('button', { name: 'Voir la facture' });
     fireEvent.press(invoice);

@@ -10,6 +10,7 @@ import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
+import { _ReviewFormSheet } from '@/features/store_profile/_ReviewFormSheet';
 
 import { _ActionButtons, _buildActions } from './_orderActions';
 import {
@@ -41,6 +42,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [downloading, setDownloading] = useState(false);
   const [proofSheetOpen, setProofSheetOpen] = useState(false);
+  const [reviewSheetOpen, setReviewSheetOpen] = useState(false);
 
   const current = controller.currentOrder;
   if (current && current.id === orderId && current !== ownOrder) setOwnOrder(current);
@@ -87,8 +89,12 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
         </View>
       );
   } else {
-    const actions = _buildActions(order, user?.isProducer ?? false, controller, () =>
-      setProofSheetOpen(true),
+    const actions = _buildActions(
+      order,
+      user?.isProducer ?? false,
+      controller,
+      () => setProofSheetOpen(true),
+      () => setReviewSheetOpen(true),
     );
     body = (
       <ScrollView
@@ -144,6 +150,16 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
       {proofSheetOpen ? (
         // The sheet updates `currentOrder` itself: nothing is reloaded once it has gone.
         <PaymentProofSheet orderId={orderId} onClosed={() => setProofSheetOpen(false)} />
+      ) : null}
+      {reviewSheetOpen ? (
+        // Sent or not, the order is read again once the sheet has gone: its review decides the buttons.
+        <_ReviewFormSheet
+          storeOrderId={orderId}
+          onClosed={() => {
+            setReviewSheetOpen(false);
+            if (isMounted()) void controller.loadDetail(orderId);
+          }}
+        />
       ) : null}
     </PageScaffold>
   );

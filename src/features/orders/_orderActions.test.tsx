@@ -50,6 +50,8 @@ const OFFERS: [Role, string[] | null, string, boolean | null, string[]][] = [
   ['buyer', ['retrait', 'expedition'], 'confirmee', ANY, ['Annuler la commande']],
   ['buyer', ['retrait', 'expedition'], 'en_preparation', ANY, ['Annuler la commande']],
   ['buyer', ['retrait', 'expedition'], 'prete', ANY, ['Annuler la commande']],
+  // The fixture's order carries no review yet.
+  ['buyer', ANY, 'terminee', ANY, ['Laisser un avis']],
 ];
 
 const cases: [Role, string, string, boolean, string[]][] = [];
@@ -84,16 +86,17 @@ function order(fulfilment: string, status: string, proof: boolean) {
 // The buttons alone, under the app's theme: 96 combinations are drawn.
 async function renderActions(o: StoreOrder, role: Role, busy = false) {
   const openPaymentProof = jest.fn();
+  const openReview = jest.fn();
   const controller = new ControllerRegistry().get(OrdersController);
   render(
     <PaperProvider theme={AppTheme.light}>
       <_ActionButtons
-        actions={_buildActions(o, role === 'producer', controller, openPaymentProof)}
+        actions={_buildActions(o, role === 'producer', controller, openPaymentProof, openReview)}
         busy={busy}
       />
     </PaperProvider>,
   );
-  return { controller, openPaymentProof };
+  return { controller, openPaymentProof, openReview };
 }
 
 const shownButtons = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);

@@ -25,8 +25,9 @@ export function _buildActions(
   isProducer: boolean,
   controller: OrdersController,
   openPaymentProof: () => void,
+  openReview: () => void,
 ): OrderAction[] {
-  const { id, status, fulfillmentType, paymentProof: proof } = order;
+  const { id, status, fulfillmentType, paymentProof: proof, review } = order;
   const actions: OrderAction[] = [];
   const add = (label: string, run: () => unknown, danger = false) =>
     actions.push({ label, danger, run: () => void run() });
@@ -57,6 +58,7 @@ export function _buildActions(
     ? BUYER_CANCELLABLE_DELIVERY.includes(status)
     : BUYER_CANCELLABLE_OTHER.includes(status);
   if (cancellable) add('Annuler la commande', () => controller.cancel(id), true);
+  if (status === 'terminee' && !review) add('Laisser un avis', openReview);
   return actions;
 }
 

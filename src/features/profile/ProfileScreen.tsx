@@ -20,6 +20,7 @@ import { useController, useRegistry } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
+import { AddressesPage } from '@/features/addresses/pages';
 import type { AppUser } from '@/features/auth/models/AppUser';
 
 import type { Store } from './models/Store';
@@ -249,6 +250,7 @@ const buyerEntries: readonly MenuEntry[] = [
     icon: 'receipt-text-outline',
     open: () => pushPage(MyOrdersPage),
   },
+  { title: 'Mes adresses', icon: 'map-marker-outline', open: () => pushPage(AddressesPage) },
 ];
 
 const helpEntries: readonly MenuEntry[] = [

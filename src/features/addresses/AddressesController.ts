@@ -1,0 +1,41 @@
+import { ActionController } from '@/core/state/Controllers';
+
+import { AddressesService } from './AddressesService';
+import type { Address, AddressInput } from './models/Address';
+
+/**
+ * The user's delivery addresses as the service last gave them. Every change is followed by a
+ * read of the whole list inside the same action, so the default flags shown are the service's:
+ * a failed re-read fails the action, though the change went through.
+ */
+export class AddressesController extends ActionController {
+  addresses: readonly Address[] = [];
+
+  load(): Promise<void> {
+    return this._load(async () => {
+      this.addresses = await AddressesService.fetch();
+    }, 'Impossible de charger les adresses.');
+  }
+
+  create(input: AddressInput): Promise<boolean> {
+    return this._mutate(() => AddressesService.create(input), "Impossible d'ajouter l'adresse.");
+  }
+
+  update(id: number, input: AddressInput): Promise<boolean> {
+    return this._mutate(
+      () => AddressesService.update(id, input),
+      "Impossible de modifier l'adresse.",
+    );
+  }
+
+  remove(id: number): Promise<boolean> {
+    return this._mutate(() => AddressesService.remove(id), "Impossible de supprimer l'adresse.");
+  }
+
+  private _mutate(change: () => Promise<unknown>, fallback: string): Promise<boolean> {
+    return this._runAction(async () => {
+      await change();
+      this.addresses = await AddressesService.fetch();
+    }, fallback);
+  }
+}

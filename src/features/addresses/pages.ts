@@ -1,0 +1,5 @@
+import { definePage } from '@/core/router/pages';
+
+export const AddressesPage = definePage('Addresses', () =>
+  import('./AddressesScreen').then((m) => m.AddressesScreen),
+);

@@ -1,0 +1,5 @@
+import { definePage } from '@/core/router/pages';
+
+export const StoreProfilePage = definePage('StoreProfile', () =>
+  import('./StoreProfileScreen').then((m) => m.StoreProfileScreen),
+);
