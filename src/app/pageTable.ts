@@ -3,9 +3,11 @@ import { AddressesPage } from '@/features/addresses/pages';
 import { CartPage } from '@/features/cart/pages';
 import { ListingDetailPage } from '@/features/catalog/pages';
 import { CouponsPage } from '@/features/coupons/pages';
+import { FavoritesPage } from '@/features/favorites/pages';
 import { CustomerOrdersPage, StoreCustomersPage } from '@/features/customers/pages';
 import { ChatPage } from '@/features/messaging/pages';
 import { ListingFormPage } from '@/features/my_listings/pages';
+import { NotificationsPage } from '@/features/notifications/pages';
 import { InvoiceViewerPage, OrderDetailPage } from '@/features/orders/pages';
 import { ComingSoonPage, MyOrdersPage, PaymentNumbersPage } from '@/features/profile/pages';
 import { StoreStatsPage } from '@/features/stats/pages';
@@ -29,6 +31,8 @@ export const pages: readonly Page<never>[] = [
   OrderDetailPage,
   InvoiceViewerPage,
   ChatPage,
+  NotificationsPage,
+  FavoritesPage,
   StoreProfilePage,
   AddressesPage,
 ];

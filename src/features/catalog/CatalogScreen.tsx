@@ -89,6 +89,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
   const onOpen = useCallback((listing: Listing) => openListing.current?.(listing), []);
 
   const { cardWidth, pictureHeight, gap, padding } = sizes;
+  const showHeart = user?.isBuyer ?? false;
   const renderItem = useCallback<ListRenderItem<Listing>>(
     ({ item, index }) => (
       <_ListingCard
@@ -97,9 +98,10 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
         pictureHeight={pictureHeight}
         onOpen={onOpen}
         priority={index < listingGridGeometry.columns ? 'high' : 'normal'}
+        showHeart={showHeart}
       />
     ),
-    [cardWidth, pictureHeight, onOpen],
+    [cardWidth, pictureHeight, onOpen, showHeart],
   );
 
   const zoneSet = !!catalog.zone;

@@ -16,6 +16,7 @@ import { CartController } from '@/features/cart/CartController';
 import { CartPage } from '@/features/cart/pages';
 import { ConversationsController } from '@/features/messaging/ConversationsController';
 import { ChatPage } from '@/features/messaging/pages';
+import { FavoriteHeartButton } from '@/features/favorites/FavoriteHeartButton';
 import { StoreProfilePage } from '@/features/store_profile/pages';
 import { _ReviewsSection } from '@/features/store_profile/_ReviewsSection';
 
@@ -62,7 +63,10 @@ export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
   };
 
   return (
-    <PageScaffold title={listing.product.name}>
+    <PageScaffold
+      title={listing.product.name}
+      actions={isBuyer ? <FavoriteHeartButton listingId={listing.id} variant="topBar" /> : null}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         {firstImage ? <_DetailPicture key={firstImage.url} url={firstImage.url} /> : null}
         <Text style={styles.name}>{listing.product.name}</Text>

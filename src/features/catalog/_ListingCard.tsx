@@ -5,6 +5,7 @@ import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 
 import { formatFcfa } from '@/common/utils/formatAmount';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { FavoriteHeartButton } from '@/features/favorites/FavoriteHeartButton';
 
 import type { Listing } from './models/Listing';
 import { saleTypeLabel } from './saleTypeLabel';
@@ -59,6 +60,8 @@ export type ListingCardProps = {
   onOpen: (listing: Listing) => void;
   /** "high" for the first row: its pictures are what the market first shows, so they load first. */
   priority?: 'high' | 'normal';
+  /** A buyer's heart over the picture. */
+  showHeart?: boolean;
   /** Only the photo, the name and the price (a store's own grid). */
   compact?: boolean;
 };
@@ -70,6 +73,7 @@ function ListingCard({
   pictureHeight,
   onOpen,
   priority = 'normal',
+  showHeart = false,
   compact = false,
 }: ListingCardProps) {
   const firstImage = listing.images[0];
@@ -93,6 +97,7 @@ function ListingCard({
             <Text style={styles.boostedText}>En avant</Text>
           </View>
         ) : null}
+        {showHeart ? <FavoriteHeartButton listingId={listing.id} variant="photo" /> : null}
       </View>
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>

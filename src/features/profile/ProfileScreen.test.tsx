@@ -77,6 +77,16 @@ describe('ProfileScreen by role', () => {
     ]);
   });
 
+  it("opens the buyer's favorites and notifications from his menu", async () => {
+    await renderFor('buyer');
+    fireEvent.press(screen.getByRole('button', { name: 'Mes favoris' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(jest.mocked(pushRoute).mock.calls.slice(-2)).toEqual([
+      ['Favorites', undefined],
+      ['Notifications', undefined],
+    ]);
+  });
+
   it('a producer whose store failed to load sees only his header and sign-out', async () => {
     fakeService.use(http.get(api('/store'), () => new HttpResponse(null, { status: 500 })));
     await renderFor('producer');

@@ -21,6 +21,8 @@ import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
 import { AddressesPage } from '@/features/addresses/pages';
+import { FavoritesPage } from '@/features/favorites/pages';
+import { NotificationsPage } from '@/features/notifications/pages';
 import type { AppUser } from '@/features/auth/models/AppUser';
 
 import type { Store } from './models/Store';
@@ -243,14 +245,15 @@ function _MenuCard({ entries }: { entries: readonly MenuEntry[] }) {
   );
 }
 
-// "Mes favoris", "Mes adresses" and "Notifications" join this menu with their features.
 const buyerEntries: readonly MenuEntry[] = [
   {
     title: 'Mes commandes',
     icon: 'receipt-text-outline',
     open: () => pushPage(MyOrdersPage),
   },
+  { title: 'Mes favoris', icon: 'heart-outline', open: () => pushPage(FavoritesPage) },
   { title: 'Mes adresses', icon: 'map-marker-outline', open: () => pushPage(AddressesPage) },
+  { title: 'Notifications', icon: 'bell-outline', open: () => pushPage(NotificationsPage) },
 ];
 
 const helpEntries: readonly MenuEntry[] = [

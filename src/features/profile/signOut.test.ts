@@ -2,8 +2,10 @@ import { go } from '@/core/router/rootNavigatorKey';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { AuthController } from '@/features/auth/AuthController';
 import { api, fakeService, http, HttpResponse, withFakeService } from '@/test/fakeService';
-import { storeJson } from '@/test/fixtures';
+import { notificationJson, storeJson } from '@/test/fixtures';
 import { registryWith } from '@/test/renderWithApp';
+
+import { NotificationsController } from '@/features/notifications/NotificationsController';
 
 import { ProfileController } from './ProfileController';
 import { signOut } from './signOut';
@@ -48,6 +50,25 @@ describe('signOut', () => {
     expect(storeAtLogout).not.toBeNull();
     expect(await SecureStorage.getToken()).toBeNull();
     expect(registry.get(AuthController).user).toBeNull();
+  });
+
+  it("forgets the previous user's notifications once the account has signed out", async () => {
+    const registry = await registryWith('buyer');
+    const notifications = registry.get(NotificationsController);
+    let countAtLogout = -1;
+    fakeService.use(
+      http.get(api('/notifications'), () => HttpResponse.json({ data: [notificationJson()] })),
+      http.post(api('/auth/logout'), () => {
+        countAtLogout = notifications.unreadCount;
+        return HttpResponse.json({});
+      }),
+    );
+    await SecureStorage.saveToken('jeton-1');
+    await notifications.load();
+    await signOut(registry, () => true);
+    expect(countAtLogout).toBe(1);
+    expect(notifications.notifications).toEqual([]);
+    expect(notifications.unreadCount).toBe(0);
   });
 
   it('does not navigate when the account tab has gone meanwhile', async () => {

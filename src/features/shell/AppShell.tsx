@@ -17,7 +17,9 @@ import { ProfileScreen } from '@/features/profile/ProfileScreen';
 
 import { badgeText } from './badgeText';
 import { _CartButton } from './CartButton';
+import { _FavoritesButton } from './FavoritesButton';
 import { _GuestAccountTab } from './GuestAccountTab';
+import { _NotificationsBellButton } from './NotificationsBellButton';
 import { useShellLoads } from './useShellLoads';
 
 export type ShellTab = Readonly<{
@@ -104,7 +106,9 @@ export function AppShell() {
     <View style={styles.page}>
       <Appbar.Header {...AppTheme.components.topBar.headerProps}>
         <Appbar.Content title={shown.title} titleStyle={AppTheme.components.topBar.titleStyle} />
+        {auth.user?.isBuyer ? <_FavoritesButton /> : null}
         {auth.user?.isBuyer ? <_CartButton /> : null}
+        {auth.user ? <_NotificationsBellButton /> : null}
       </Appbar.Header>
       <View style={styles.body}>
         <Body key={shown.key} />

@@ -1,7 +1,9 @@
 import type { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { AuthController } from '@/features/auth/AuthController';
 import { CartController } from '@/features/cart/CartController';
+import { FavoritesController } from '@/features/favorites/FavoritesController';
 import { ConversationsController } from '@/features/messaging/ConversationsController';
+import { NotificationsController } from '@/features/notifications/NotificationsController';
 
 /**
  * The signed-in user's data that the shell keeps fresh: run after its first frame and on each
@@ -10,11 +12,12 @@ import { ConversationsController } from '@/features/messaging/ConversationsContr
 export function _loadForCurrentUser(registry: ControllerRegistry) {
   const user = registry.get(AuthController).user;
   if (!user) return;
-  // Notifications and conversations for everyone, the cart and favorites for buyers: their
-  // controllers join here as those features land.
+  // Notifications and conversations for everyone, the cart and favorites for buyers.
+  void registry.get(NotificationsController).load();
   void registry.get(ConversationsController).load();
   if (user.role === 'buyer') {
     void registry.get(CartController).load();
+    void registry.get(FavoritesController).load();
   }
 }
 
@@ -22,5 +25,6 @@ export function _loadForCurrentUser(registry: ControllerRegistry) {
 export function _pollForCurrentUser(registry: ControllerRegistry) {
   const user = registry.get(AuthController).user;
   if (!user) return;
+  void registry.get(NotificationsController).load();
   void registry.get(ConversationsController).refreshQuietly();
 }

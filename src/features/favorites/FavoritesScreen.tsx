@@ -1,0 +1,130 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Card, Icon, IconButton, Text } from 'react-native-paper';
+
+import { formatFcfa } from '@/common/utils/formatAmount';
+import { ListState } from '@/common/widgets/ListState';
+import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { pushPage } from '@/core/router/pages';
+import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { ListingDetailPage } from '@/features/catalog/pages';
+
+import { FavoritesController } from './FavoritesController';
+import type { Favorite } from './models/Favorite';
+
+const c = AppTheme.colors;
+
+/** The buyer's favorite listings; a heart removes one, a tap opens its page. */
+export function FavoritesScreen() {
+  const controller = useController(FavoritesController);
+  const isMounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+
+  useAfterFirstFrame(() => void controller.load());
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await controller.load();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  return (
+    <PageScaffold title="Mes favoris">
+      <ListState
+        loading={controller.loading}
+        error={controller.error}
+        isEmpty={controller.favorites.length === 0}
+        emptyText="Aucun favori pour le moment."
+        onRetry={() => void controller.load()}
+      >
+        <FlatList
+          data={controller.favorites}
+          keyExtractor={favoriteKey}
+          renderItem={renderCard}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              colors={[c.primary]}
+              tintColor={c.primary}
+            />
+          }
+        />
+      </ListState>
+    </PageScaffold>
+  );
+}
+
+function favoriteKey(favorite: Favorite): string {
+  return String(favorite.listing.id);
+}
+
+const renderCard: ListRenderItem<Favorite> = ({ item }) => <_FavoriteCard favorite={item} />;
+
+const _FavoriteCard = function FavoriteCard({ favorite }: { favorite: Favorite }) {
+  const controller = useController(FavoritesController);
+  const { listing } = favorite;
+  const firstImage = listing.images[0];
+  return (
+    <Card
+      mode="elevated"
+      elevation={AppTheme.components.card.elevation}
+      style={[AppTheme.components.card.style, styles.card]}
+      onPress={() => pushPage(ListingDetailPage, { listing })}
+      accessibilityRole="button"
+      accessibilityLabel={listing.product.name}
+    >
+      <View style={styles.row}>
+        <View style={styles.thumb}>
+          {firstImage ? (
+            <Image
+              source={{ uri: firstImage.url }}
+              contentFit="scale-down"
+              style={StyleSheet.absoluteFill}
+              accessible={false}
+            />
+          ) : (
+            <Icon source="image-outline" size={26} color={c.pictureIcon} />
+          )}
+        </View>
+        <View style={styles.text}>
+          <Text style={styles.title} numberOfLines={1}>
+            {listing.product.name}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {`${formatFcfa(listing.unitPrice)} · ${listing.producer.zone}`}
+          </Text>
+        </View>
+        <IconButton
+          icon="heart"
+          iconColor={c.badge}
+          accessibilityLabel="Retirer des favoris"
+          onPress={() => void controller.toggle(listing.id)}
+        />
+      </View>
+    </Card>
+  );
+};
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  card: { borderRadius: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  thumb: {
+    width: 56,
+    height: 56,
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.pictureGrey,
+  },
+  text: { flex: 1, gap: 2 },
+  title: { ...AppTheme.font('bold'), fontSize: 15, color: c.text },
+  subtitle: { ...AppTheme.font('regular'), fontSize: 12.5, color: c.mutedText },
+});
