@@ -1,7 +1,8 @@
 // Builds the web app (`expo export --platform web`, other arguments passed on) and then adds to
 // each exported HTML page what lets the first load start early: a preload of every font the
 // first-load scripts register (the text fonts and the icon subset, whose file names carry a hash
-// only known after the export), and a preconnect to the REST service's origin.
+// only known after the export), a preconnect to the REST service's origin, and a high fetch
+// priority for the scripts.
 //   node scripts/export-web.mjs [--output-dir dist] [--clear]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -85,7 +86,14 @@ export function headLinks(dist, html, apiBaseUrl) {
 export function rewritePages(dist, apiBaseUrl) {
   const pages = filesUnder(dist, (name) => name.endsWith('.html'));
   for (const page of pages) {
-    const html = readFileSync(page, 'utf8').replace(/<link data-first-load [^>]*>\n?/g, '');
+    const html = readFileSync(page, 'utf8')
+      .replace(/<link data-first-load [^>]*>\n?/g, '')
+      // Deferred scripts are fetched at low priority, behind the fonts; the app draws nothing
+      // before they have run, so they come first.
+      .replace(
+        /<script\b(?![^>]*\bfetchpriority=)([^>]*\bsrc=)/g,
+        '<script fetchpriority="high"$1',
+      );
     const links = headLinks(dist, html, apiBaseUrl).map((l) =>
       l.replace('<link ', '<link data-first-load '),
     );

@@ -48,6 +48,12 @@ for (const prefix of ['', '/velimo']) {
           '<link data-first-load rel="preconnect" href="https://api.velimo.example:8443">',
         ],
       );
+      assert.match(
+        once,
+        new RegExp(
+          `<script fetchpriority="high" src="${prefix}/_expo/static/js/web/entry-1.js" defer>`,
+        ),
+      );
       assert.equal(readFileSync(path.join(dist, 'auth/login.html'), 'utf8'), once);
       // Running it again over its own output changes nothing.
       rewritePages(dist, 'https://api.velimo.example:8443/api');
