@@ -1,0 +1,171 @@
+import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
+
+import { apiPath, apiUrl, openSignedIn, recordApiRequests, uniquePhone } from './helpers';
+
+// Seydou Konaté's store in Koutiala: a demo producer the other browser flows leave alone.
+const PRODUCER_PHONE = '70000005';
+const STORE_NAME = 'GIE Koutiala Coton et Céréales';
+const PASSWORD = 'velimo123';
+
+async function callApi(method: string, path: string, token: string | null, body?: unknown) {
+  const reply = await fetch(`${apiUrl()}${path}`, {
+    method,
+    headers: {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await reply.json()) as { data?: unknown; token?: string };
+  expect(reply.status, `${method} ${path}: ${JSON.stringify(json)}`).toBeLessThan(300);
+  return json;
+}
+
+type ListingJson = { id: number; status: string; product: { name: string } };
+type ConversationJson = { id: number; buyer_name: string; unread_count: number };
+type MessageJson = { id: number; body: string | null };
+
+/** A buyer of his own, with a name that no other run shares, so his conversation is told apart. */
+async function newBuyer() {
+  const phone = uniquePhone();
+  const name = `Acheteur ${phone}`;
+  const { token } = await callApi('POST', '/auth/register', null, {
+    name,
+    phone,
+    password: PASSWORD,
+    role: 'buyer',
+    country: 'ML',
+  });
+  return { token: token!, name };
+}
+
+async function signedInPage(browser: Browser, token: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await openSignedIn(page, token);
+  return page;
+}
+
+/** The open chat's messages (the conversation list stays drawn under the page). */
+const chat = (page: Page) => page.getByTestId('chat-messages');
+
+const messagesOf = (conversationId: number) => `/conversations/${conversationId}/messages`;
+
+/** The requests the page sent from index `from` on, as "METHOD path?query". */
+function sentSince(seen: Request[], from: number): string[] {
+  return seen.slice(from).map((r) => {
+    const query = new URL(r.url()).search;
+    return `${r.method()} ${apiPath(r)}${query}`;
+  });
+}
+
+test.describe('messaging', () => {
+  test('a buyer writes to a store from a listing; the producer answers; a deleted message reads as such for both', async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    const producer = await callApi('POST', '/auth/login', null, {
+      phone: PRODUCER_PHONE,
+      password: PASSWORD,
+      country: 'ML',
+    });
+    const listings = (await callApi('GET', '/listings?mine=1', producer.token!))
+      .data as ListingJson[];
+    const listing = listings.find((l) => l.status === 'disponible');
+    expect(listing, 'an available listing of the demo store').toBeTruthy();
+    const product = listing!.product.name;
+    const buyer = await newBuyer();
+
+    // The buyer finds the listing in the market and contacts the seller.
+    const buyerPage = await signedInPage(browser, buyer.token);
+    const buyerSeen = recordApiRequests(buyerPage);
+    await buyerPage.getByPlaceholder('Rechercher un produit').fill(product);
+    await buyerPage
+      .getByTestId('listing-card')
+      .filter({ hasText: product })
+      .filter({ hasText: 'Koutiala' })
+      .first()
+      .click();
+    await buyerPage.getByRole('button', { name: 'Contacter le vendeur' }).click();
+    await expect(buyerPage.getByText(STORE_NAME, { exact: true })).toBeVisible();
+    await expect(buyerPage.getByText('Dites bonjour !')).toBeVisible();
+    const question = `Bonjour, votre ${product.toLowerCase()} est-il encore disponible ?`;
+    await buyerPage.getByLabel('Écrire un message…').fill(`  ${question}  `);
+    await buyerPage.getByRole('button', { name: 'Envoyer' }).click();
+    await expect(chat(buyerPage).getByText(question)).toBeVisible();
+    await expect(buyerPage.getByLabel('Écrire un message…')).toHaveValue('');
+    await expect(buyerPage.getByLabel('Envoyé')).toBeVisible();
+
+    // The producer sees the conversation, unread, on his "Messages" tab.
+    const mine = (await callApi('GET', '/conversations', producer.token!))
+      .data as ConversationJson[];
+    const conversation = mine.find((c) => c.buyer_name === buyer.name)!;
+    expect(conversation.unread_count).toBe(1);
+    const unread = mine.reduce((sum, c) => sum + c.unread_count, 0);
+    const producerPage = await signedInPage(browser, producer.token!);
+    const producerSeen = recordApiRequests(producerPage);
+    const messagesTab = producerPage.getByRole('tab', { name: 'Messages' });
+    await expect(messagesTab).toContainText(unread < 10 ? String(unread) : '9+');
+    await messagesTab.click();
+    const tile = producerPage.getByRole('button').filter({ hasText: buyer.name });
+    await expect(tile).toContainText(question);
+    await expect(tile.getByTestId('conversation-unread')).toHaveText('1');
+
+    // He opens it and answers with the keyboard's Enter.
+    await tile.click();
+    await expect(chat(producerPage).getByText(question)).toBeVisible();
+    const answer = 'Oui, il en reste. Passez quand vous voulez.';
+    await producerPage.getByLabel('Écrire un message…').fill(answer);
+    await producerPage.getByLabel('Écrire un message…').press('Enter');
+    await expect(chat(producerPage).getByText(answer)).toBeVisible();
+
+    // The buyer's open chat shows the answer within a few seconds, without a reload.
+    await expect(chat(buyerPage).getByText(answer)).toBeVisible({ timeout: 6_000 });
+    const held = (await callApi('GET', messagesOf(conversation.id), buyer.token))
+      .data as MessageJson[];
+    const lastId = held[held.length - 1]!.id;
+
+    // Idle, each tick asks once for what came after the last message.
+    const from = buyerSeen.length;
+    await buyerPage.waitForTimeout(6_000);
+    const idle = sentSince(buyerSeen, from);
+    const polls = idle.filter((r) => r.startsWith(`GET ${messagesOf(conversation.id)}`));
+    expect(polls.length, idle.join('\n')).toBeGreaterThanOrEqual(2);
+    expect(polls.length, idle.join('\n')).toBeLessThanOrEqual(3);
+    expect(new Set(polls)).toEqual(
+      new Set([`GET ${messagesOf(conversation.id)}?after_id=${lastId}`]),
+    );
+    // Nothing else but, maybe, one 30-second tick of the shell underneath.
+    const others = idle.filter((r) => !polls.includes(r));
+    expect(others.every((r) => ['GET /notifications', 'GET /conversations'].includes(r))).toBe(
+      true,
+    );
+
+    // The buyer deletes his question: a long press, then the confirmation.
+    await chat(buyerPage).getByText(question).click({ delay: 900 });
+    await expect(buyerPage.getByText('Supprimer ce message ?')).toBeVisible();
+    await buyerPage.getByRole('button', { name: 'Supprimer', exact: true }).click();
+    await expect(chat(buyerPage).getByText('Message supprimé')).toBeVisible();
+    await expect(chat(buyerPage).getByText(question)).toHaveCount(0);
+    await expect(buyerPage.getByLabel('Envoyé')).toHaveCount(0);
+
+    // The producer sees it deleted when he opens the conversation again.
+    await producerPage.getByRole('button', { name: 'Retour' }).click();
+    await producerPage.getByRole('button').filter({ hasText: buyer.name }).click();
+    await expect(chat(producerPage).getByText('Message supprimé')).toBeVisible();
+    await expect(chat(producerPage).getByText(question)).toHaveCount(0);
+    await expect(chat(producerPage).getByText(answer)).toBeVisible();
+
+    // Back on the shell, one 30-second tick costs two requests: notifications and conversations.
+    await producerPage.getByRole('button', { name: 'Retour' }).click();
+    const beforeTick = producerSeen.length;
+    await expect
+      .poll(() => sentSince(producerSeen, beforeTick).length, { timeout: 35_000 })
+      .toBeGreaterThan(0);
+    await producerPage.waitForTimeout(1_500);
+    expect(sentSince(producerSeen, beforeTick).sort()).toEqual([
+      'GET /conversations',
+      'GET /notifications',
+    ]);
+  });
+});
