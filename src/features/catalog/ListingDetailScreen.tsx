@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
@@ -57,8 +57,13 @@ export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
   };
 
   // Failures leave the page as it is: the conversations controller keeps its own message.
+  // A second tap while the first is on its way would open the chat twice.
+  const contacting = useRef(false);
   const contactSeller = async (storeId: number) => {
+    if (contacting.current) return;
+    contacting.current = true;
     const conversation = await conversations.openWithStore(storeId);
+    contacting.current = false;
     if (conversation && isMounted()) pushPage(ChatPage, { conversation });
   };
 

@@ -51,14 +51,19 @@ describe('Contacter le vendeur on a listing', () => {
     expect(screen.queryByText(CONTACT) !== null).toBe(shown);
   });
 
-  it("opens the conversation with the listing's store, then its chat", async () => {
+  it("opens the conversation with the listing's store, then its chat, once", async () => {
     const seen = recordRequests();
     await openListing('buyer', { store_id: 6 });
+    // A second tap while the first is on its way opens nothing more.
+    fireEvent.press(screen.getByText(CONTACT));
     fireEvent.press(screen.getByText(CONTACT));
     await waitFor(() => expect(pushRoute).toHaveBeenCalled());
     await seen.settled();
-    expect(seen.find((r) => r.method === 'POST')?.body).toEqual({ store_id: 6 });
-    expect(pushRoute).toHaveBeenCalledWith('Chat', { conversation: Conversation.fromJson(opened) });
+    const posts = seen.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.body)).toEqual([{ store_id: 6 }]);
+    expect(pushRoute.mock.calls).toEqual([
+      ['Chat', { conversation: Conversation.fromJson(opened) }],
+    ]);
   });
 
   it('opens nothing when the conversation cannot be opened', async () => {
