@@ -7,7 +7,9 @@ module.exports = {
     '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
   },
   transform: {
-    '\\.[cm]?[jt]sx?$': 'babel-jest',
+    // `import()` becomes a require, as the app's bundler resolves it: modules fetched lazily in
+    // the app (the image picker) load in tests and can be mocked.
+    '\\.[cm]?[jt]sx?$': ['babel-jest', { plugins: ['@babel/plugin-transform-dynamic-import'] }],
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-paper-dates|@gorhom|@material|mime|color|color-string|color-convert|color-name|rettime|@open-draft|until-async|msw|@mswjs|@bundled-es-modules|strict-event-emitter|outvariant|headers-polyfill|is-node-process)',

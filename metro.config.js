@@ -3,8 +3,6 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withoutStartupCommonChunk } = require('./metroCommonChunk');
-
 const config = getDefaultConfig(__dirname);
 
 const publicEnv = Object.keys(process.env)
@@ -30,8 +28,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     fullIconSets.has(moduleName) ? iconSubset : moduleName,
     platform,
   );
-
-// Modules shared by lazily loaded chunks travel with those chunks, not in the first load.
-config.serializer.customSerializer = withoutStartupCommonChunk(config.serializer.customSerializer);
 
 module.exports = config;

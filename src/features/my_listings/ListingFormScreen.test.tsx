@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { pickImages } from '@/common/media/pickImages';
 import type { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { Listing } from '@/features/catalog/models/Listing';
 import {
@@ -15,9 +16,8 @@ import { registryWith, renderWithApp } from '@/test/renderWithApp';
 
 import { ListingFormScreen } from './ListingFormScreen';
 import { MyListingsController } from './MyListingsController';
-import { _pickImages } from './pickImages';
 
-jest.mock('./pickImages', () => ({ _pickImages: jest.fn(async () => []) }));
+jest.mock('@/common/media/pickImages', () => ({ pickImages: jest.fn(async () => []) }));
 jest.mock('@/features/orders/formFilePart', () => ({
   appendFilePart: async (
     form: FormData,
@@ -92,7 +92,7 @@ describe('ListingFormScreen, creating', () => {
         HttpResponse.json({ data: productJson({ id: 77, name: 'Soumbala', category: 'epices' }) }),
       ),
     );
-    jest.mocked(_pickImages).mockResolvedValueOnce([{ uri: 'file:///a/b/x.jpg', path: 'x.jpg' }]);
+    jest.mocked(pickImages).mockResolvedValueOnce([{ uri: 'file:///a/b/x.jpg', path: 'x.jpg' }]);
     await openForm();
     await press('Nouveau produit');
     await press('Créer');

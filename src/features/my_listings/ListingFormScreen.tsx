@@ -16,6 +16,7 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
+import type { PickedFile } from '@/common/media/PickedFile';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
@@ -24,11 +25,9 @@ import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import type { Listing } from '@/features/catalog/models/Listing';
 import type { ListingImage } from '@/features/catalog/models/ListingImage';
-import type { PickedFile } from '@/features/orders/PickedFile';
 
 import { _groupedProductItems } from './groupedProductItems';
 import { MyListingsController } from './MyListingsController';
-import { _pickImages } from './pickImages';
 import { parseInteger, parseUnitPrice } from './unitPrice';
 
 const c = AppTheme.colors;
@@ -44,6 +43,17 @@ const STATUSES = [
   { value: 'disponible', label: 'Disponible' },
   { value: 'epuise', label: 'Épuisé' },
 ];
+
+/** Photos from the gallery; none when the user cancels or the picker fails. */
+async function pickPhotos(): Promise<PickedFile[]> {
+  try {
+    // Fetched on the first pick: the picker is a chunk of its own on the web.
+    const { pickImages } = await import('@/common/media/pickImages');
+    return await pickImages({ several: true, defaultName: 'photo' });
+  } catch {
+    return [];
+  }
+}
 
 type Errors = Partial<Record<'product' | 'quantity' | 'minimum' | 'threshold' | 'price', string>>;
 
@@ -104,7 +114,7 @@ export function ListingFormScreen({ listing }: { listing?: Listing }) {
   };
 
   const pick = async () => {
-    const picked = await _pickImages();
+    const picked = await pickPhotos();
     if (picked.length > 0 && isMounted()) setNewImages((images) => [...images, ...picked]);
   };
 

@@ -1,10 +1,10 @@
+import type { PickedFile } from '@/common/media/PickedFile';
 import { dataOf, readList } from '@/common/utils/JsonReader';
 import { ApiService } from '@/core/services/ApiService';
 import { Listing } from '@/features/catalog/models/Listing';
 import { Product } from '@/features/catalog/models/Product';
 import { appendFilePart } from '@/features/orders/formFilePart';
 import { mimeTypeOf } from '@/features/orders/OrdersService';
-import type { PickedFile } from '@/features/orders/PickedFile';
 
 import { writeUnitPrice, type UnitPrice } from './unitPrice';
 

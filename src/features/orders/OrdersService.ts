@@ -1,11 +1,11 @@
 import mime from 'mime/lite';
 
+import type { PickedFile } from '@/common/media/PickedFile';
 import { dataOf, readList } from '@/common/utils/JsonReader';
 import { ApiService, type QueryValue } from '@/core/services/ApiService';
 
 import { appendFilePart } from './formFilePart';
 import { StoreOrder } from './models/StoreOrder';
-import type { PickedFile } from './PickedFile';
 
 export type CreateOrderArguments = Readonly<{
   couponCode?: string | null;

@@ -1,10 +1,9 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text } from 'react-native-paper';
 
+import type { PickedFile } from '@/common/media/PickedFile';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
@@ -13,31 +12,19 @@ import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { OrdersController } from './OrdersController';
-import type { PickedFile } from './PickedFile';
 
 const c = AppTheme.colors;
 
-/** The picked name without its extension; ".jpg" is added once the image is re-encoded. */
-function baseName(asset: ImagePicker.ImagePickerAsset): string {
-  const name = asset.fileName ?? asset.uri.slice(asset.uri.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return (dot > 0 ? name.slice(0, dot) : name) || 'capture';
-}
-
-/**
- * One image from the gallery at quality 80, or none when the user cancels. The picker ignores
- * the quality in the browser, so the image is re-encoded as JPEG at 0.8 on every platform.
- */
-export async function _pickScreenshot(): Promise<PickedFile | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    quality: 0.8,
-  });
-  const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset) return null;
-  const rendered = await ImageManipulator.manipulate(asset.uri).renderAsync();
-  const saved = await rendered.saveAsync({ compress: 0.8, format: SaveFormat.JPEG });
-  return { uri: saved.uri, path: `${baseName(asset)}.jpg` };
+/** One screenshot from the gallery, or none when the user cancels or the picker fails. */
+async function pickScreenshot(): Promise<PickedFile | null> {
+  try {
+    // Fetched on the first pick: the picker is a chunk of its own on the web.
+    const { pickImages } = await import('@/common/media/pickImages');
+    const [picked] = await pickImages({ several: false, defaultName: 'capture' });
+    return picked ?? null;
+  } catch {
+    return null;
+  }
 }
 
 type Props = Readonly<{
@@ -81,7 +68,7 @@ function PaymentProofForm({ orderId, onSent }: { orderId: number; onSent: () => 
   const sending = useRef(false);
 
   const pick = async () => {
-    const picked = await _pickScreenshot().catch(() => null);
+    const picked = await pickScreenshot();
     if (picked && isMounted()) setScreenshot(picked);
   };
 

@@ -1,4 +1,4 @@
-import type { PickedFile } from './PickedFile';
+import type { PickedFile } from '@/common/media/PickedFile';
 
 /**
  * Appends a picked file to a multipart form in the browser: the picker hands over a blob: or
