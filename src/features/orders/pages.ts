@@ -4,6 +4,9 @@ export const OrderDetailPage = definePage('OrderDetail', () =>
   import('./OrderDetailScreen').then((m) => m.OrderDetailScreen),
 );
 
-export const InvoiceViewerPage = definePage('InvoiceViewer', () =>
-  import('./InvoiceViewerScreen').then((m) => m.InvoiceViewerScreen),
+// Its chunk carries pdf.js (150 KB): fetched when an invoice is opened, never in the background.
+export const InvoiceViewerPage = definePage(
+  'InvoiceViewer',
+  () => import('./InvoiceViewerScreen').then((m) => m.InvoiceViewerScreen),
+  { prefetch: false },
 );
