@@ -24,13 +24,9 @@ export function _ReviewStars({ rating, size = 16 }: { rating: number; size?: num
       testID="review-stars"
     >
       {STAR_NUMBERS.map((n) => (
-        <Icon
-          key={n}
-          source={n <= rating ? 'star' : 'star-outline'}
-          size={size}
-          color={STAR_AMBER}
-          testID={n <= rating ? 'star-filled' : 'star-outlined'}
-        />
+        <View key={n} testID={n <= rating ? 'star-filled' : 'star-outlined'}>
+          <Icon source={n <= rating ? 'star' : 'star-outline'} size={size} color={STAR_AMBER} />
+        </View>
       ))}
     </View>
   );
