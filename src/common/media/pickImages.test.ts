@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { lazyImagePicker } from './lazyImagePicker';
 import { pickImages } from './pickImages';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -65,5 +66,14 @@ describe('pickImages', () => {
   it('gives none when the user cancels', async () => {
     launch.mockResolvedValueOnce({ canceled: true, assets: null });
     expect(await pickImages({ several: true, defaultName: 'photo' })).toEqual([]);
+  });
+});
+
+describe('lazyImagePicker', () => {
+  it('gives none when the picker fails, so the form keeps what it holds', async () => {
+    launch.mockRejectedValueOnce(
+      new Error('File chooser dialog can only be shown with a user activation.'),
+    );
+    expect(await lazyImagePicker.pick({ several: false, defaultName: 'capture' })).toEqual([]);
   });
 });

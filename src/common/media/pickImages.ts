@@ -3,8 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { PickedFile } from './PickedFile';
 
-// Callers load this module with `await import(...)` when the user picks: the picker and the
-// re-encoder are then a chunk of their own on the web, fetched on the first pick only.
+// Screens reach this module through `lazyImagePicker`, which fetches it apart (its own web chunk).
 
 export type PickImagesOptions = Readonly<{
   /** Several images at once (a listing's photos) or a single one (a payment screenshot). */

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -16,6 +16,7 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
+import { lazyImagePicker } from '@/common/media/lazyImagePicker';
 import type { PickedFile } from '@/common/media/PickedFile';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
@@ -43,17 +44,6 @@ const STATUSES = [
   { value: 'disponible', label: 'Disponible' },
   { value: 'epuise', label: 'Épuisé' },
 ];
-
-/** Photos from the gallery; none when the user cancels or the picker fails. */
-async function pickPhotos(): Promise<PickedFile[]> {
-  try {
-    // Fetched on the first pick: the picker is a chunk of its own on the web.
-    const { pickImages } = await import('@/common/media/pickImages');
-    return await pickImages({ several: true, defaultName: 'photo' });
-  } catch {
-    return [];
-  }
-}
 
 type Errors = Partial<Record<'product' | 'quantity' | 'minimum' | 'threshold' | 'price', string>>;
 
@@ -113,8 +103,10 @@ export function ListingFormScreen({ listing }: { listing?: Listing }) {
     if (ok) close();
   };
 
+  useEffect(() => lazyImagePicker.preload(), []);
+
   const pick = async () => {
-    const picked = await pickPhotos();
+    const picked = await lazyImagePicker.pick({ several: true, defaultName: 'photo' });
     if (picked.length > 0 && isMounted()) setNewImages((images) => [...images, ...picked]);
   };
 

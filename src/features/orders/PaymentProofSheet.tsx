@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text } from 'react-native-paper';
 
+import { lazyImagePicker } from '@/common/media/lazyImagePicker';
 import type { PickedFile } from '@/common/media/PickedFile';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
@@ -14,18 +15,6 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { OrdersController } from './OrdersController';
 
 const c = AppTheme.colors;
-
-/** One screenshot from the gallery, or none when the user cancels or the picker fails. */
-async function pickScreenshot(): Promise<PickedFile | null> {
-  try {
-    // Fetched on the first pick: the picker is a chunk of its own on the web.
-    const { pickImages } = await import('@/common/media/pickImages');
-    const [picked] = await pickImages({ several: false, defaultName: 'capture' });
-    return picked ?? null;
-  } catch {
-    return null;
-  }
-}
 
 type Props = Readonly<{
   orderId: number;
@@ -67,8 +56,10 @@ function PaymentProofForm({ orderId, onSent }: { orderId: number; onSent: () => 
   // A second tap before the busy button is drawn must not send a second proof.
   const sending = useRef(false);
 
+  useEffect(() => lazyImagePicker.preload(), []);
+
   const pick = async () => {
-    const picked = await pickScreenshot();
+    const [picked] = await lazyImagePicker.pick({ several: false, defaultName: 'capture' });
     if (picked && isMounted()) setScreenshot(picked);
   };
 
