@@ -127,14 +127,17 @@ describe('StoreProfileScreen', () => {
     expect(screen.queryByText('Contacter le vendeur') !== null).toBe(shown);
   });
 
-  it("opens the chat with the page's store", async () => {
+  it("opens the chat with the page's store, once for two quick taps", async () => {
     serveStore(4);
     const seen = recordRequests();
     await openStore(4, 'buyer');
-    fireEvent.press(await screen.findByText('Contacter le vendeur'));
+    const contact = await screen.findByText('Contacter le vendeur');
+    fireEvent.press(contact);
+    fireEvent.press(contact);
     await waitFor(() => expect(pushRoute).toHaveBeenCalled());
     await seen.settled();
-    expect(seen.find((r) => r.method === 'POST')?.body).toEqual({ store_id: 4 });
+    expect(seen.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ store_id: 4 }]);
+    expect(pushRoute).toHaveBeenCalledTimes(1);
     expect(pushRoute).toHaveBeenCalledWith('Chat', { conversation: Conversation.fromJson(opened) });
   });
 

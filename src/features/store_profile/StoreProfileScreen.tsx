@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
 
@@ -72,8 +72,13 @@ export function StoreProfileScreen({ storeId }: StoreProfileScreenProps) {
   };
 
   // Failures leave the page as it is: the conversations controller keeps its own message.
+  // A second tap while the first is on its way would open the chat twice.
+  const contacting = useRef(false);
   const contactSeller = async () => {
+    if (contacting.current) return;
+    contacting.current = true;
     const conversation = await conversations.openWithStore(storeId);
+    contacting.current = false;
     if (conversation && isMounted()) pushPage(ChatPage, { conversation });
   };
 
