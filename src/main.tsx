@@ -9,7 +9,7 @@ import { linking, RootNavigator } from '@/app/routes';
 import { SheetProvider } from '@/common/widgets/BottomSheet';
 import { GestureRoot } from '@/common/widgets/GestureRoot';
 import { SnackbarHost } from '@/common/widgets/SnackbarHost';
-import { preloadWhenIdle } from '@/core/router/pages';
+import { preloadAfterFirstInteraction } from '@/core/router/pages';
 import { rootNavigatorKey } from '@/core/router/rootNavigatorKey';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { ControllerRegistry } from '@/core/state/ControllerRegistry';
@@ -57,10 +57,10 @@ export default function VelimoApp() {
   );
 }
 
-/** After the first screen, fetches the pushed pages' screens in the background. */
+/** Fetches the pushed pages' screens in the background once the person starts using the app. */
 function PreloadPages() {
   useAfterFirstFrame(() => {
-    preloadWhenIdle(pages);
+    preloadAfterFirstInteraction(pages);
   });
   return null;
 }

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { FlatList, Platform, TextInput } from 'react-native';
 
-import { whenIdle } from '@/core/state/whenIdle';
+import { whenQuiet } from '@/core/state/whenQuiet';
 
 import { type BottomSheetProps } from './sheetContext';
 import { sheetStack, type SheetStack } from './sheetStack';
@@ -48,8 +48,9 @@ function useSheetStack(wanted: boolean): SheetStack | null {
 
 /**
  * Once at the root (inside the theme and the navigator): draws every `BottomSheet` of the app
- * over the window. The sheet libraries are fetched in the background once the first screen is
- * idle, or at once when a sheet opens before that; a sheet opened earlier opens when they arrive.
+ * over the window. The sheet libraries are fetched in the background once the first screen has
+ * been quiet for a while, or at once when a sheet opens before that; a sheet opened earlier opens
+ * when they arrive.
  */
 export function SheetProvider({ children }: { children: ReactNode }) {
   const [sheets, setSheets] = useState<readonly SheetEntry[]>([]);
@@ -67,11 +68,13 @@ export function SheetProvider({ children }: { children: ReactNode }) {
     [],
   );
   useEffect(() => {
-    // After the first frame, once the UI thread is idle (phones have them from the start).
+    // After the first frame, once the UI thread has been quiet for a while: their evaluation is
+    // long on a slow phone and must not land on the first load or the first scroll. Phones have
+    // them from the start.
     if (sheetStack.current()) return;
     let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => setIdle(true));
+      cancelIdle = whenQuiet(() => setIdle(true));
     });
     return () => {
       cancelAnimationFrame(frame);

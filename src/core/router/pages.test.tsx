@@ -1,12 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
-import { definePage, preloadWhenIdle, pushPage, replaceWithPage, type Page } from './pages';
+import {
+  definePage,
+  preloadAfterFirstInteraction,
+  preloadWhenIdle,
+  pushPage,
+  replaceWithPage,
+  type Page,
+} from './pages';
 import { rootNavigatorKey } from './rootNavigatorKey';
 
 function OrderScreen({ orderId, note }: { orderId: number; note?: string }) {
@@ -161,6 +168,42 @@ describe('pushed pages', () => {
       cancel();
       jest.runAllTimers();
       expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0, 0]);
+    });
+
+    describe('on the web, from the first interaction on', () => {
+      // The test runner has no window: a plain event target stands in for it.
+      const target = new EventTarget();
+      const w = globalThis as Partial<
+        Pick<EventTarget, 'addEventListener' | 'removeEventListener'>
+      >;
+      beforeEach(() => {
+        jest.replaceProperty(Platform, 'OS', 'web');
+        w.addEventListener = target.addEventListener.bind(target);
+        w.removeEventListener = target.removeEventListener.bind(target);
+      });
+      afterEach(() => {
+        delete w.addEventListener;
+        delete w.removeEventListener;
+      });
+
+      it('fetches nothing during the load, then the pages after the first tap, once', () => {
+        const { loads, pages } = threePages();
+        preloadAfterFirstInteraction(pages);
+        jest.runAllTimers();
+        expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0, 0]);
+        target.dispatchEvent(new Event('pointerdown'));
+        target.dispatchEvent(new Event('keydown'));
+        jest.runAllTimers();
+        expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 0, 1]);
+      });
+
+      it('fetches nothing once cancelled', () => {
+        const { loads, pages } = threePages();
+        preloadAfterFirstInteraction(pages)();
+        target.dispatchEvent(new Event('wheel'));
+        jest.runAllTimers();
+        expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0, 0]);
+      });
     });
   });
 });

@@ -1,6 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { whenIdle } from '@/core/state/whenIdle';
@@ -115,6 +115,39 @@ export function preloadWhenIdle(pages: readonly Page<never>[]): () => void {
   };
   cancel = whenIdle(next);
   return () => cancel();
+}
+
+// What a person does first on the page: a tap, a key, a scroll.
+const firstInteractions = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
+
+/**
+ * Like `preloadWhenIdle`, but on the web only from the person's first interaction on: the
+ * screens' evaluation then stays off the first load, where it would hold up the market's first
+ * scroll. Phones carry the screens in their bundle and preload at once. Returns a cancel function.
+ */
+export function preloadAfterFirstInteraction(pages: readonly Page<never>[]): () => void {
+  const target = globalThis as {
+    addEventListener?: (type: string, listener: () => void, options?: object) => void;
+    removeEventListener?: (type: string, listener: () => void, options?: object) => void;
+  };
+  if (Platform.OS !== 'web' || !target.addEventListener || !target.removeEventListener) {
+    return preloadWhenIdle(pages);
+  }
+  const { addEventListener: add, removeEventListener: remove } = target;
+  const options = { capture: true, passive: true };
+  let cancel: (() => void) | null = null;
+  const unlisten = () => {
+    for (const type of firstInteractions) remove.call(target, type, start, options);
+  };
+  function start() {
+    unlisten();
+    cancel ??= preloadWhenIdle(pages);
+  }
+  for (const type of firstInteractions) add.call(target, type, start, options);
+  return () => {
+    unlisten();
+    cancel?.();
+  };
 }
 
 type NetworkInformation = { saveData?: boolean; effectiveType?: string };

@@ -2,7 +2,9 @@ import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/n
 import { createElement, type ComponentProps } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import {
-  MD3LightTheme,
+  // Paper's default theme is its MD3 light theme; under this name a build imports it from its
+  // own file (the light theme's own name would bring the whole library in at start).
+  DefaultTheme as MD3LightTheme,
   TouchableRipple,
   type BottomNavigation,
   type ButtonProps,
