@@ -28,6 +28,8 @@ describe('JsonReader integers hold only what a number keeps exactly', () => {
     ['12', 12],
     [' -7 ', -7],
     ['+5', 5],
+    ['0012', 12],
+    ['123456789012345', 123456789012345],
     ['9007199254740991', MAX],
     ['-9007199254740991', -MAX],
   ])('intFromText of %p reads as %p', (value, expected) => {
@@ -45,6 +47,8 @@ describe('JsonReader integers hold only what a number keeps exactly', () => {
     12.5,
     '12.5',
     '1e3',
+    '12 3',
+    '١٢',
     'x',
     '',
   ])('intFromText of %p fails', (value) => {

@@ -28,8 +28,45 @@ function textForm(value: unknown): string {
 }
 
 /**
+ * The integer that a value's text form writes, or NaN. A number needs no text: `String(n)` of a
+ * safe integer always matches, of anything else never does (-0 is written "0"). A text of up to
+ * 15 plain digits is always safe and is read digit by digit; any other text takes the rule.
+ */
+function intOfTextForm(value: unknown): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : NaN;
+  if (typeof value !== 'string') return NaN;
+  const length = value.length;
+  if (length > 0 && length <= 15) {
+    let n = 0;
+    let i = 0;
+    for (; i < length; i++) {
+      const d = value.charCodeAt(i) - 48;
+      if (d < 0 || d > 9) break;
+      n = n * 10 + d;
+    }
+    if (i === length) return n;
+  }
+  if (!INTEGER_TEXT.test(value)) return NaN;
+  const parsed = Number.parseInt(value, 10);
+  return Number.isSafeInteger(parsed) ? parsed : NaN;
+}
+
+/**
+ * The elements of `array` read by `read`, in order: a plain loop (no closure per list) into an
+ * array of the exact length (pushing would reserve room for 17 elements in each short list).
+ */
+function readEach<T>(array: readonly unknown[], read: (json: unknown) => T): T[] {
+  const length = array.length;
+  const out = new Array<T>(length);
+  for (let i = 0; i < length; i++) out[i] = read(array[i]);
+  return out;
+}
+
+/**
  * Reads one JSON object key by key, strictly: each call names the key and the rule, and fails
  * on a missing key or a wrong type unless the rule allows it. Readers are one call per key.
+ * Each rule looks its key up once and builds an error message only when it fails: readers run
+ * for every element of every page.
  */
 export class JsonReader {
   private constructor(
@@ -46,45 +83,52 @@ export class JsonReader {
     throw new JsonReadError(`${this.what}.${key}: ${expected} attendu`);
   }
 
-  private present(key: string): boolean {
-    const value = this.json[key];
-    return value !== undefined && value !== null;
-  }
-
   /** A JSON integer, within the range a number holds exactly (beyond 2^53 it may be rounded). */
   int(key: string): number {
     const value = this.json[key];
-    if (typeof value !== 'number' || !Number.isSafeInteger(value)) this.fail(key, 'entier');
-    return value;
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+    return this.fail(key, 'entier');
   }
 
   nullableInt(key: string): number | null {
-    return this.present(key) ? this.int(key) : null;
+    const value = this.json[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+    return this.fail(key, 'entier');
   }
 
   text(key: string): string {
     const value = this.json[key];
-    if (typeof value !== 'string') this.fail(key, 'texte');
-    return value;
+    if (typeof value === 'string') return value;
+    return this.fail(key, 'texte');
   }
 
   nullableText(key: string): string | null {
-    return this.present(key) ? this.text(key) : null;
+    const value = this.json[key];
+    if (typeof value === 'string') return value;
+    if (value === undefined || value === null) return null;
+    return this.fail(key, 'texte');
   }
 
   bool(key: string): boolean {
     const value = this.json[key];
-    if (typeof value !== 'boolean') this.fail(key, 'booléen');
-    return value;
+    if (typeof value === 'boolean') return value;
+    return this.fail(key, 'booléen');
   }
 
   nullableBool(key: string): boolean | null {
-    return this.present(key) ? this.bool(key) : null;
+    const value = this.json[key];
+    if (typeof value === 'boolean') return value;
+    if (value === undefined || value === null) return null;
+    return this.fail(key, 'booléen');
   }
 
   /** A boolean that may be missing or null, then `fallback`. */
   flag(key: string, fallback = false): boolean {
-    return this.nullableBool(key) ?? fallback;
+    const value = this.json[key];
+    if (typeof value === 'boolean') return value;
+    if (value === undefined || value === null) return fallback;
+    return this.fail(key, 'booléen');
   }
 
   /**
@@ -92,83 +136,102 @@ export class JsonReader {
    * does a text beyond 2^53 ("9007199254740993"), which a number would silently round.
    */
   intFromText(key: string): number {
-    if (!this.present(key)) this.fail(key, 'entier');
-    const text = textForm(this.json[key]);
-    if (!INTEGER_TEXT.test(text)) this.fail(key, 'entier');
-    const value = Number.parseInt(text, 10);
-    if (!Number.isSafeInteger(value)) this.fail(key, 'entier');
-    return value;
+    const value = intOfTextForm(this.json[key]);
+    if (!Number.isNaN(value)) return value;
+    return this.fail(key, 'entier');
   }
 
   nullableIntFromText(key: string): number | null {
-    return this.present(key) ? this.intFromText(key) : null;
+    const json = this.json[key];
+    if (json === undefined || json === null) return null;
+    const value = intOfTextForm(json);
+    if (!Number.isNaN(value)) return value;
+    return this.fail(key, 'entier');
   }
 
   /** An integer read from its text form that may be missing or null, then `fallback`. */
   intFromTextOr(key: string, fallback: number): number {
-    return this.present(key) ? this.intFromText(key) : fallback;
+    const json = this.json[key];
+    if (json === undefined || json === null) return fallback;
+    const value = intOfTextForm(json);
+    if (!Number.isNaN(value)) return value;
+    return this.fail(key, 'entier');
   }
 
   /** A decimal number read from the value's text form: 3500, 3500.5 and "3500.50". */
   decimalFromText(key: string): number {
-    if (!this.present(key)) this.fail(key, 'nombre');
-    const text = textForm(this.json[key]);
+    const value = this.json[key];
+    if (value === undefined || value === null) this.fail(key, 'nombre');
+    const text = textForm(value);
     if (!DECIMAL_TEXT.test(text)) this.fail(key, 'nombre');
     return Number(text);
   }
 
   nullableDecimalFromText(key: string): number | null {
-    return this.present(key) ? this.decimalFromText(key) : null;
+    const value = this.json[key];
+    return value === undefined || value === null ? null : this.decimalFromText(key);
   }
 
   /** The text form of whatever the key holds, kept as text; missing or null gives "null". */
   textForm(key: string): string {
-    return this.present(key) ? textForm(this.json[key]) : 'null';
+    const value = this.json[key];
+    if (typeof value === 'string') return value;
+    return value === undefined || value === null ? 'null' : textForm(value);
   }
 
   /** The text form of whatever the key holds; missing or null gives `fallback`. */
   textFormOr(key: string, fallback: string): string {
-    return this.present(key) ? textForm(this.json[key]) : fallback;
+    const value = this.json[key];
+    if (typeof value === 'string') return value;
+    return value === undefined || value === null ? fallback : textForm(value);
   }
 
   /** The text form of whatever the key holds; missing or null gives null. */
   nullableTextForm(key: string): string | null {
-    return this.present(key) ? textForm(this.json[key]) : null;
+    const value = this.json[key];
+    if (typeof value === 'string') return value;
+    return value === undefined || value === null ? null : textForm(value);
   }
 
   /** A text that must parse as an ISO 8601 date-time. */
   dateTime(key: string): DateTime {
-    const parsed = parseDateTime(this.text(key));
-    if (!parsed) this.fail(key, 'date ISO 8601');
-    return parsed;
+    const value = this.json[key];
+    const parsed = typeof value === 'string' ? parseDateTime(value) : null;
+    if (parsed !== null) return parsed;
+    return this.fail(key, typeof value === 'string' ? 'date ISO 8601' : 'texte');
   }
 
   nullableDateTime(key: string): DateTime | null {
-    return this.present(key) ? this.dateTime(key) : null;
+    const value = this.json[key];
+    return value === undefined || value === null ? null : this.dateTime(key);
   }
 
   /** A JSON object read by `read`. */
   object<T>(key: string, read: (json: unknown) => T): T {
-    if (!isJsonObject(this.json[key])) this.fail(key, 'objet');
-    return read(this.json[key]);
+    const value = this.json[key];
+    if (isJsonObject(value)) return read(value);
+    return this.fail(key, 'objet');
   }
 
   nullableObject<T>(key: string, read: (json: unknown) => T): T | null {
-    return this.present(key) ? this.object(key, read) : null;
+    const value = this.json[key];
+    if (value === undefined || value === null) return null;
+    if (isJsonObject(value)) return read(value);
+    return this.fail(key, 'objet');
   }
 
   /** A JSON array whose every element is read by `read`, in order. */
   list<T>(key: string, read: (json: unknown) => T): readonly T[] {
     const value = this.json[key];
-    if (!Array.isArray(value)) this.fail(key, 'liste');
-    return value.map((element: unknown) => read(element));
+    if (Array.isArray(value)) return readEach(value, read);
+    return this.fail(key, 'liste');
   }
 
   /** A JSON number, integer or decimal; a numeric text fails. */
   number(key: string): number {
     const value = this.json[key];
-    if (typeof value !== 'number' || !Number.isFinite(value)) this.fail(key, 'nombre');
-    return value;
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+    return this.fail(key, 'nombre');
   }
 
   /**
@@ -188,14 +251,17 @@ export class JsonReader {
 
   /** A list that may be missing or null, then empty. */
   optionalList<T>(key: string, read: (json: unknown) => T): readonly T[] {
-    return this.present(key) ? this.list(key, read) : [];
+    const value = this.json[key];
+    if (value === undefined || value === null) return [];
+    if (Array.isArray(value)) return readEach(value, read);
+    return this.fail(key, 'liste');
   }
 }
 
 /** The reply's "data": an array whose every element is read by `read`. */
 export function readList<T>(json: unknown, read: (json: unknown) => T, what = 'data'): T[] {
   if (!Array.isArray(json)) throw new JsonReadError(`${what}: liste attendue`);
-  return json.map((element: unknown) => read(element));
+  return readEach(json, read);
 }
 
 /** The value under "data" of a reply body. */
