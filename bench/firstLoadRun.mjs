@@ -181,6 +181,8 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const describe = (f, js) =>
   `score ${f.score}, FCP ${seconds(f.fcp)}, LCP ${seconds(f.lcp)}, TBT ${f.tbt.toFixed(0)} ms, ${kb(f.bytes)} transferred, first-load JS ${kb(js)} gzip (machine speed ${f.cpu.toFixed(0)})`;
+const describeRun = (r) =>
+  `score ${r.score}, FCP ${seconds(r.fcp)}, LCP ${seconds(r.lcp)}, TBT ${r.tbt.toFixed(0)} ms (machine speed ${r.cpu.toFixed(0)})`;
 const verdict = (ok) => (ok ? 'ok' : 'OFF TARGET');
 
 async function main() {
@@ -228,6 +230,9 @@ async function main() {
       log(`Lighthouse run ${i + 1} of ${RUNS}`);
       appRuns.push(await lighthouseOnce(`${app.url}/`));
       stackRuns.push(await lighthouseOnce(`${stack.url}/`));
+      // Each run with the machine's speed at that moment, so a slow spell shows for what it is.
+      log(`  app:   ${describeRun(appRuns.at(-1))}`);
+      log(`  stack: ${describeRun(stackRuns.at(-1))}`);
     }
     const a = medians(appRuns);
     const s = medians(stackRuns);

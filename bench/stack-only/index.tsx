@@ -1,5 +1,6 @@
 // The app's stack with no app code: the same libraries, mounted the way the root mounts them.
-// As in the app, the bottom-sheet libraries are fetched after the first screen, not at start.
+// As in the app, the bottom-sheet libraries are fetched once the first screen has been quiet for a
+// while, not at start.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -11,10 +12,13 @@ import axios from 'axios';
 import mime from 'mime/lite';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
-import { BottomNavigation, MD3LightTheme, PaperProvider } from 'react-native-paper';
+// Paper's default theme is its MD3 light theme, imported under this name as the app does.
+import { BottomNavigation, DefaultTheme as MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Figtree_400Regular } from '@expo-google-fonts/figtree';
 import { Caprasimo_400Regular } from '@expo-google-fonts/caprasimo';
+
+import { whenQuiet } from '../../src/core/state/whenQuiet';
 
 const Stack = createNativeStackNavigator();
 
@@ -32,7 +36,14 @@ function Home() {
 function StackOnly() {
   useFonts({ Figtree_400Regular, Caprasimo_400Regular });
   useEffect(() => {
-    void import('./sheets');
+    let cancel = () => {};
+    const frame = requestAnimationFrame(() => {
+      cancel = whenQuiet(() => void import('./sheets'));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel();
+    };
   }, []);
   return (
     <View style={{ flex: 1 }}>
