@@ -92,6 +92,15 @@ describe('JsonReader date-times', () => {
     expect(() => read({ at: 20261219 }, (r) => r.dateTime('at'))).toThrow();
     expect(read({ at: null }, (r) => r.nullableDateTime('at'))).toBeNull();
   });
+
+  it('checks a date-time that is not kept by the same rule', () => {
+    for (const at of ['2026-12-19T10:15:00Z', '2026-12-19 10:15', '2026-12-19']) {
+      expect(() => read({ at }, (r) => r.checkDateTime('at'))).not.toThrow();
+    }
+    for (const at of ['hier', '2026-02-30T10:15:00Z', 20261219, null, undefined]) {
+      expect(() => read({ at }, (r) => r.checkDateTime('at'))).toThrow(JsonReadError);
+    }
+  });
 });
 
 describe('JsonReader numbers, maps and nullable text forms', () => {

@@ -1,4 +1,4 @@
-import { parseDateTime, type DateTime } from './dateTime';
+import { isDateTime, parseDateTime, type DateTime } from './dateTime';
 
 /** A reply that does not have the expected shape; an ordinary error, not an `ApiFailure`. */
 export class JsonReadError extends Error {
@@ -199,6 +199,13 @@ export class JsonReader {
     const parsed = typeof value === 'string' ? parseDateTime(value) : null;
     if (parsed !== null) return parsed;
     return this.fail(key, typeof value === 'string' ? 'date ISO 8601' : 'texte');
+  }
+
+  /** A text that must parse as an ISO 8601 date-time, checked and not kept: no date is built. */
+  checkDateTime(key: string): void {
+    const value = this.json[key];
+    if (typeof value !== 'string') this.fail(key, 'texte');
+    if (!isDateTime(value)) this.fail(key, 'date ISO 8601');
   }
 
   nullableDateTime(key: string): DateTime | null {

@@ -1,4 +1,4 @@
-import { dateTimeFields, formatDate, formatDateTime, parseDateTime } from './dateTime';
+import { dateTimeFields, formatDate, formatDateTime, isDateTime, parseDateTime } from './dateTime';
 
 describe('parseDateTime', () => {
   it.each([
@@ -12,6 +12,7 @@ describe('parseDateTime', () => {
     ['2026-12-19T11:15:30+0100', true],
   ])('accepts %s', (text, utc) => {
     expect(parseDateTime(text)?.utc).toBe(utc);
+    expect(isDateTime(text)).toBe(true);
   });
 
   it.each([
@@ -25,8 +26,31 @@ describe('parseDateTime', () => {
     // Year 0 is a leap year (so is 2000), 100 is not: not 1900's calendar, whatever the form.
     '0100-02-29',
     '0100-02-29T00:00:00Z',
+    // The service's own form, one fault at a time.
+    '2026-1a-19T10:15:30Z',
+    '2026-12-19T10:15:60Z',
+    '2026-12-19T24:00:00Z',
+    '2026-04-31T10:15:30Z',
+    '2026-12-19T10:15:30.Z',
+    '2026-12-19T10:15:30.1234567891Z',
+    '2026-12-19T10:15:30Zx',
+    '2026-12-19T10:15:30+01:60',
+    '2026-12-19T10:15:30+0a:00',
+    '2026-12-19T10:15:30+01:00:00',
   ])('rejects %p', (text) => {
     expect(parseDateTime(text)).toBeNull();
+    expect(isDateTime(text)).toBe(false);
+  });
+
+  it.each([
+    ['2026-12-19T10:15:30Z', Date.UTC(2026, 11, 19, 10, 15, 30)],
+    ['2026-12-19T10:15:30.5Z', Date.UTC(2026, 11, 19, 10, 15, 30, 500)],
+    ['2026-12-19T10:15:30.123456789Z', Date.UTC(2026, 11, 19, 10, 15, 30, 123)],
+    ['2024-02-29T23:59:59.999Z', Date.UTC(2024, 1, 29, 23, 59, 59, 999)],
+    ['2026-01-01T00:30:00+01:00', Date.UTC(2025, 11, 31, 23, 30)],
+    ['2026-12-31T23:30:00-02:30', Date.UTC(2027, 0, 1, 2, 0)],
+  ])('reads %s as its instant', (text, ms) => {
+    expect(parseDateTime(text)).toEqual({ date: new Date(ms), utc: true });
   });
 
   it('shows a zoned value in UTC and converts offsets to the same instant', () => {

@@ -9,69 +9,115 @@ const ISO =
 
 /** Parses the ISO 8601 forms the service uses; null for anything else. */
 export function parseDateTime(text: string): DateTime | null {
-  return parseCommonForm(text) ?? parseAnyForm(text);
-}
-
-/** The number written by `count` digits from `start`, or -1 when one of them is not a digit. */
-function digitsAt(text: string, start: number, count: number): number {
-  let n = 0;
-  for (let i = start; i < start + count; i++) {
-    const d = text.charCodeAt(i) - 48;
-    if (d < 0 || d > 9) return -1;
-    n = n * 10 + d;
-  }
-  return n;
+  const utcMs = commonFormMs(text);
+  return Number.isNaN(utcMs) ? parseAnyForm(text) : { date: new Date(utcMs), utc: true };
 }
 
 /**
- * The form the service writes, "2026-03-05T09:07:00Z" (with or without a fraction, "Z" or
- * "+hh:mm"), read without a regular expression or substrings: every record carries dates. Any
- * other text, and any value out of range, is left to the general parser (null here).
+ * Whether `parseDateTime` reads `text`, without building the date: for date-times that are
+ * checked and not kept (every order carries one).
  */
-function parseCommonForm(text: string): DateTime | null {
+export function isDateTime(text: string): boolean {
+  return !Number.isNaN(commonFormMs(text)) || parseAnyForm(text) !== null;
+}
+
+/** Whether the character code `d` less 48 is a decimal digit (a negative one wraps high). */
+const notDigit = (d: number) => d >>> 0 > 9;
+
+/**
+ * The instant written in the form the service writes, "2026-03-05T09:07:00Z" (with or without
+ * a fraction, "Z" or "+hh:mm"), as milliseconds since 1970, read character by character without
+ * a regular expression, a substring or a Date: every record carries dates. NaN for any other
+ * text and any value out of range; the general parser then decides.
+ */
+function commonFormMs(text: string): number {
   const length = text.length;
+  if (length < 20) return NaN;
   // Character codes: "-" 45, ":" 58, "T" 84, "." 46, "Z" 90, "+" 43.
   if (
-    length < 20 ||
     text.charCodeAt(4) !== 45 ||
     text.charCodeAt(7) !== 45 ||
-    text.charCodeAt(10) !== 84
+    text.charCodeAt(10) !== 84 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58
   )
-    return null;
-  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+    return NaN;
+  const y0 = text.charCodeAt(0) - 48;
+  const y1 = text.charCodeAt(1) - 48;
+  const y2 = text.charCodeAt(2) - 48;
+  const y3 = text.charCodeAt(3) - 48;
+  const mo0 = text.charCodeAt(5) - 48;
+  const mo1 = text.charCodeAt(6) - 48;
+  const d0 = text.charCodeAt(8) - 48;
+  const d1 = text.charCodeAt(9) - 48;
+  const h0 = text.charCodeAt(11) - 48;
+  const h1 = text.charCodeAt(12) - 48;
+  const mi0 = text.charCodeAt(14) - 48;
+  const mi1 = text.charCodeAt(15) - 48;
+  const s0 = text.charCodeAt(17) - 48;
+  const s1 = text.charCodeAt(18) - 48;
+  if (
+    notDigit(y0) ||
+    notDigit(y1) ||
+    notDigit(y2) ||
+    notDigit(y3) ||
+    notDigit(mo0) ||
+    notDigit(mo1) ||
+    notDigit(d0) ||
+    notDigit(d1) ||
+    notDigit(h0) ||
+    notDigit(h1) ||
+    notDigit(mi0) ||
+    notDigit(mi1) ||
+    notDigit(s0) ||
+    notDigit(s1)
+  )
+    return NaN;
+  const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
+  const month = mo0 * 10 + mo1;
+  const day = d0 * 10 + d1;
+  const hour = h0 * 10 + h1;
+  const minute = mi0 * 10 + mi1;
+  const second = s0 * 10 + s1;
+  if (month < 1 || month > 12 || day < 1 || (day > 28 && day > daysInMonth(year, month)))
+    return NaN;
+  if (hour > 23 || minute > 59 || second > 59) return NaN;
   let i = 19;
   let ms = 0;
-  if (text.charCodeAt(i) === 46) {
+  let c = text.charCodeAt(i);
+  if (c === 46) {
+    // Up to nine digits of fraction; milliseconds keep the first three.
     const start = ++i;
-    while (i < length && i - start < 9 && text.charCodeAt(i) >= 48 && text.charCodeAt(i) <= 57) i++;
-    if (i === start) return null;
-    for (let k = start; k < start + 3; k++) ms = ms * 10 + (k < i ? text.charCodeAt(k) - 48 : 0);
+    for (; i < length && i - start < 9; i++) {
+      const d = text.charCodeAt(i) - 48;
+      if (notDigit(d)) break;
+      if (i - start < 3) ms = ms * 10 + d;
+    }
+    if (i === start) return NaN;
+    for (let k = i - start; k < 3; k++) ms *= 10;
+    c = text.charCodeAt(i);
   }
   let offsetMinutes = 0;
-  const sign = text.charCodeAt(i);
-  if (sign === 90 && i + 1 === length) {
-    offsetMinutes = 0;
-  } else if ((sign === 43 || sign === 45) && i + 6 === length && text.charCodeAt(i + 3) === 58) {
-    const oh = digitsAt(text, i + 1, 2);
-    const om = digitsAt(text, i + 4, 2);
-    if (oh < 0 || oh > 23 || om < 0 || om > 59) return null;
-    offsetMinutes = (sign === 45 ? -1 : 1) * (oh * 60 + om);
+  if (c === 90) {
+    if (i + 1 !== length) return NaN;
+  } else if ((c === 43 || c === 45) && i + 6 === length && text.charCodeAt(i + 3) === 58) {
+    const oh0 = text.charCodeAt(i + 1) - 48;
+    const oh1 = text.charCodeAt(i + 2) - 48;
+    const om0 = text.charCodeAt(i + 4) - 48;
+    const om1 = text.charCodeAt(i + 5) - 48;
+    if (notDigit(oh0) || notDigit(oh1) || notDigit(om0) || notDigit(om1)) return NaN;
+    const oh = oh0 * 10 + oh1;
+    const om = om0 * 10 + om1;
+    if (oh > 23 || om > 59) return NaN;
+    offsetMinutes = c === 45 ? -(oh * 60 + om) : oh * 60 + om;
   } else {
-    return null;
+    return NaN;
   }
-  const utcMs =
+  return (
     daysFromCivil(year, month, day) * 86_400_000 +
     ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 +
-    ms;
-  return { date: new Date(utcMs), utc: true };
+    ms
+  );
 }
 
 function parseAnyForm(text: string): DateTime | null {

@@ -63,7 +63,7 @@ export const StoreOrder = {
     const paymentProof = r.nullableObject('payment_proof', PaymentProof.fromJson);
     const statusHistory = r.optionalList('status_history', StatusHistoryEntry.fromJson);
     const review = r.nullableObject('review', Review.fromJson);
-    r.dateTime('created_at');
+    r.checkDateTime('created_at');
     return {
       id,
       paymentCode,

@@ -17,7 +17,7 @@ export const Review = {
     const rating = r.int('rating');
     const comment = r.nullableText('comment');
     const buyerName = r.nullableText('buyer_name');
-    r.dateTime('created_at');
+    r.checkDateTime('created_at');
     return { rating, comment, buyerName };
   },
 };
