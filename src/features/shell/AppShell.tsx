@@ -1,19 +1,16 @@
-import { useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, FAB } from 'react-native-paper';
 
 import { useController, useRegistry } from '@/core/state/useController';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { pushPage } from '@/core/router/pages';
+import { definePage, preloadAfterFirstInteraction, pushPage, type Page } from '@/core/router/pages';
 import { AuthController } from '@/features/auth/AuthController';
 import type { AppUser } from '@/features/auth/models/AppUser';
 import { CatalogScreen } from '@/features/catalog/CatalogScreen';
-import { OrderListBody } from '@/features/orders/OrderListBody';
-import { ConversationsBody } from '@/features/messaging/ConversationsBody';
 import { ConversationsController } from '@/features/messaging/ConversationsController';
 import { ListingFormPage } from '@/features/my_listings/pages';
-import { MyListingsBody } from '@/features/my_listings/MyListingsBody';
-import { ProfileScreen } from '@/features/profile/ProfileScreen';
 
 import { badgeText } from './badgeText';
 import { _CartButton } from './CartButton';
@@ -21,6 +18,46 @@ import { _FavoritesButton } from './FavoritesButton';
 import { _GuestAccountTab } from './GuestAccountTab';
 import { _NotificationsBellButton } from './NotificationsBellButton';
 import { useShellLoads } from './useShellLoads';
+
+/**
+ * A signed-in tab's body, fetched the first time it is shown (the page-loading indicator shows
+ * meanwhile, with a retry if the fetch fails): a guest's first load then neither downloads nor
+ * evaluates the orders, messages, store and profile screens.
+ */
+function lazyTabBody(name: string, load: () => Promise<ComponentType>) {
+  const page = definePage<object>(name, load);
+  const route = { key: name, name } as RouteProp<ParamListBase>;
+  const Route = page.route;
+  function TabBody() {
+    return <Route route={route} />;
+  }
+  TabBody.displayName = name;
+  return Object.assign(TabBody, { page });
+}
+
+const OrderListBody = lazyTabBody('OrderListBody', () =>
+  import('@/features/orders/OrderListBody').then((m) => m.OrderListBody),
+);
+const ConversationsBody = lazyTabBody('ConversationsBody', () =>
+  import('@/features/messaging/ConversationsBody').then((m) => m.ConversationsBody),
+);
+const MyListingsBody = lazyTabBody('MyListingsBody', () =>
+  import('@/features/my_listings/MyListingsBody').then((m) => m.MyListingsBody),
+);
+const ProfileScreen = lazyTabBody('ProfileScreen', () =>
+  import('@/features/profile/ProfileScreen').then((m) => m.ProfileScreen),
+);
+
+const signedInBodies: readonly Page<never>[] = [
+  OrderListBody.page,
+  ConversationsBody.page,
+  MyListingsBody.page,
+  ProfileScreen.page,
+];
+
+// Phones carry every screen in their bundle: fetch at once, so that no tab ever shows the
+// loading indicator there.
+if (Platform.OS !== 'web') for (const page of signedInBodies) page.preload();
 
 export type ShellTab = Readonly<{
   key: string;
@@ -95,6 +132,13 @@ export function AppShell() {
   const [selectedIndex, setSelectedIndex] = useState(0);
 
   useShellLoads(registry, auth.user);
+
+  // Signed in, the other tabs' bodies are fetched once the person starts using the page.
+  const signedIn = auth.user !== null;
+  useEffect(
+    () => (signedIn ? preloadAfterFirstInteraction(signedInBodies) : undefined),
+    [signedIn],
+  );
 
   const tabs = _tabsFor(auth.user).filter((tab) => tab.body !== null);
   // The stored index survives a change of role; only what is shown is clamped.
