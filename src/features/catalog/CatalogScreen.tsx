@@ -22,7 +22,7 @@ import { AuthController } from '@/features/auth/AuthController';
 
 import { _ListingCard } from './_ListingCard';
 import { CatalogController } from './CatalogController';
-import { listingGridGeometry, useListingGridSizes } from './listingGridGeometry';
+import { listingGridGeometry, listingGridWindow, useListingGridSizes } from './listingGridGeometry';
 import type { Listing } from './models/Listing';
 import { ListingDetailPage } from './pages';
 import { productCategoryLabel } from './productCategoryLabel';
@@ -188,9 +188,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
             numColumns={listingGridGeometry.columns}
             columnWrapperStyle={{ gap, marginBottom: gap }}
             contentContainerStyle={{ paddingHorizontal: padding, paddingBottom: padding }}
-            initialNumToRender={listingGridGeometry.initialRows}
-            maxToRenderPerBatch={listingGridGeometry.rowsPerBatch}
-            windowSize={listingGridGeometry.windowScreens}
+            {...listingGridWindow}
             // Detaching off-screen cards pays on Android; on iOS and the web it can leave blanks.
             removeClippedSubviews={Platform.OS === 'android'}
             keyboardDismissMode="on-drag"

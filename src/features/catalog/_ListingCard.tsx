@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator as PlatformSpinner, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 
 import { formatFcfa } from '@/common/utils/formatAmount';
@@ -21,6 +21,21 @@ export function _ImagePlaceholder() {
     </View>
   );
 }
+
+/**
+ * The spinner over a picture that loads. On the web Paper's spinner is animated from script,
+ * frame by frame, for every card of the grid at once; the browser's own animation draws the
+ * same small circle without that work.
+ */
+function _PictureSpinner() {
+  return Platform.OS === 'web' ? (
+    <PlatformSpinner size={PAPER_SMALL_SPINNER} color={c.pictureIcon} />
+  ) : (
+    <ActivityIndicator size="small" color={c.pictureIcon} />
+  );
+}
+// The size of Paper's "small" spinner.
+const PAPER_SMALL_SPINNER = 24;
 
 type PictureState = 'loading' | 'shown' | 'failed';
 
@@ -45,7 +60,7 @@ function ListingPicture({ url, priority }: { url: string; priority: 'high' | 'no
       />
       {state === 'loading' ? (
         <View style={styles.waiting} pointerEvents="none">
-          <ActivityIndicator size="small" color={c.pictureIcon} />
+          <_PictureSpinner />
         </View>
       ) : null}
     </>

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { useScaling } from '@/core/theme/scaling';
 
 /**
@@ -21,6 +23,22 @@ export const listingGridGeometry = {
    * market mounts about three screens of cards, whatever its length.
    */
   windowScreens: 3,
+  /**
+   * On the web the cards are drawn on the page's one thread, where a batch of four rows is a
+   * long task that holds up the first load and the first scroll: there the grid starts with the
+   * rows the first screen shows and grows a row at a time, in short tasks that leave room for
+   * input between them.
+   */
+  web: { initialRows: 3, rowsPerBatch: 1 },
+} as const;
+
+/** The FlatList settings that follow from the geometry on this platform. */
+export const listingGridWindow = {
+  initialNumToRender:
+    Platform.OS === 'web' ? listingGridGeometry.web.initialRows : listingGridGeometry.initialRows,
+  maxToRenderPerBatch:
+    Platform.OS === 'web' ? listingGridGeometry.web.rowsPerBatch : listingGridGeometry.rowsPerBatch,
+  windowSize: listingGridGeometry.windowScreens,
 } as const;
 
 export type ListingGridSizes = Readonly<{
