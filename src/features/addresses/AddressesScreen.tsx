@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, Chip, FAB, IconButton, Text } from 'react-native-paper';
 
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
-import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { AddressesController } from './AddressesController';
@@ -22,17 +22,11 @@ type Editing = Readonly<{ address: Address | null }>;
 /** "Mes adresses": the user's delivery addresses, each one editable, deleted at once. */
 export function AddressesScreen() {
   const controller = useController(AddressesController);
-  const isMounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
   const [editing, setEditing] = useState<Editing | null>(null);
 
   useAfterFirstFrame(() => void controller.load());
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await controller.load();
-    if (isMounted()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(() => controller.load());
 
   const renderAddress: ListRenderItem<Address> = ({ item }) => (
     <_AddressCard
@@ -57,14 +51,7 @@ export function AddressesScreen() {
           keyExtractor={addressKey}
           renderItem={renderAddress}
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              colors={[c.primary]}
-              tintColor={c.primary}
-            />
-          }
+          refreshControl={refreshControl}
         />
       </ListState>
       <FAB

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useContext, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
 import { formatFcfa } from '@/common/utils/formatAmount';
@@ -9,9 +9,9 @@ import { CustomButton } from '@/common/widgets/CustomButton';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { showSnackbar } from '@/common/widgets/SnackbarHost';
+import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
-import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { _CheckoutSheet } from './_CheckoutSheet';
@@ -25,18 +25,12 @@ const c = AppTheme.colors;
 export function CartScreen() {
   const cart = useController(CartController);
   const navigation = useContext(NavigationContext);
-  const isMounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
   // The groups as they were when the sheet opened: its store list stays fixed.
   const [checkoutGroups, setCheckoutGroups] = useState<readonly CartGroup[] | null>(null);
 
   useAfterFirstFrame(() => void cart.load());
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await cart.load();
-    if (isMounted()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(() => cart.load());
 
   const onCheckedOut = (orderCount: number) => {
     setCheckoutGroups(null);
@@ -54,17 +48,7 @@ export function CartScreen() {
         emptyText="Votre panier est vide."
         onRetry={() => void cart.load()}
       >
-        <ScrollView
-          contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              colors={[c.primary]}
-              tintColor={c.primary}
-            />
-          }
-        >
+        <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
           {cart.groups.map((group) => (
             <_CartGroupCard key={group.storeId} group={group} />
           ))}

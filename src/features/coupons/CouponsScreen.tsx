@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, FAB, SegmentedButtons, Switch, Text } from 'react-native-paper';
 
 import { formatFcfa } from '@/common/utils/formatAmount';
@@ -8,6 +8,7 @@ import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
@@ -22,17 +23,11 @@ const c = AppTheme.colors;
 /** The store's discount codes: switch them on and off, create new ones. */
 export function CouponsScreen() {
   const controller = useController(CouponController);
-  const isMounted = useMounted();
   const [creating, setCreating] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   useAfterFirstFrame(() => void controller.load());
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await controller.load();
-    if (isMounted()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(() => controller.load());
 
   return (
     <PageScaffold title="Coupons">
@@ -48,14 +43,7 @@ export function CouponsScreen() {
           keyExtractor={couponKey}
           renderItem={renderCoupon}
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              colors={[c.primary]}
-              tintColor={c.primary}
-            />
-          }
+          refreshControl={refreshControl}
         />
       </ListState>
       <FAB

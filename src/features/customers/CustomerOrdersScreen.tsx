@@ -1,12 +1,12 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { formatFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
-import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { orderStatusLabel, type StoreOrder } from '@/features/orders/models/StoreOrder';
 import { OrdersService } from '@/features/orders/OrdersService';
@@ -22,12 +22,10 @@ type Outcome =
 
 /** One customer's orders with this store, held by the page alone. */
 export function CustomerOrdersScreen({ customer }: { customer: StoreCustomer }) {
-  const isMounted = useMounted();
   // The fetch starts as the page is created; the body shows how it ends.
   const [pending, setPending] = useState(() => OrdersService.fetchMine(customer.buyerId));
   // How a fetch ended, remembered with the fetch it belongs to: a newer fetch shows as pending.
   const [settled, setSettled] = useState<{ of: Promise<unknown>; outcome: Outcome } | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     let current = true;
@@ -46,11 +44,7 @@ export function CustomerOrdersScreen({ customer }: { customer: StoreCustomer }) 
     await next.catch(() => undefined);
   }, [customer.buyerId]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await _reload();
-    if (isMounted()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(() => _reload());
 
   const outcome: Outcome = settled?.of === pending ? settled.outcome : { state: 'pending' };
   const orders = outcome.state === 'done' ? outcome.orders : [];
@@ -68,14 +62,7 @@ export function CustomerOrdersScreen({ customer }: { customer: StoreCustomer }) 
           keyExtractor={orderKey}
           renderItem={renderOrder}
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              colors={[c.primary]}
-              tintColor={c.primary}
-            />
-          }
+          refreshControl={refreshControl}
         />
       </ListState>
     </PageScaffold>

@@ -1,15 +1,14 @@
-import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import { dateTimeFields } from '@/common/utils/dateTime';
 import { formatFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
-import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { CustomerController } from './CustomerController';
@@ -22,16 +21,10 @@ const look = AppTheme.components.card;
 /** The buyers who have ordered from the store; each opens his orders. */
 export function StoreCustomersScreen() {
   const controller = useController(CustomerController);
-  const isMounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
 
   useAfterFirstFrame(() => void controller.load());
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await controller.load();
-    if (isMounted()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(() => controller.load());
 
   return (
     <PageScaffold title="Clients">
@@ -47,14 +40,7 @@ export function StoreCustomersScreen() {
           keyExtractor={customerKey}
           renderItem={renderCustomer}
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              colors={[c.primary]}
-              tintColor={c.primary}
-            />
-          }
+          refreshControl={refreshControl}
         />
       </ListState>
     </PageScaffold>

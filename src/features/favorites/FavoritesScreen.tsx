@@ -1,15 +1,14 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, Icon, IconButton, Text } from 'react-native-paper';
 
 import { formatFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
-import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { ListingDetailPage } from '@/features/catalog/pages';
 
@@ -21,16 +20,10 @@ const c = AppTheme.colors;
 /** The buyer's favorite listings; a heart removes one, a tap opens its page. */
 export function FavoritesScreen() {
   const controller = useController(FavoritesController);
-  const isMounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
 
   useAfterFirstFrame(() => void controller.load());
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await controller.load();
-    if (isMounted()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(() => controller.load());
 
   return (
     <PageScaffold title="Mes favoris">
@@ -46,14 +39,7 @@ export function FavoritesScreen() {
           keyExtractor={favoriteKey}
           renderItem={renderCard}
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              colors={[c.primary]}
-              tintColor={c.primary}
-            />
-          }
+          refreshControl={refreshControl}
         />
       </ListState>
     </PageScaffold>

@@ -1,12 +1,11 @@
-import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ListState } from '@/common/widgets/ListState';
+import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
-import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
 import type { AppUser } from '@/features/auth/models/AppUser';
@@ -28,15 +27,9 @@ const conversationKey = (conversation: Conversation) => String(conversation.id);
 export function ConversationsBody() {
   const controller = useController(ConversationsController);
   const { user } = useController(AuthController);
-  const isMounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
   useAfterFirstFrame(() => void controller.load());
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await controller.load();
-    if (isMounted()) setRefreshing(false);
-  }, [controller, isMounted]);
+  const refreshControl = usePullToRefresh(() => controller.load());
 
   return (
     <ListState
@@ -52,14 +45,7 @@ export function ConversationsBody() {
         keyExtractor={conversationKey}
         renderItem={({ item }) => <_ConversationTile conversation={item} user={user} />}
         ItemSeparatorComponent={_Divider}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[c.primary]}
-            tintColor={c.primary}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </ListState>
   );

@@ -1,10 +1,10 @@
-import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Divider, Icon, List } from 'react-native-paper';
 
 import { dateTimeFields, type DateTime } from '@/common/utils/dateTime';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
@@ -26,16 +26,10 @@ export function notificationTime(value: DateTime): string {
 /** The user's notifications; each leads to the order it is about. */
 export function NotificationsScreen() {
   const controller = useController(NotificationsController);
-  const isMounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
 
   useAfterFirstFrame(() => void controller.load());
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await controller.load();
-    if (isMounted()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(() => controller.load());
 
   return (
     <PageScaffold
@@ -64,14 +58,7 @@ export function NotificationsScreen() {
           keyExtractor={notificationKey}
           renderItem={renderTile}
           ItemSeparatorComponent={Divider}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              colors={[c.primary]}
-              tintColor={c.primary}
-            />
-          }
+          refreshControl={refreshControl}
         />
       </ListState>
     </PageScaffold>

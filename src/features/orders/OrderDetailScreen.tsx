@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { showSnackbar } from '@/common/widgets/SnackbarHost';
+import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
@@ -39,7 +40,6 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   const { user } = useController(AuthController);
   const isMounted = useMounted();
   const [ownOrder, setOwnOrder] = useState<StoreOrder | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [downloading, setDownloading] = useState(false);
   const [proofSheetOpen, setProofSheetOpen] = useState(false);
   const [reviewSheetOpen, setReviewSheetOpen] = useState(false);
@@ -50,11 +50,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
 
   useAfterFirstFrame(() => void controller.loadDetail(orderId));
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await controller.loadDetail(orderId);
-    if (isMounted()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(() => controller.loadDetail(orderId));
 
   const _downloadAndOpenInvoice = async () => {
     setDownloading(true);
@@ -97,17 +93,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
       () => setReviewSheetOpen(true),
     );
     body = (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[c.primary]}
-            tintColor={c.primary}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <_SummaryCard order={order} />
         {order.status === 'terminee' ? (
           <Button

@@ -1,12 +1,11 @@
-import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ListState } from '@/common/widgets/ListState';
+import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
-import { useMounted } from '@/core/state/useMounted';
-import { AppTheme } from '@/core/theme/AppTheme';
 
 import { _OrderCard } from './_OrderCard';
 import type { StoreOrder } from './models/StoreOrder';
@@ -32,14 +31,7 @@ export type OrderListProps = {
 
 /** Order cards one below the other, each opening its order; pulling down reloads. */
 export const _OrderList = function OrderList({ orders, onRefresh }: OrderListProps) {
-  const isMounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    if (!onRefresh) return;
-    setRefreshing(true);
-    await onRefresh();
-    if (isMounted()) setRefreshing(false);
-  }, [onRefresh, isMounted]);
+  const refreshControl = usePullToRefresh(async () => onRefresh?.());
   return (
     <FlatList
       testID="order-list"
@@ -48,16 +40,7 @@ export const _OrderList = function OrderList({ orders, onRefresh }: OrderListPro
       renderItem={renderOrder}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.content}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppTheme.colors.primary]}
-            tintColor={AppTheme.colors.primary}
-          />
-        ) : undefined
-      }
+      refreshControl={onRefresh ? refreshControl : undefined}
     />
   );
 };

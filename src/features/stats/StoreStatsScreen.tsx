@@ -1,12 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Card, Icon, Text } from 'react-native-paper';
 import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dates';
 
@@ -14,6 +7,7 @@ import { dateTimeFields, type DateTime } from '@/common/utils/dateTime';
 import { formatFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
@@ -50,7 +44,6 @@ export function StoreStatsScreen() {
   const controller = useController(StatsController);
   const isMounted = useMounted();
   const [picker, setPicker] = useState<{ startDate: Date; endDate: Date } | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   useAfterFirstFrame(() => void controller.load());
 
@@ -64,11 +57,7 @@ export function StoreStatsScreen() {
     void controller.load({ range });
   };
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await controller.load();
-    if (isMounted()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(() => controller.load());
 
   const { stats } = controller;
   return (
@@ -91,17 +80,7 @@ export function StoreStatsScreen() {
         onRetry={() => void controller.load()}
       >
         {stats ? (
-          <ScrollView
-            contentContainerStyle={styles.content}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void onRefresh()}
-                colors={[c.primary]}
-                tintColor={c.primary}
-              />
-            }
-          >
+          <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
             <_StatsSections stats={stats} />
           </ScrollView>
         ) : null}

@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
 
 import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
@@ -49,7 +50,6 @@ export function StoreProfileScreen({ storeId }: StoreProfileScreenProps) {
   const isMounted = useMounted();
   const [own, setOwn] = useState<StoreData | null>(null);
   const [ownError, setOwnError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const { padding } = useListingGridSizes();
 
   const { profile, listings, reviews } = controller;
@@ -65,11 +65,7 @@ export function StoreProfileScreen({ storeId }: StoreProfileScreenProps) {
 
   useAfterFirstFrame(() => void load());
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (isMounted()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(() => load());
 
   // Failures leave the page as it is: the conversations controller keeps its own message.
   // A second tap while the first is on its way would open the chat twice.
@@ -105,14 +101,7 @@ export function StoreProfileScreen({ storeId }: StoreProfileScreenProps) {
     body = (
       <ScrollView
         contentContainerStyle={[styles.content, { paddingHorizontal: padding }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[c.primary]}
-            tintColor={c.primary}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <_StoreHeader profile={own.profile} />
         {user?.isBuyer ? (
