@@ -1,10 +1,18 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
-import { ActivityIndicator as PlatformSpinner, Platform, StyleSheet, View } from 'react-native';
+import { memo, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator as PlatformSpinner,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 
 import { formatFcfa } from '@/common/utils/formatAmount';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { generatedPalette } from '@/core/theme/palette.generated';
 import { FavoriteHeartButton } from '@/features/favorites/FavoriteHeartButton';
 
 import type { Listing } from './models/Listing';
@@ -67,6 +75,46 @@ function ListingPicture({ url, priority }: { url: string; priority: 'high' | 'no
   );
 }
 
+/**
+ * The card's surface: Paper's elevated card on phones. On the web Paper animates the card's
+ * colour and shadow from script, which makes each card of the grid costly to mount; there a
+ * plain pressable draws the same surface and shadows (elevation 1, 2 while pressed).
+ */
+function CardSurface({
+  width,
+  onPress,
+  children,
+}: {
+  width: number;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  if (Platform.OS !== 'web') {
+    return (
+      <Card
+        mode="elevated"
+        elevation={look.elevation}
+        style={[look.style, { width }]}
+        onPress={onPress}
+        accessibilityRole="button"
+        testID="listing-card"
+      >
+        {children}
+      </Card>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="listing-card"
+      style={({ pressed }) => [styles.webCard, pressed && styles.webCardPressed, { width }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 export type ListingCardProps = {
   listing: Listing;
   width: number;
@@ -93,14 +141,7 @@ function ListingCard({
 }: ListingCardProps) {
   const firstImage = listing.images[0];
   return (
-    <Card
-      mode="elevated"
-      elevation={look.elevation}
-      style={[look.style, { width }]}
-      onPress={() => onOpen(listing)}
-      accessibilityRole="button"
-      testID="listing-card"
-    >
+    <CardSurface width={width} onPress={() => onOpen(listing)}>
       <View style={[styles.picture, { height: pictureHeight }]}>
         {firstImage ? (
           <ListingPicture key={firstImage.url} url={firstImage.url} priority={priority} />
@@ -137,7 +178,7 @@ function ListingCard({
           )}
         </View>
       </View>
-    </Card>
+    </CardSurface>
   );
 }
 
@@ -147,6 +188,16 @@ export const _ListingCard = memo(ListingCard);
 const radius = 32;
 
 const styles = StyleSheet.create({
+  // Paper's elevation levels 1 and 2 as its card draws them on the web, under the theme's look
+  // (there its animated shadow comes out in Material's own black at 30 %, whatever the theme's).
+  webCard: {
+    ...(look.style as ViewStyle),
+    shadowColor: generatedPalette.shadow,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+  },
+  webCardPressed: { shadowOffset: { width: 0, height: 2 }, shadowRadius: 6 },
   fill: { ...StyleSheet.absoluteFill },
   picture: {
     overflow: 'hidden',
