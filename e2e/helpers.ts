@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
 
 export const apiUrl = (): string => {
   const url = process.env.E2E_API_URL;
@@ -39,6 +39,54 @@ function workerIndex(): number {
   }
 }
 
+/** The password of every demo account. */
+export const DEMO_PASSWORD = 'velimo123';
+
+export type ApiReply = { data?: unknown; token?: string };
+
+/** Calls the development service as a client would; a failing status fails the test. */
+export async function callApi(
+  method: string,
+  path: string,
+  token: string | null,
+  body?: unknown,
+): Promise<ApiReply> {
+  const reply = await fetch(`${apiUrl()}${path}`, {
+    method,
+    headers: {
+      accept: 'application/json',
+      // The service refuses a JSON content type that comes without a body.
+      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await reply.json()) as ApiReply;
+  expect(reply.status, `${method} ${path}: ${JSON.stringify(json)}`).toBeLessThan(300);
+  return json;
+}
+
+/** Signs an account in through the service and returns its token. */
+export async function signInThroughApi(phone: string, password = DEMO_PASSWORD): Promise<string> {
+  const { token } = await callApi('POST', '/auth/login', null, { phone, password, country: 'ML' });
+  expect(token, `sign-in of ${phone}`).toBeTruthy();
+  return token!;
+}
+
+/** A buyer of his own, with a name no other test of the run shares, so he is told apart. */
+export async function newBuyer(namePrefix = 'Acheteur'): Promise<{ token: string; name: string }> {
+  const phone = uniquePhone();
+  const name = `${namePrefix} ${phone}`;
+  const { token } = await callApi('POST', '/auth/register', null, {
+    name,
+    phone,
+    password: DEMO_PASSWORD,
+    role: 'buyer',
+    country: 'ML',
+  });
+  return { token: token!, name };
+}
+
 /** Creates an account through the service and returns its token. */
 export async function registerThroughApi(
   role: 'buyer' | 'producer',
@@ -66,6 +114,21 @@ export async function registerThroughApi(
 export async function openSignedIn(page: Page, token: string, path = '/') {
   await page.addInitScript((t) => window.localStorage.setItem('auth_token', t), token);
   await page.goto(path);
+}
+
+/** A second person's browser of its own, signed in with `token`. */
+export async function signedInPage(browser: Browser, token: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await openSignedIn(page, token);
+  return page;
+}
+
+/** A text on the page on top: the pages under it stay in the document, hidden. */
+export function shown(page: Page, text: string | RegExp) {
+  return page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
 }
 
 /**

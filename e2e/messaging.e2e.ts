@@ -1,50 +1,21 @@
-import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { apiPath, apiUrl, openSignedIn, recordApiRequests, uniquePhone } from './helpers';
+import {
+  apiPath,
+  callApi,
+  newBuyer,
+  recordApiRequests,
+  signInThroughApi,
+  signedInPage,
+} from './helpers';
 
 // Seydou Konaté's store in Koutiala: a demo producer the other browser flows leave alone.
 const PRODUCER_PHONE = '70000005';
 const STORE_NAME = 'GIE Koutiala Coton et Céréales';
-const PASSWORD = 'velimo123';
-
-async function callApi(method: string, path: string, token: string | null, body?: unknown) {
-  const reply = await fetch(`${apiUrl()}${path}`, {
-    method,
-    headers: {
-      accept: 'application/json',
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await reply.json()) as { data?: unknown; token?: string };
-  expect(reply.status, `${method} ${path}: ${JSON.stringify(json)}`).toBeLessThan(300);
-  return json;
-}
 
 type ListingJson = { id: number; status: string; product: { name: string } };
 type ConversationJson = { id: number; buyer_name: string; unread_count: number };
 type MessageJson = { id: number; body: string | null };
-
-/** A buyer of his own, with a name that no other run shares, so his conversation is told apart. */
-async function newBuyer() {
-  const phone = uniquePhone();
-  const name = `Acheteur ${phone}`;
-  const { token } = await callApi('POST', '/auth/register', null, {
-    name,
-    phone,
-    password: PASSWORD,
-    role: 'buyer',
-    country: 'ML',
-  });
-  return { token: token!, name };
-}
-
-async function signedInPage(browser: Browser, token: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await openSignedIn(page, token);
-  return page;
-}
 
 /** The open chat's messages (the conversation list stays drawn under the page). */
 const chat = (page: Page) => page.getByTestId('chat-messages');
@@ -64,12 +35,8 @@ test.describe('messaging', () => {
     browser,
   }) => {
     test.setTimeout(150_000);
-    const producer = await callApi('POST', '/auth/login', null, {
-      phone: PRODUCER_PHONE,
-      password: PASSWORD,
-      country: 'ML',
-    });
-    const listings = (await callApi('GET', '/listings?mine=1', producer.token!))
+    const producerToken = await signInThroughApi(PRODUCER_PHONE);
+    const listings = (await callApi('GET', '/listings?mine=1', producerToken))
       .data as ListingJson[];
     const listing = listings.find((l) => l.status === 'disponible');
     expect(listing, 'an available listing of the demo store').toBeTruthy();
@@ -97,12 +64,11 @@ test.describe('messaging', () => {
     await expect(buyerPage.getByLabel('Envoyé')).toBeVisible();
 
     // The producer sees the conversation, unread, on his "Messages" tab.
-    const mine = (await callApi('GET', '/conversations', producer.token!))
-      .data as ConversationJson[];
+    const mine = (await callApi('GET', '/conversations', producerToken)).data as ConversationJson[];
     const conversation = mine.find((c) => c.buyer_name === buyer.name)!;
     expect(conversation.unread_count).toBe(1);
     const unread = mine.reduce((sum, c) => sum + c.unread_count, 0);
-    const producerPage = await signedInPage(browser, producer.token!);
+    const producerPage = await signedInPage(browser, producerToken);
     const producerSeen = recordApiRequests(producerPage);
     const messagesTab = producerPage.getByRole('tab', { name: 'Messages' });
     await expect(messagesTab).toContainText(unread < 10 ? String(unread) : '9+');

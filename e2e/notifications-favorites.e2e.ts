@@ -1,25 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiPath, apiUrl, openSignedIn, recordApiRequests, registerThroughApi } from './helpers';
+import {
+  apiPath,
+  callApi,
+  openSignedIn,
+  recordApiRequests,
+  registerThroughApi,
+  shown,
+  signInThroughApi,
+} from './helpers';
 
 // Aminata Sangaré's store, Marché Vert de Kalaban Coro: a demo producer the other flows leave alone.
 const PRODUCER_PHONE = '70000006';
-const PASSWORD = 'velimo123';
-
-async function callApi(method: string, path: string, token: string | null, body?: unknown) {
-  const reply = await fetch(`${apiUrl()}${path}`, {
-    method,
-    headers: {
-      accept: 'application/json',
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await reply.json()) as { data?: unknown; token?: string };
-  expect(reply.status, `${method} ${path}: ${JSON.stringify(json)}`).toBeLessThan(300);
-  return json;
-}
 
 type ListingJson = {
   id: number;
@@ -32,12 +24,8 @@ type ListingJson = {
 
 /** A new buyer's pickup order at the demo store, accepted by its producer through the service. */
 async function acceptedOrderForNewBuyer() {
-  const producer = await callApi('POST', '/auth/login', null, {
-    phone: PRODUCER_PHONE,
-    password: PASSWORD,
-    country: 'ML',
-  });
-  const mine = (await callApi('GET', '/listings?mine=1', producer.token!)).data as ListingJson[];
+  const producerToken = await signInThroughApi(PRODUCER_PHONE);
+  const mine = (await callApi('GET', '/listings?mine=1', producerToken)).data as ListingJson[];
   const listing = mine.find(
     (l) => l.status === 'disponible' && l.sale_type !== 'gros' && Number(l.quantity_available) >= 1,
   );
@@ -50,7 +38,7 @@ async function acceptedOrderForNewBuyer() {
     })
   ).data as { id: number; payment_code: string }[];
   const order = created[0]!;
-  await callApi('PATCH', `/store-orders/${order.id}/accept`, producer.token!);
+  await callApi('PATCH', `/store-orders/${order.id}/accept`, producerToken);
   return { buyerToken: buyer.token, order };
 }
 
@@ -59,13 +47,6 @@ const shellBar = (page: Page) =>
   page
     .getByTestId('appbar-header')
     .filter({ has: page.getByRole('button', { name: 'Notifications', exact: true }) });
-
-/** A text on the page on top: the pages under it stay in the document, hidden. */
-const shown = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
 
 test.describe('notifications', () => {
   test("a producer's step shows on the buyer's bell and leads to the order", async ({ page }) => {

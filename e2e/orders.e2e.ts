@@ -1,28 +1,12 @@
 import path from 'node:path';
 
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { apiUrl, openSignedIn, registerThroughApi } from './helpers';
+import { callApi, registerThroughApi, shown, signInThroughApi, signedInPage } from './helpers';
 
 // Mariam Keïta's store, Jardins de Kayes: a demo producer the other browser flows leave alone.
 const PRODUCER_PHONE = '70000004';
-const PASSWORD = 'velimo123';
 const SCREENSHOT = path.resolve(__dirname, '..', 'assets', 'branding', 'market_vegetables.jpeg');
-
-async function callApi(method: string, apiPath: string, token: string | null, body?: unknown) {
-  const reply = await fetch(`${apiUrl()}${apiPath}`, {
-    method,
-    headers: {
-      accept: 'application/json',
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await reply.json()) as { data?: unknown; token?: string };
-  expect(reply.status, `${method} ${apiPath}: ${JSON.stringify(json)}`).toBeLessThan(300);
-  return json;
-}
 
 type ListingJson = {
   id: number;
@@ -38,12 +22,8 @@ type OrderJson = { id: number; payment_code: string; status: string };
 
 /** A delivery order of one unit of one of the producer's listings, placed through the cart. */
 async function deliveryOrderForNewBuyer() {
-  const producer = await callApi('POST', '/auth/login', null, {
-    phone: PRODUCER_PHONE,
-    password: PASSWORD,
-    country: 'ML',
-  });
-  const mine = (await callApi('GET', '/listings?mine=1', producer.token!)).data as ListingJson[];
+  const producerToken = await signInThroughApi(PRODUCER_PHONE);
+  const mine = (await callApi('GET', '/listings?mine=1', producerToken)).data as ListingJson[];
   const listing = mine.find(
     (l) => l.status === 'disponible' && l.sale_type !== 'gros' && Number(l.quantity_available) >= 1,
   );
@@ -64,15 +44,10 @@ async function deliveryOrderForNewBuyer() {
   expect(created).toHaveLength(1);
   return {
     buyerToken: buyer.token,
-    producerToken: producer.token!,
+    producerToken,
     order: created[0]!,
     product: listing!.product.name,
   };
-}
-
-/** A text on the page on top: the pages under it stay in the document, hidden. */
-function shown(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
 
 /** The proof's screenshot, loaded from the service's stored files. */
@@ -87,12 +62,6 @@ async function expectScreenshotLoaded(page: Page) {
       ),
     )
     .toBe(true);
-}
-
-async function signedInPage(browser: Browser, token: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await openSignedIn(page, token);
-  return page;
 }
 
 /** Opens the order from the "Commandes" tab, by its code on the card. */

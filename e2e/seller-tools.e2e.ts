@@ -1,51 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiPath, apiUrl, openSignedIn, recordApiRequests, uniquePhone } from './helpers';
-
-/** Calls the development service as a client would, and returns the reply's body. */
-async function callApi(
-  method: string,
-  path: string,
-  token: string | null,
-  body?: unknown,
-): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${apiUrl()}${path}`, {
-    method,
-    headers: {
-      accept: 'application/json',
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const json = (await reply.json()) as Record<string, unknown>;
-  expect(reply.status, JSON.stringify(json)).toBeLessThan(300);
-  return json;
-}
+import {
+  apiPath,
+  callApi,
+  newBuyer,
+  openSignedIn,
+  recordApiRequests,
+  signInThroughApi,
+  uniquePhone,
+} from './helpers';
 
 /** The first demo producer (Ferme Traoré), signed in through the service. */
-async function demoProducerToken(): Promise<string> {
-  const reply = await callApi('POST', '/auth/login', null, {
-    phone: '70000001',
-    password: 'velimo123',
-    country: 'ML',
-  });
-  return reply.token as string;
-}
-
-/** A buyer of his own, with a name no other test uses, so that he is easy to find as a customer. */
-async function newBuyer(): Promise<{ token: string; name: string }> {
-  const phone = uniquePhone();
-  const name = `Client ${phone}`;
-  const reply = await callApi('POST', '/auth/register', null, {
-    name,
-    phone,
-    password: 'velimo123',
-    role: 'buyer',
-    country: 'ML',
-  });
-  return { token: reply.token as string, name };
-}
+const demoProducerToken = () => signInThroughApi('70000001');
 
 /** Opens one of the producer's features from the tiles of the "Compte" tab. */
 async function openFeature(page: Page, token: string, tile: string) {
@@ -124,7 +90,8 @@ test.describe("the producer's tools", () => {
       quantity_available: number;
     }[];
     const listing = listings.find((l) => l.quantity_available >= l.minimum_order_quantity)!;
-    const buyer = await newBuyer();
+    // Named so that he is easy to find as a customer.
+    const buyer = await newBuyer('Client');
     await callApi('POST', '/cart/items', buyer.token, {
       listing_id: listing.id,
       quantity: listing.minimum_order_quantity,

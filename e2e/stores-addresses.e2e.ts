@@ -1,26 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiUrl, openSignedIn, uniquePhone } from './helpers';
+import { callApi, newBuyer, openSignedIn, shown, signInThroughApi } from './helpers';
 
 // Boubacar Diallo's store in Mopti: a demo producer the other browser flows leave alone.
 const PRODUCER_PHONE = '70000003';
 const STORE_NAME = 'Élevage Diallo du Delta';
-const PASSWORD = 'velimo123';
-
-async function callApi(method: string, path: string, token: string | null, body?: unknown) {
-  const reply = await fetch(`${apiUrl()}${path}`, {
-    method,
-    headers: {
-      accept: 'application/json',
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await reply.json()) as { data?: unknown; token?: string };
-  expect(reply.status, `${method} ${path}: ${JSON.stringify(json)}`).toBeLessThan(300);
-  return json;
-}
 
 type ListingJson = {
   id: number;
@@ -32,28 +16,10 @@ type ListingJson = {
 };
 type OrderJson = { id: number; payment_code: string };
 
-/** A buyer of his own, with a name that no other run shares. */
-async function newBuyer() {
-  const phone = uniquePhone();
-  const name = `Acheteur ${phone}`;
-  const { token } = await callApi('POST', '/auth/register', null, {
-    name,
-    phone,
-    password: PASSWORD,
-    role: 'buyer',
-    country: 'ML',
-  });
-  return { token: token!, name };
-}
-
 /** A pickup order of one unit of the store's listing, taken by its producer to the end. */
 async function finishedOrder() {
-  const producer = await callApi('POST', '/auth/login', null, {
-    phone: PRODUCER_PHONE,
-    password: PASSWORD,
-    country: 'ML',
-  });
-  const mine = (await callApi('GET', '/listings?mine=1', producer.token!)).data as ListingJson[];
+  const producerToken = await signInThroughApi(PRODUCER_PHONE);
+  const mine = (await callApi('GET', '/listings?mine=1', producerToken)).data as ListingJson[];
   const listing = mine.find(
     (l) => l.status === 'disponible' && l.sale_type !== 'gros' && Number(l.quantity_available) >= 1,
   );
@@ -68,14 +34,9 @@ async function finishedOrder() {
   expect(created).toHaveLength(1);
   const order = created[0]!;
   for (const step of ['accept', 'prepare', 'ready', 'complete']) {
-    await callApi('PATCH', `/store-orders/${order.id}/${step}`, producer.token!);
+    await callApi('PATCH', `/store-orders/${order.id}/${step}`, producerToken);
   }
   return { buyer, order, product: listing!.product.name };
-}
-
-/** A text on the page on top: the pages under it stay in the document, hidden. */
-function shown(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
 
 /** From the market, the store's card for the product, then its listing page. */
