@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
@@ -8,6 +8,10 @@ import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
+import {
+  FulfillmentModeButtons,
+  type FulfillmentMode,
+} from '@/features/orders/FulfillmentModeButtons';
 
 import { CartController } from './CartController';
 import type { CartGroup } from './models/CartGroup';
@@ -16,8 +20,7 @@ import type { StoreCheckoutOption } from './models/StoreCheckoutOption';
 const c = AppTheme.colors;
 const ADDRESS_REQUIRED = 'Adresse requise pour la livraison';
 
-type Mode = 'retrait' | 'livraison';
-type StoreChoice = Readonly<{ mode: Mode; address: string; coupon: string }>;
+type StoreChoice = Readonly<{ mode: FulfillmentMode; address: string; coupon: string }>;
 
 const initialChoice: StoreChoice = { mode: 'retrait', address: '', coupon: '' };
 
@@ -112,27 +115,9 @@ function CheckoutContent({
             testID={`checkout-store-${group.storeName}`}
           >
             <Text style={styles.storeName}>{group.storeName}</Text>
-            <SegmentedButtons
+            <FulfillmentModeButtons
               value={choice.mode}
-              onValueChange={(value) =>
-                change(group.storeId, { mode: value === 'livraison' ? 'livraison' : 'retrait' })
-              }
-              buttons={[
-                {
-                  value: 'retrait',
-                  label: 'Retrait',
-                  icon: 'storefront-outline',
-                  accessibilityLabel: 'Retrait',
-                  ...AppTheme.components.segmentedButton,
-                },
-                {
-                  value: 'livraison',
-                  label: 'Livraison',
-                  icon: 'truck-delivery-outline',
-                  accessibilityLabel: 'Livraison',
-                  ...AppTheme.components.segmentedButton,
-                },
-              ]}
+              onChange={(mode) => change(group.storeId, { mode })}
             />
             {choice.mode === 'livraison' ? (
               <CustomTextField

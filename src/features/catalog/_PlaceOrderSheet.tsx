@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
@@ -9,6 +9,10 @@ import { replaceWithPage } from '@/core/router/pages';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
+import {
+  FulfillmentModeButtons,
+  type FulfillmentMode,
+} from '@/features/orders/FulfillmentModeButtons';
 import { OrdersController } from '@/features/orders/OrdersController';
 import { OrderDetailPage } from '@/features/orders/pages';
 
@@ -54,7 +58,7 @@ function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: ()
   const isMounted = useMounted();
   const isGros = listing.saleType === 'gros';
   const [quantity, setQuantity] = useState(String(isGros ? listing.minimumOrderQuantity : 1));
-  const [mode, setMode] = useState<'retrait' | 'livraison'>('retrait');
+  const [mode, setMode] = useState<FulfillmentMode>('retrait');
   const [address, setAddress] = useState('');
   const [coupon, setCoupon] = useState('');
   const [errors, setErrors] = useState<Errors>({ quantity: null, address: null });
@@ -103,26 +107,7 @@ function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: ()
         error={errors.quantity}
       />
       <Text style={styles.label}>Mode</Text>
-      <SegmentedButtons
-        value={mode}
-        onValueChange={(value) => setMode(value === 'livraison' ? 'livraison' : 'retrait')}
-        buttons={[
-          {
-            value: 'retrait',
-            label: 'Retrait',
-            icon: 'storefront-outline',
-            accessibilityLabel: 'Retrait',
-            ...AppTheme.components.segmentedButton,
-          },
-          {
-            value: 'livraison',
-            label: 'Livraison',
-            icon: 'truck-delivery-outline',
-            accessibilityLabel: 'Livraison',
-            ...AppTheme.components.segmentedButton,
-          },
-        ]}
-      />
+      <FulfillmentModeButtons value={mode} onChange={setMode} />
       {mode === 'livraison' ? (
         <CustomTextField
           label="Adresse de livraison"
