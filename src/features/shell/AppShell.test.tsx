@@ -14,6 +14,11 @@ jest.mock('@/features/catalog/CatalogScreen', () => {
   const { Text } = require('react-native');
   return { CatalogScreen: () => <Text>Le catalogue</Text> };
 });
+jest.mock('@/features/profile/ProfileScreen', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  const { Text } = require('react-native');
+  return { ProfileScreen: () => <Text>Le profil</Text> };
+});
 jest.mock('./shellLoads', () => ({
   _loadForCurrentUser: jest.fn(),
   _pollForCurrentUser: jest.fn(),
@@ -80,6 +85,16 @@ describe('AppShell', () => {
       await auth.bootstrap();
     });
     expect(screen.getByText('Créer un compte')).toBeTruthy();
+  });
+
+  it('shows a signed-in tab body fetched on its own (the profile under "Compte")', async () => {
+    await renderWithApp(<AppShell />, { user: testUsers.buyer });
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 748, width: 375, height: 64 } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Compte' }));
+    expect(await screen.findByText('Le profil')).toBeTruthy();
+    expect(screen.queryByText('Créer un compte')).toBeNull();
   });
 
   it('loads per-user data after the first frame and on each return to the foreground', async () => {
