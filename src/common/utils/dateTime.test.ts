@@ -1,4 +1,11 @@
-import { dateTimeFields, formatDate, formatDateTime, isDateTime, parseDateTime } from './dateTime';
+import {
+  dateOf,
+  dateTimeFields,
+  formatDate,
+  formatDateTime,
+  isDateTime,
+  parseDateTime,
+} from './dateTime';
 
 describe('parseDateTime', () => {
   it.each([
@@ -50,19 +57,19 @@ describe('parseDateTime', () => {
     ['2026-01-01T00:30:00+01:00', Date.UTC(2025, 11, 31, 23, 30)],
     ['2026-12-31T23:30:00-02:30', Date.UTC(2027, 0, 1, 2, 0)],
   ])('reads %s as its instant', (text, ms) => {
-    expect(parseDateTime(text)).toEqual({ date: new Date(ms), utc: true });
+    expect(parseDateTime(text)).toEqual({ epochMs: ms, utc: true });
   });
 
   it('shows a zoned value in UTC and converts offsets to the same instant', () => {
     const a = parseDateTime('2026-12-19T11:15:30+01:00')!;
     const b = parseDateTime('2026-12-19T10:15:30Z')!;
-    expect(a.date.getTime()).toBe(b.date.getTime());
+    expect(a.epochMs).toBe(b.epochMs);
     expect(formatDateTime(a)).toBe('19/12/2026 10:15');
   });
 
   it('keeps an unzoned value as local wall-clock time', () => {
     const value = parseDateTime('2026-12-19 08:05')!;
-    expect(value.date.getHours()).toBe(8);
+    expect(dateOf(value).getHours()).toBe(8);
     expect(formatDateTime(value)).toBe('19/12/2026 08:05');
   });
 });
@@ -85,8 +92,8 @@ describe('parseDateTime of years 0000 to 0099', () => {
   });
 
   it('puts a zoned year-50 instant at its true distance from a modern one', () => {
-    const early = parseDateTime('0050-01-01T00:00:00Z')!.date.getTime();
-    const late = parseDateTime('1950-01-01T00:00:00Z')!.date.getTime();
+    const early = parseDateTime('0050-01-01T00:00:00Z')!.epochMs;
+    const late = parseDateTime('1950-01-01T00:00:00Z')!.epochMs;
     // 693 960 days of the proleptic Gregorian calendar.
     expect((late - early) / 86_400_000).toBe(693960);
   });

@@ -1,8 +1,15 @@
 /**
  * A date-time as the service sent it. A text with a zone ("Z" or an offset) is an instant and is
  * shown in UTC, the zone in which it was read; a text without one is a local wall-clock time.
+ * The instant is kept as milliseconds since 1970 (for a local time, that wall-clock time on this
+ * device), not as a `Date`, a far larger object: lists keep thousands of them.
  */
-export type DateTime = Readonly<{ date: Date; utc: boolean }>;
+export type DateTime = Readonly<{ epochMs: number; utc: boolean }>;
+
+/** A new `Date` at the instant of `value`, for code that needs one. */
+export function dateOf(value: DateTime): Date {
+  return new Date(value.epochMs);
+}
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -10,7 +17,7 @@ const ISO =
 /** Parses the ISO 8601 forms the service uses; null for anything else. */
 export function parseDateTime(text: string): DateTime | null {
   const utcMs = commonFormMs(text);
-  return Number.isNaN(utcMs) ? parseAnyForm(text) : { date: new Date(utcMs), utc: true };
+  return Number.isNaN(utcMs) ? parseAnyForm(text) : { epochMs: utcMs, utc: true };
 }
 
 /**
@@ -138,7 +145,7 @@ function parseAnyForm(text: string): DateTime | null {
   if (zone === undefined) {
     const local = new Date(2000, 0, 1, hour, minute, second, ms);
     local.setFullYear(year, month - 1, day);
-    return { date: local, utc: false };
+    return { epochMs: local.getTime(), utc: false };
   }
   let offsetMinutes = 0;
   if (zone !== 'Z' && zone !== 'z') {
@@ -153,7 +160,7 @@ function parseAnyForm(text: string): DateTime | null {
     daysFromCivil(year, month, day) * 86_400_000 +
     ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 +
     ms;
-  return { date: new Date(utcMs), utc: true };
+  return { epochMs: utcMs, utc: true };
 }
 
 const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -179,8 +186,8 @@ function daysFromCivil(year: number, month: number, day: number): number {
 
 /** The calendar fields of a date-time in the zone it is shown in. */
 export function dateTimeFields(value: DateTime) {
-  const { date, utc } = value;
-  return utc
+  const date = dateOf(value);
+  return value.utc
     ? {
         year: date.getUTCFullYear(),
         month: date.getUTCMonth() + 1,
@@ -199,14 +206,16 @@ export function dateTimeFields(value: DateTime) {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+const dayText = (f: ReturnType<typeof dateTimeFields>) =>
+  `${pad(f.day)}/${pad(f.month)}/${String(f.year).padStart(4, '0')}`;
+
 /** "19/12/2026". */
 export function formatDate(value: DateTime): string {
-  const f = dateTimeFields(value);
-  return `${pad(f.day)}/${pad(f.month)}/${String(f.year).padStart(4, '0')}`;
+  return dayText(dateTimeFields(value));
 }
 
 /** "19/12/2026 14:05". */
 export function formatDateTime(value: DateTime): string {
   const f = dateTimeFields(value);
-  return `${formatDate(value)} ${pad(f.hour)}:${pad(f.minute)}`;
+  return `${dayText(f)} ${pad(f.hour)}:${pad(f.minute)}`;
 }

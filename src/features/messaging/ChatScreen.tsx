@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
+import { dateOf } from '@/common/utils/dateTime';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { showSnackbar } from '@/common/widgets/SnackbarHost';
 import { useController } from '@/core/state/useController';
@@ -222,7 +223,7 @@ export const _MessageBubble = function MessageBubble({ message, onLongPress }: B
         </Text>
         <View style={styles.meta}>
           <Text style={[styles.time, mine ? styles.timeMine : styles.timeTheirs]}>
-            {timeLabel(message.createdAt.date)}
+            {timeLabel(dateOf(message.createdAt))}
           </Text>
           {deletable ? (
             <View accessible accessibilityLabel={message.readAt ? 'Lu' : 'Envoyé'}>

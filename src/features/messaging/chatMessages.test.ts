@@ -1,3 +1,4 @@
+import { dateOf } from '@/common/utils/dateTime';
 import { messageJson } from '@/test/fixtures';
 
 import { markDeleted, mergeMessages, timeLabel } from './chatMessages';
@@ -74,6 +75,6 @@ describe('timeLabel', () => {
     ],
   ])('shows %s in local hours and minutes', (_, createdAt, label) => {
     const sent = Message.fromJson(messageJson({ created_at: createdAt }));
-    expect(timeLabel(sent.createdAt.date)).toBe(label);
+    expect(timeLabel(dateOf(sent.createdAt))).toBe(label);
   });
 });

@@ -35,7 +35,7 @@ describe('AppNotification.fromJson', () => {
     expect(unread.readAt).toBeNull();
     expect(unread.createdAt.utc).toBe(true);
     const read = AppNotification.fromJson(notificationJson({ read_at: '2025-03-05T10:00:00Z' }));
-    expect(read.readAt?.date.toISOString()).toBe('2025-03-05T10:00:00.000Z');
+    expect(read.readAt).toEqual({ epochMs: Date.UTC(2025, 2, 5, 10), utc: true });
   });
 
   it.each([

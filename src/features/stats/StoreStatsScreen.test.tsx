@@ -152,7 +152,7 @@ describe('_formatDate', () => {
   ])('writes %s as %s', (text, expected) => {
     expect(
       _formatDate({
-        date: new Date(text.length === 10 ? `${text}T00:00` : text),
+        epochMs: new Date(text.length === 10 ? `${text}T00:00` : text).getTime(),
         utc: text.endsWith('Z'),
       }),
     ).toBe(expected);

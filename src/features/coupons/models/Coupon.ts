@@ -45,7 +45,7 @@ export const Coupon = {
 
   /** Its expiry lies before `now`; a coupon without one never expires. */
   isExpired(coupon: Coupon, now: Date = new Date()): boolean {
-    return coupon.expiresAt !== null && coupon.expiresAt.date.getTime() < now.getTime();
+    return coupon.expiresAt !== null && coupon.expiresAt.epochMs < now.getTime();
   },
 };
 

@@ -50,8 +50,8 @@ describe('Message.fromJson', () => {
       body: null,
       deleted: true,
     });
-    expect(message.readAt?.date.toISOString()).toBe('2026-12-19T10:20:00.000Z');
-    expect(message.createdAt.date.toISOString()).toBe('2026-12-19T10:15:00.000Z');
+    expect(message.readAt).toEqual({ epochMs: Date.UTC(2026, 11, 19, 10, 20), utc: true });
+    expect(message.createdAt).toEqual({ epochMs: Date.UTC(2026, 11, 19, 10, 15), utc: true });
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -66,12 +66,12 @@ describe('StoreOrder.fromJson', () => {
         {
           toStatus: 'en_attente_paiement',
           note: 'Commande créée',
-          createdAt: { date: new Date(Date.UTC(2026, 2, 5, 9, 7)), utc: true },
+          createdAt: { epochMs: Date.UTC(2026, 2, 5, 9, 7), utc: true },
         },
         {
           toStatus: 'paiement_declare',
           note: null,
-          createdAt: { date: new Date(2026, 2, 5, 10, 30), utc: false },
+          createdAt: { epochMs: new Date(2026, 2, 5, 10, 30).getTime(), utc: false },
         },
       ],
       review: { rating: 4, comment: 'Mil bien sec, livré à temps.', buyerName: 'Awa Traoré' },
@@ -170,7 +170,7 @@ describe('StoreOrder.fromJson', () => {
           {
             toStatus: 'en_attente_paiement',
             note: null,
-            createdAt: { date: new Date(Date.UTC(2026, 2, 5, 9, 7)), utc: true },
+            createdAt: { epochMs: Date.UTC(2026, 2, 5, 9, 7), utc: true },
           },
         ],
       },

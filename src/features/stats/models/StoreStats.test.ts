@@ -22,12 +22,12 @@ describe('StoreStats.fromJson', () => {
       revenue: 41000.5,
     });
     expect(stats.bySaleType.get('sac')).toEqual({ saleType: 'sac', total: 5, revenue: 93500.5 });
-    expect(stats.from.date).toEqual(new Date(2025, 2, 1));
-    expect(stats.to.date).toEqual(new Date(2025, 2, 31));
+    expect(stats.from.epochMs).toBe(new Date(2025, 2, 1).getTime());
+    expect(stats.to.epochMs).toBe(new Date(2025, 2, 31).getTime());
     expect(stats.revenue).toEqual({ period: 93500.5, lifetime: 1250000 });
     expect(stats.topProducts).toEqual([{ productName: 'Mil', totalQuantity: 12 }]);
-    expect(stats.revenueByDay.map((d) => [d.day.date, d.revenue])).toEqual([
-      [new Date(2025, 2, 5), 35000],
+    expect(stats.revenueByDay.map((d) => [d.day.epochMs, d.revenue])).toEqual([
+      [new Date(2025, 2, 5).getTime(), 35000],
     ]);
     expect(stats.lowStockListings).toEqual([
       { productName: 'Mil', quantityAvailable: 4, unit: 'sac' },
