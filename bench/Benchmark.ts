@@ -51,3 +51,15 @@ export function ratioLine(ratio: number, target: number): string {
   const verdict = ratio <= target ? 'ok' : 'ABOVE TARGET';
   return `${ratio.toFixed(2)}× (target ≤ ${target}×) ${verdict}`;
 }
+
+/** Numbers in [0, 1) from a fixed seed, so that every run builds the same test data. */
+export function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

@@ -1,22 +1,10 @@
 import { dataOf, readList } from '@/common/utils/JsonReader';
 import { StoreOrder } from '@/features/orders/models/StoreOrder';
 
-import { compare, ratioLine, type Benchmark } from './Benchmark';
+import { compare, random, ratioLine, type Benchmark } from './Benchmark';
 
 const COUNT = 5_000;
 const TARGET = 1.5;
-
-// A fixed seed: every run reads the same page.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const PRODUCTS: readonly (readonly [string, string, string])[] = [
   ['Mil', 'cereales', 'sac'],
