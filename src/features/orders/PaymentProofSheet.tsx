@@ -130,7 +130,7 @@ function PaymentProofForm({ orderId, onSent }: { orderId: number; onSent: () => 
 const styles = StyleSheet.create({
   content: { gap: 14, paddingTop: 4 },
   // The optional-screenshot label is long: it must fit one line on a 375-point phone.
-  longLabel: { fontSize: 12, marginHorizontal: 10 },
+  longLabel: { fontSize: 12, marginRight: 12 },
   title: { ...AppTheme.font('bold'), color: c.text },
   label: { ...AppTheme.font('semibold'), fontSize: 14, color: c.text, marginBottom: -6 },
   preview: { height: 120, width: '100%', borderRadius: 8 },
