@@ -18,7 +18,7 @@ import { ListingFormScreen } from './ListingFormScreen';
 import { MyListingsController } from './MyListingsController';
 
 jest.mock('@/common/media/pickImages', () => ({ pickImages: jest.fn(async () => []) }));
-jest.mock('@/features/orders/formFilePart', () => ({
+jest.mock('@/common/media/formFilePart', () => ({
   appendFilePart: async (
     form: FormData,
     field: string,

@@ -11,19 +11,7 @@ import { listingJson, productJson } from '@/test/fixtures';
 
 import { MyListingsService, type ListingChanges, type NewListing } from './MyListingsService';
 
-// Reading a picked file is the platform's work; here a file's URI is a data: URI of its bytes.
-jest.mock('@/features/orders/formFilePart', () => ({
-  appendFilePart: async (
-    form: FormData,
-    field: string,
-    file: { uri: string },
-    name: string,
-    type: string,
-  ) => {
-    const bytes = atob(file.uri.slice(file.uri.indexOf(',') + 1));
-    form.append(field, new Blob([bytes], { type }), name);
-  },
-}));
+jest.mock('@/common/media/formFilePart', () => jest.requireActual('@/test/dataUriFilePart'));
 
 withFakeService();
 

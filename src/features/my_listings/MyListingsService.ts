@@ -3,7 +3,7 @@ import { dataOf, readList } from '@/common/utils/JsonReader';
 import { ApiService } from '@/core/services/ApiService';
 import { Listing } from '@/features/catalog/models/Listing';
 import { Product } from '@/features/catalog/models/Product';
-import { appendFilePart } from '@/features/orders/formFilePart';
+import { appendFilePart } from '@/common/media/formFilePart';
 import { mimeTypeOf } from '@/features/orders/OrdersService';
 
 import { writeUnitPrice, type UnitPrice } from './unitPrice';

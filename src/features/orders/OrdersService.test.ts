@@ -13,19 +13,7 @@ import { paymentProofJson, storeOrderJson } from '@/test/fixtures';
 
 import { mimeTypeOf, OrdersService, type CreateOrderArguments } from './OrdersService';
 
-// Reading a picked file is the platform's work; here a file's URI is a data: URI of its bytes.
-jest.mock('./formFilePart', () => ({
-  appendFilePart: async (
-    form: FormData,
-    field: string,
-    file: { uri: string },
-    name: string,
-    type: string,
-  ) => {
-    const bytes = atob(file.uri.slice(file.uri.indexOf(',') + 1));
-    form.append(field, new Blob([bytes], { type }), name);
-  },
-}));
+jest.mock('@/common/media/formFilePart', () => jest.requireActual('@/test/dataUriFilePart'));
 
 withFakeService();
 

@@ -4,7 +4,7 @@ import type { PickedFile } from '@/common/media/PickedFile';
 import { dataOf, readList } from '@/common/utils/JsonReader';
 import { ApiService, type QueryValue } from '@/core/services/ApiService';
 
-import { appendFilePart } from './formFilePart';
+import { appendFilePart } from '@/common/media/formFilePart';
 import { StoreOrder } from './models/StoreOrder';
 
 export type CreateOrderArguments = Readonly<{

@@ -20,7 +20,7 @@ jest.mock('expo-image-manipulator', () => ({
   },
 }));
 // The platform reads the file; here the test only sees which file part was sent.
-jest.mock('./formFilePart', () => ({
+jest.mock('@/common/media/formFilePart', () => ({
   appendFilePart: async (
     form: FormData,
     field: string,
