@@ -13,9 +13,10 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { dateOf } from '@/common/utils/dateTime';
+import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { showSnackbar } from '@/common/widgets/SnackbarHost';
 import { useController } from '@/core/state/useController';
@@ -175,20 +176,13 @@ export function ChatScreen({ conversation }: ChatScreenProps) {
           onSend={() => void send()}
         />
       </KeyboardAvoidingView>
-      <Portal>
-        <Dialog visible={toDelete !== null} onDismiss={() => void answerDelete(false)}>
-          <Dialog.Title>Supprimer ce message ?</Dialog.Title>
-          <Dialog.Content>
-            <Text>Le message sera supprimé pour vous et pour votre interlocuteur.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => void answerDelete(false)}>Annuler</Button>
-            <Button textColor={c.error} onPress={() => void answerDelete(true)}>
-              Supprimer
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={toDelete !== null}
+        title="Supprimer ce message ?"
+        message="Le message sera supprimé pour vous et pour votre interlocuteur."
+        confirmLabel="Supprimer"
+        onAnswer={(confirmed) => void answerDelete(confirmed)}
+      />
     </PageScaffold>
   );
 }

@@ -20,6 +20,7 @@ import { lazyImagePicker } from '@/common/media/lazyImagePicker';
 import type { PickedFile } from '@/common/media/PickedFile';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
+import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
@@ -235,20 +236,13 @@ export function ListingFormScreen({ listing }: { listing?: Listing }) {
           if (id !== null) setProductId(id);
         }}
       />
-      <Portal>
-        <Dialog visible={confirmingDelete} onDismiss={() => void answerDelete(false)}>
-          <Dialog.Title>{"Supprimer l'annonce ?"}</Dialog.Title>
-          <Dialog.Content>
-            <Text>Cette action est définitive.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => void answerDelete(false)}>Annuler</Button>
-            <Button textColor={c.error} onPress={() => void answerDelete(true)}>
-              Supprimer
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={confirmingDelete}
+        title="Supprimer l'annonce ?"
+        message="Cette action est définitive."
+        confirmLabel="Supprimer"
+        onAnswer={(confirmed) => void answerDelete(confirmed)}
+      />
     </PageScaffold>
   );
 }

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
-  Dialog,
   Divider,
   Icon,
   List,
@@ -13,6 +12,7 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
+import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
 import { pushPage } from '@/core/router/pages';
 import { locations, rootNavigatorKey } from '@/core/router/rootNavigatorKey';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
@@ -40,6 +40,11 @@ const ROLE_LABELS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The role as the header shows it; an unknown role is shown as it came. */
+const RESET_WARNING =
+  'Cette action supprime définitivement toutes vos annonces, commandes, coupons, favoris et ' +
+  'avis liés à votre boutique. Votre boutique et votre compte sont conservés. Cette action est ' +
+  'irréversible.';
+
 export function roleLabel(role: string): string {
   return ROLE_LABELS.get(role) ?? role;
 }
@@ -187,28 +192,15 @@ function StoreSection() {
         Réinitialiser la boutique
       </Button>
       {profile.error ? <Text style={styles.error}>{profile.error}</Text> : null}
+      <ConfirmDialog
+        visible={confirming}
+        title="Réinitialiser la boutique ?"
+        message={RESET_WARNING}
+        confirmLabel="Réinitialiser"
+        filled
+        onAnswer={(confirmed) => void answer(confirmed)}
+      />
       <Portal>
-        <Dialog visible={confirming} onDismiss={() => void answer(false)}>
-          <Dialog.Title>Réinitialiser la boutique ?</Dialog.Title>
-          <Dialog.Content>
-            <Text>
-              Cette action supprime définitivement toutes vos annonces, commandes, coupons, favoris
-              et avis liés à votre boutique. Votre boutique et votre compte sont conservés. Cette
-              action est irréversible.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => void answer(false)}>Annuler</Button>
-            <Button
-              mode="contained"
-              buttonColor={c.error}
-              textColor={c.onError}
-              onPress={() => void answer(true)}
-            >
-              Réinitialiser
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
         <Snackbar
           visible={snack !== null}
           onDismiss={() => setSnack(null)}

@@ -1,0 +1,48 @@
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+
+const c = AppTheme.colors;
+
+type Props = {
+  visible: boolean;
+  title: string;
+  message: string;
+  /** The label of the button that goes ahead ("Supprimer", "Réinitialiser"). */
+  confirmLabel: string;
+  /** A filled red button for the strongest actions; red text otherwise. */
+  filled?: boolean;
+  /** True for the confirm button, false for "Annuler" and for a dismissal. */
+  onAnswer: (confirmed: boolean) => void;
+};
+
+/** A question before a destructive action: "Annuler" and the action, drawn in red. */
+export function ConfirmDialog({ visible, title, message, confirmLabel, filled, onAnswer }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onAnswer(false)}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text>{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(false)}>Annuler</Button>
+          {filled ? (
+            <Button
+              mode="contained"
+              buttonColor={c.error}
+              textColor={c.onError}
+              onPress={() => onAnswer(true)}
+            >
+              {confirmLabel}
+            </Button>
+          ) : (
+            <Button textColor={c.error} onPress={() => onAnswer(true)}>
+              {confirmLabel}
+            </Button>
+          )}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
