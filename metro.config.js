@@ -2,6 +2,7 @@
 // EXPO_PUBLIC_* values that Expo inlines: key it on them, so a build never ships an old address.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withWebOptimisation } = require('./metro.optimize');
 
 const config = getDefaultConfig(__dirname);
 
@@ -21,6 +22,9 @@ const fullIconSets = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 const iconSubset = require('node:path').join(__dirname, 'src/core/theme/AppIcon.tsx');
+// The web build loads its text fonts as WOFF2 (src/core/theme/fontFiles.web.ts).
+config.resolver.assetExts.push('woff2');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   (upstreamResolve ?? context.resolveRequest)(
@@ -29,4 +33,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     platform,
   );
 
-module.exports = config;
+module.exports = withWebOptimisation(config);

@@ -5,6 +5,10 @@ import { gzipSync } from 'node:zlib';
 
 import type { Benchmark } from './Benchmark';
 
+// The same settings as the app's web export (scripts/export-web.mjs).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { OPTIMIZE_ENV } = require('../metro.optimize') as { OPTIMIZE_ENV: Record<string, string> };
+
 const repo = path.resolve(__dirname, '..');
 const out = path.join(repo, 'bench', '.tmp');
 const TARGET_RATIO = 1.3;
@@ -23,7 +27,7 @@ function exportWeb(projectDir: string, name: string): WebBundle {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     cwd: projectDir,
     stdio: 'ignore',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, ...OPTIMIZE_ENV, CI: '1' },
   });
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const atStart = new Set(

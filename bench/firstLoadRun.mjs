@@ -14,7 +14,7 @@ import { createGzip, gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { firstLoadScripts } from '../scripts/export-web.mjs';
+import { firstLoadScripts, OPTIMIZE_ENV } from '../scripts/export-web.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(repo, 'bench', '.tmp');
@@ -217,7 +217,7 @@ async function main() {
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', stackDist],
       path.join(repo, 'bench', 'stack-only'),
-      { CI: '1' },
+      { ...OPTIMIZE_ENV, CI: '1' },
     );
     await waitFor(`${apiUrl}/countries`, service);
     const app = await serve(appDist);

@@ -7,7 +7,10 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+
+export const { OPTIMIZE_ENV } = createRequire(import.meta.url)('../metro.optimize.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_API_BASE_URL = 'http://localhost:8080/api';
@@ -112,7 +115,7 @@ function main(args) {
   const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...rest],
-    { cwd: root, stdio: 'inherit' },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...OPTIMIZE_ENV } },
   );
   if (exported.status !== 0) process.exit(exported.status ?? 1);
   // The app draws every icon from its own subset (src/core/theme/AppIcon.tsx); a full icon font

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { InteractionManager, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +17,8 @@ import { ControllerRegistryProvider } from '@/core/state/useController';
 import { paperSettings } from '@/core/theme/AppIcon';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useAppFonts } from '@/core/theme/fonts';
+import { initialSafeArea } from '@/core/theme/initialSafeArea';
+import { AuthController } from '@/features/auth/AuthController';
 import { ScalingProvider } from '@/core/theme/scaling';
 
 // On the web, work queued "after interactions" (a virtualised list adding the rows scrolled to)
@@ -26,14 +28,23 @@ if (Platform.OS === 'web') InteractionManager.setDeadline(16);
 
 /** The root: controller registry, screen scaling, theme, then the router's pages. */
 export default function VelimoApp() {
-  const [registry] = useState(() => new ControllerRegistry());
+  const [registry] = useState(() => {
+    const controllers = new ControllerRegistry();
+    // The session restore starts now, beside the fonts, rather than during the first render.
+    controllers.get(AuthController);
+    return controllers;
+  });
+  const [safeArea] = useState(initialSafeArea);
   const [fontsLoaded, fontError] = useAppFonts();
-  // Nothing is drawn before the fonts are there, so the first screen never jumps.
-  if (!fontsLoaded && !fontError) return null;
+  // Nothing is drawn before the fonts are there, so the first screen never jumps. The first
+  // screen is then built as a deferred render, which React does in short slices: a slow phone
+  // keeps answering taps while it is built, instead of freezing for the whole first render.
+  const ready = useDeferredValue(fontsLoaded || !!fontError, false);
+  if (!ready) return null;
   return (
     <ControllerRegistryProvider registry={registry}>
       <GestureRoot>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <ScalingProvider>
             {/* Portals (dialogs, sheets) sit inside the navigator so that their content can navigate. */}
             <NavigationContainer

@@ -1,6 +1,7 @@
 // The stack-only baseline builds from this folder with the repository's node_modules.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withWebOptimisation } = require('../../metro.optimize');
 
 const repo = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
@@ -23,4 +24,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     platform,
   );
 
-module.exports = config;
+// Built with the same optimisation as the app's web export.
+module.exports = withWebOptimisation(config);

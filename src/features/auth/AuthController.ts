@@ -20,8 +20,9 @@ export class AuthController extends ChangeNotifier {
   }
 
   async bootstrap(): Promise<void> {
+    let token: string | null = null;
     try {
-      const token = await SecureStorage.getToken();
+      token = await SecureStorage.getToken();
       if (token) {
         try {
           this.user = await AuthService.me();
@@ -31,7 +32,9 @@ export class AuthController extends ChangeNotifier {
         }
       }
     } finally {
-      this.notifyListeners();
+      // A guest's restore changes nothing: no notification, so the first screen, which may be
+      // being built at that moment, is not built a second time.
+      if (token !== null || this.user !== null) this.notifyListeners();
     }
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -104,6 +104,13 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
     [cardWidth, pictureHeight, onOpen, showHeart],
   );
 
+  // Arriving cards and chips are drawn as a deferred render, in short slices, so that a slow
+  // phone keeps answering while the grid is built. The three go together so they always agree.
+  const listings = useDeferredValue(catalog.listings);
+  const loading = useDeferredValue(catalog.loading);
+  const error = useDeferredValue(catalog.error);
+  const categories = useDeferredValue(catalog.categories);
+
   const zoneSet = !!catalog.zone;
   const selectedCategory = catalog.category ?? '';
 
@@ -148,7 +155,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
           />
         ) : null}
       </View>
-      {catalog.categories.length > 0 ? (
+      {categories.length > 0 ? (
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -160,7 +167,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
             selected={selectedCategory === ''}
             onPress={() => void catalog.load({ category: '' })}
           />
-          {catalog.categories.map((code) => (
+          {categories.map((code) => (
             <_CategoryChip
               key={code}
               label={productCategoryLabel(code)}
@@ -174,15 +181,15 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
       )}
       <View style={styles.listingArea}>
         <ListState
-          loading={catalog.loading}
-          error={catalog.error}
-          isEmpty={catalog.listings.length === 0}
+          loading={loading}
+          error={error}
+          isEmpty={listings.length === 0}
           emptyText="Aucune annonce disponible pour le moment."
           onRetry={() => void catalog.load()}
         >
           <FlatList
             testID="catalog-grid"
-            data={catalog.listings}
+            data={listings}
             keyExtractor={listingKey}
             renderItem={renderItem}
             numColumns={listingGridGeometry.columns}

@@ -73,17 +73,16 @@ describe('AppShell', () => {
     expect(screen.getByText('Créer un compte')).toBeTruthy();
 
     // Signed in, the shown index is clamped to the tabs there are; signed out, it comes back.
-    // (A restore without a stored token only notifies, which stands in for a sign-in here.)
+    // (Setting the user and notifying stands in for a sign-in and a sign-out here.)
     const auth = registry.get(AuthController);
-    await act(async () => {
-      auth.user = testUsers.buyer;
-      await auth.bootstrap();
-    });
+    const becomes = (user: AppUser | null) =>
+      act(() => {
+        auth.user = user;
+        (auth as unknown as { notifyListeners(): void }).notifyListeners();
+      });
+    becomes(testUsers.buyer);
     expect(screen.queryByText('Créer un compte')).toBeNull();
-    await act(async () => {
-      auth.user = null;
-      await auth.bootstrap();
-    });
+    becomes(null);
     expect(screen.getByText('Créer un compte')).toBeTruthy();
   });
 
