@@ -7,3 +7,9 @@ declare module 'subset-font' {
   ): Promise<Buffer>;
   export default subsetFont;
 }
+
+// wawoff2 ships no type declarations either.
+declare module 'wawoff2' {
+  export function compress(font: Uint8Array): Promise<Uint8Array>;
+  export function decompress(font: Uint8Array): Promise<Uint8Array>;
+}

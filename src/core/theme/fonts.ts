@@ -1,12 +1,8 @@
-import { Caprasimo_400Regular } from '@expo-google-fonts/caprasimo/400Regular';
-import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
-import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
-import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
-import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
 import { useFonts } from 'expo-font';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { ICON_FONT_FAMILY, iconFont } from './AppIcon';
+import { textFontFiles } from './fontFiles';
 
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
@@ -23,13 +19,12 @@ export const FontFamilies = {
 
 export type FontFamilyName = keyof typeof FontFamilies;
 
-// Imported per weight, not from the package root, so the bundle carries only these files.
 const fontAssets = {
-  [FontFamilies.regular]: Figtree_400Regular,
-  [FontFamilies.medium]: Figtree_500Medium,
-  [FontFamilies.semibold]: Figtree_600SemiBold,
-  [FontFamilies.bold]: Figtree_700Bold,
-  [FontFamilies.display]: Caprasimo_400Regular,
+  [FontFamilies.regular]: textFontFiles.Figtree_400Regular,
+  [FontFamilies.medium]: textFontFiles.Figtree_500Medium,
+  [FontFamilies.semibold]: textFontFiles.Figtree_600SemiBold,
+  [FontFamilies.bold]: textFontFiles.Figtree_700Bold,
+  [FontFamilies.display]: textFontFiles.Caprasimo_400Regular,
   // The icon subset comes with them, so the first screen is drawn with its icons in place.
   [ICON_FONT_FAMILY]: iconFont,
 };
