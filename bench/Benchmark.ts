@@ -9,10 +9,23 @@ export type Comparison = Readonly<{ baselineMs: number; candidateMs: number; rat
 // Results are kept here so that the engine cannot drop work whose value nobody reads.
 let sink: unknown;
 
+/**
+ * The previous run's result is let go before the clock starts: kept, it would stay alive through
+ * the next run, whose garbage collections would then copy it too, so that one side would pay
+ * for the other's output.
+ */
 function time(work: () => unknown): number {
+  sink = undefined;
   const start = performance.now();
   sink = work();
   return performance.now() - start;
+}
+
+/** The mean time of `runs` runs of `work` in a row. */
+function timeBlock(work: () => unknown, runs: number): number {
+  let total = 0;
+  for (let i = 0; i < runs; i++) total += time(work);
+  return total / runs;
 }
 
 function median(values: readonly number[]): number {
@@ -22,13 +35,18 @@ function median(values: readonly number[]): number {
 }
 
 /**
- * Median times of `baseline` and `candidate` and their ratio. The two alternate within each
- * round, so that a slow spell of the machine weighs on both alike.
+ * Median times of `baseline` and `candidate` and their ratio. The two alternate from round to
+ * round, so that a slow spell of the machine weighs on both alike. Each round times a block of
+ * runs of one side and keeps their mean: a young-generation collection comes every few
+ * megabytes allocated, not once per run, so a single run pays for a whole collection or for
+ * none; and with single runs alternating, the collections fell in step on one side (on the
+ * baseline for listings, on the candidate for orders), which the median then showed as that
+ * side's cost. Over a block each side pays for the collections its own allocations bring.
  */
 export function compare(
   baseline: () => unknown,
   candidate: () => unknown,
-  { warmUp = 5, rounds = 21 }: { warmUp?: number; rounds?: number } = {},
+  { warmUp = 5, rounds = 7, runs = 3 }: { warmUp?: number; rounds?: number; runs?: number } = {},
 ): Comparison {
   for (let i = 0; i < warmUp; i++) {
     time(baseline);
@@ -37,8 +55,8 @@ export function compare(
   const baselineTimes: number[] = [];
   const candidateTimes: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    baselineTimes.push(time(baseline));
-    candidateTimes.push(time(candidate));
+    baselineTimes.push(timeBlock(baseline, runs));
+    candidateTimes.push(timeBlock(candidate, runs));
   }
   void sink;
   const baselineMs = median(baselineTimes);
