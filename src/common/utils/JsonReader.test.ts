@@ -1,4 +1,4 @@
-import { JsonReader, JsonReadError } from './JsonReader';
+import { JsonReader, JsonReadError, readList } from './JsonReader';
 
 // The rules of the record readers that the catalog's tests do not already exercise.
 const read = (json: unknown, rule: (r: JsonReader) => unknown) => rule(JsonReader.of(json, 'x'));
@@ -137,5 +137,55 @@ describe('JsonReader numbers, maps and nullable text forms', () => {
   it('gives the text form or null', () => {
     expect([r.nullableTextForm('n'), r.nullableTextForm('zero')]).toEqual(['12.5', '0']);
     expect([r.nullableTextForm('none'), r.nullableTextForm('missing')]).toEqual([null, null]);
+  });
+});
+
+describe('JsonReader readers of nested records, reused from record to record', () => {
+  type Child = { id: number; name: string };
+  const child = (json: unknown): Child => {
+    const r = JsonReader.of(json, 'Child');
+    return { id: r.int('id'), name: r.text('name') };
+  };
+  // Reads its own child directly, not through a rule, between two keys of its own.
+  const parent = (json: unknown) => {
+    const r = JsonReader.of(json, 'Parent');
+    const id = r.int('id');
+    const direct = child(r.object('raw', (raw) => raw));
+    return { id, direct, kids: r.list('kids', child), label: r.text('label') };
+  };
+  const parentJson = (id: number) => ({
+    id,
+    raw: { id: id * 10, name: `direct ${id}` },
+    kids: [
+      { id: id * 100, name: 'a' },
+      { id: id * 100 + 1, name: 'b' },
+    ],
+    label: `parent ${id}`,
+  });
+
+  it('reads every record of every depth from its own object', () => {
+    expect(readList([parentJson(1), parentJson(2)], parent)).toEqual(
+      [1, 2].map((id) => ({
+        id,
+        direct: { id: id * 10, name: `direct ${id}` },
+        kids: [
+          { id: id * 100, name: 'a' },
+          { id: id * 100 + 1, name: 'b' },
+        ],
+        label: `parent ${id}`,
+      })),
+    );
+  });
+
+  it('names the failing record, and reads on as before after a failure', () => {
+    const bad = { ...parentJson(2), kids: [{ id: 1, name: 'a' }, { id: 2 }] };
+    expect(() => readList([parentJson(1), bad], parent)).toThrow('Child.name: texte attendu');
+    expect(() => readList([{ ...parentJson(3), label: 3 }], parent)).toThrow(
+      'Parent.label: texte attendu',
+    );
+    // A reader outside any nested read is its own and outlives the reads made after it.
+    const top = JsonReader.of({ label: 'top' }, 'Top');
+    expect(readList([parentJson(4)], parent)[0]?.label).toBe('parent 4');
+    expect(top.text('label')).toBe('top');
   });
 });

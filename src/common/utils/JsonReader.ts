@@ -52,13 +52,51 @@ function intOfTextForm(value: unknown): number {
 }
 
 /**
- * The elements of `array` read by `read`, in order: a plain loop (no closure per list) into an
- * array of the exact length (pushing would reserve room for 17 elements in each short list).
+ * Readers of nested records, one per depth of nesting, reused from one record to the next:
+ * records are read by the thousand, and a fresh reader for each would be garbage that brings
+ * the collector back more often while the whole parsed reply is still alive (and copied by
+ * it). `depth` counts the nested reads under way; a reader outside any (depth 0) is always a
+ * new one, since the code that asked for it may keep it across an `await`.
+ */
+const nestedReaders: JsonReader[] = [];
+/** Whether the reader of each depth is reading a record. */
+const inUse: boolean[] = [];
+let depth = 0;
+
+/** The reader of the current depth is done with once the nested read that used it returns. */
+function releaseReader(): void {
+  inUse[depth] = false;
+}
+
+/** `read(json)` one level deeper. */
+function readNested<T>(json: unknown, read: (json: unknown) => T): T {
+  depth++;
+  try {
+    return read(json);
+  } finally {
+    releaseReader();
+    depth--;
+  }
+}
+
+/**
+ * The elements of `array` read by `read`, one level deeper: a plain loop (no closure per list)
+ * into an array of the exact length (pushing would reserve room for 17 elements in each short
+ * list).
  */
 function readEach<T>(array: readonly unknown[], read: (json: unknown) => T): T[] {
   const length = array.length;
   const out = new Array<T>(length);
-  for (let i = 0; i < length; i++) out[i] = read(array[i]);
+  depth++;
+  try {
+    for (let i = 0; i < length; i++) {
+      out[i] = read(array[i]);
+      releaseReader();
+    }
+  } finally {
+    releaseReader();
+    depth--;
+  }
   return out;
 }
 
@@ -66,17 +104,26 @@ function readEach<T>(array: readonly unknown[], read: (json: unknown) => T): T[]
  * Reads one JSON object key by key, strictly: each call names the key and the rule, and fails
  * on a missing key or a wrong type unless the rule allows it. Readers are one call per key.
  * Each rule looks its key up once and builds an error message only when it fails: readers run
- * for every element of every page.
+ * for every element of every page. A reader is used only while its record is read (inside a
+ * nested read it is handed to the next record of the same depth afterwards).
  */
 export class JsonReader {
   private constructor(
-    private readonly json: JsonObject,
-    private readonly what: string,
+    private json: JsonObject,
+    private what: string,
   ) {}
 
   static of(json: unknown, what: string): JsonReader {
     if (!isJsonObject(json)) throw new JsonReadError(`${what}: objet JSON attendu`);
-    return new JsonReader(json, what);
+    if (depth === 0) return new JsonReader(json, what);
+    const reused = nestedReaders[depth];
+    // A record that reads another one directly (not through a rule) gets a reader of its own.
+    if (inUse[depth] === true) return new JsonReader(json, what);
+    inUse[depth] = true;
+    if (reused === undefined) return (nestedReaders[depth] = new JsonReader(json, what));
+    reused.json = json;
+    reused.what = what;
+    return reused;
   }
 
   private fail(key: string, expected: string): never {
@@ -216,14 +263,14 @@ export class JsonReader {
   /** A JSON object read by `read`. */
   object<T>(key: string, read: (json: unknown) => T): T {
     const value = this.json[key];
-    if (isJsonObject(value)) return read(value);
+    if (isJsonObject(value)) return readNested(value, read);
     return this.fail(key, 'objet');
   }
 
   nullableObject<T>(key: string, read: (json: unknown) => T): T | null {
     const value = this.json[key];
     if (value === undefined || value === null) return null;
-    if (isJsonObject(value)) return read(value);
+    if (isJsonObject(value)) return readNested(value, read);
     return this.fail(key, 'objet');
   }
 
