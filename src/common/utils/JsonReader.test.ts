@@ -85,9 +85,9 @@ describe('JsonReader decimal numbers from their text form', () => {
 
 describe('JsonReader date-times', () => {
   it('reads an ISO date-time and rejects other texts', () => {
-    expect(read({ at: '2026-12-19T10:15:00Z' }, (r) => r.dateTime('at'))).toMatchObject({
-      utc: true,
-    });
+    expect(read({ at: '2026-12-19T10:15:00Z' }, (r) => r.dateTime('at'))).toBe(
+      '2026-12-19T10:15:00Z',
+    );
     expect(() => read({ at: 'hier' }, (r) => r.dateTime('at'))).toThrow();
     expect(() => read({ at: 20261219 }, (r) => r.dateTime('at'))).toThrow();
     expect(read({ at: null }, (r) => r.nullableDateTime('at'))).toBeNull();

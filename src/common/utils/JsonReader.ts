@@ -240,7 +240,7 @@ export class JsonReader {
     return value === undefined || value === null ? null : textForm(value);
   }
 
-  /** A text that must parse as an ISO 8601 date-time. */
+  /** A text that must parse as an ISO 8601 date-time, kept as it was sent. */
   dateTime(key: string): DateTime {
     const value = this.json[key];
     const parsed = typeof value === 'string' ? parseDateTime(value) : null;

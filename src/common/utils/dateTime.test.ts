@@ -1,8 +1,10 @@
 import {
   dateOf,
   dateTimeFields,
+  epochMsOf,
   formatDate,
   formatDateTime,
+  instantOf,
   isDateTime,
   parseDateTime,
 } from './dateTime';
@@ -18,7 +20,8 @@ describe('parseDateTime', () => {
     ['2026-12-19T10:15:30+00:00', true],
     ['2026-12-19T11:15:30+0100', true],
   ])('accepts %s', (text, utc) => {
-    expect(parseDateTime(text)?.utc).toBe(utc);
+    expect(parseDateTime(text)).toBe(text);
+    expect(instantOf(parseDateTime(text)!).utc).toBe(utc);
     expect(isDateTime(text)).toBe(true);
   });
 
@@ -57,13 +60,13 @@ describe('parseDateTime', () => {
     ['2026-01-01T00:30:00+01:00', Date.UTC(2025, 11, 31, 23, 30)],
     ['2026-12-31T23:30:00-02:30', Date.UTC(2027, 0, 1, 2, 0)],
   ])('reads %s as its instant', (text, ms) => {
-    expect(parseDateTime(text)).toEqual({ epochMs: ms, utc: true });
+    expect(instantOf(parseDateTime(text)!)).toEqual({ epochMs: ms, utc: true });
   });
 
   it('shows a zoned value in UTC and converts offsets to the same instant', () => {
     const a = parseDateTime('2026-12-19T11:15:30+01:00')!;
     const b = parseDateTime('2026-12-19T10:15:30Z')!;
-    expect(a.epochMs).toBe(b.epochMs);
+    expect(epochMsOf(a)).toBe(epochMsOf(b));
     expect(formatDateTime(a)).toBe('19/12/2026 10:15');
   });
 
@@ -86,14 +89,14 @@ describe('parseDateTime of years 0000 to 0099', () => {
     ['1999-03-04T05:06:00Z', true, '04/03/1999 05:06', 1999],
   ])('%s keeps its year and zone', (text, utc, shown, year) => {
     const value = parseDateTime(text)!;
-    expect(value.utc).toBe(utc);
+    expect(instantOf(value).utc).toBe(utc);
     expect(dateTimeFields(value).year).toBe(year);
     expect(text.length > 10 ? formatDateTime(value) : formatDate(value)).toBe(shown);
   });
 
   it('puts a zoned year-50 instant at its true distance from a modern one', () => {
-    const early = parseDateTime('0050-01-01T00:00:00Z')!.epochMs;
-    const late = parseDateTime('1950-01-01T00:00:00Z')!.epochMs;
+    const early = epochMsOf(parseDateTime('0050-01-01T00:00:00Z')!);
+    const late = epochMsOf(parseDateTime('1950-01-01T00:00:00Z')!);
     // 693 960 days of the proleptic Gregorian calendar.
     expect((late - early) / 86_400_000).toBe(693960);
   });

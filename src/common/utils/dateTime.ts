@@ -1,29 +1,45 @@
 /**
- * A date-time as the service sent it. A text with a zone ("Z" or an offset) is an instant and is
+ * A date-time as the service sent it, kept as its text once checked: lists keep thousands of
+ * them and the text is there already, where an object of its own would cost two allocations
+ * per date (the object and its number). The helpers below read the instant from the text when
+ * a screen shows or compares one. A text with a zone ("Z" or an offset) is an instant and is
  * shown in UTC, the zone in which it was read; a text without one is a local wall-clock time.
- * The instant is kept as milliseconds since 1970 (for a local time, that wall-clock time on this
- * device), not as a `Date`, a far larger object: lists keep thousands of them.
  */
-export type DateTime = Readonly<{ epochMs: number; utc: boolean }>;
+export type DateTime = string & { readonly __brand: 'DateTime' };
+
+/**
+ * The instant of a date-time as milliseconds since 1970 (for a local time, that wall-clock time
+ * on this device), and whether its text had a zone.
+ */
+export type Instant = Readonly<{ epochMs: number; utc: boolean }>;
+
+/** The instant that `value` writes. */
+export function instantOf(value: DateTime): Instant {
+  const utcMs = commonFormMs(value);
+  if (!Number.isNaN(utcMs)) return { epochMs: utcMs, utc: true };
+  // Every DateTime has been checked, so the general form always reads.
+  return parseAnyForm(value) ?? { epochMs: NaN, utc: true };
+}
+
+/** Milliseconds since 1970 at the instant of `value`, to compare it with another. */
+export function epochMsOf(value: DateTime): number {
+  return instantOf(value).epochMs;
+}
 
 /** A new `Date` at the instant of `value`, for code that needs one. */
 export function dateOf(value: DateTime): Date {
-  return new Date(value.epochMs);
+  return new Date(epochMsOf(value));
 }
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-/** Parses the ISO 8601 forms the service uses; null for anything else. */
+/** The text as a date-time if it is in one of the ISO 8601 forms the service uses; else null. */
 export function parseDateTime(text: string): DateTime | null {
-  const utcMs = commonFormMs(text);
-  return Number.isNaN(utcMs) ? parseAnyForm(text) : { epochMs: utcMs, utc: true };
+  return isDateTime(text) ? (text as DateTime) : null;
 }
 
-/**
- * Whether `parseDateTime` reads `text`, without building the date: for date-times that are
- * checked and not kept (every order carries one).
- */
+/** Whether `text` is in one of the ISO 8601 forms the service uses. */
 export function isDateTime(text: string): boolean {
   return !Number.isNaN(commonFormMs(text)) || parseAnyForm(text) !== null;
 }
@@ -127,7 +143,7 @@ function commonFormMs(text: string): number {
   );
 }
 
-function parseAnyForm(text: string): DateTime | null {
+function parseAnyForm(text: string): Instant | null {
   const m = ISO.exec(text);
   if (!m) return null;
   // Read field by field: every record carries dates, so this runs for each order and entry.
@@ -186,8 +202,9 @@ function daysFromCivil(year: number, month: number, day: number): number {
 
 /** The calendar fields of a date-time in the zone it is shown in. */
 export function dateTimeFields(value: DateTime) {
-  const date = dateOf(value);
-  return value.utc
+  const { epochMs, utc } = instantOf(value);
+  const date = new Date(epochMs);
+  return utc
     ? {
         year: date.getUTCFullYear(),
         month: date.getUTCMonth() + 1,

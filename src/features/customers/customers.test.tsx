@@ -42,7 +42,7 @@ describe('StoreCustomer.fromJson', () => {
       phone: null,
       ordersCount: 2,
       totalSpent: 35000.5,
-      lastOrderAt: { epochMs: Date.UTC(2025, 2, 5, 10, 30), utc: true },
+      lastOrderAt: '2025-03-05T10:30:00Z',
     });
   });
 

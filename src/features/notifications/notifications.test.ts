@@ -1,3 +1,4 @@
+import { instantOf } from '@/common/utils/dateTime';
 import { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { ApiFailure } from '@/core/services/ApiFailure';
 import { SecureStorage } from '@/core/storage/SecureStorage';
@@ -33,9 +34,9 @@ describe('AppNotification.fromJson', () => {
     const unread = AppNotification.fromJson(notificationJson());
     expect(unread.id).toBe('9b2f6c1e-4d7a-4e0b-8a51-3c2d1e0f9a77');
     expect(unread.readAt).toBeNull();
-    expect(unread.createdAt.utc).toBe(true);
+    expect(instantOf(unread.createdAt).utc).toBe(true);
     const read = AppNotification.fromJson(notificationJson({ read_at: '2025-03-05T10:00:00Z' }));
-    expect(read.readAt).toEqual({ epochMs: Date.UTC(2025, 2, 5, 10), utc: true });
+    expect(instantOf(read.readAt!)).toEqual({ epochMs: Date.UTC(2025, 2, 5, 10), utc: true });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { parseDateTime } from '@/common/utils/dateTime';
 import {
   api,
   fakeService,
@@ -150,11 +151,6 @@ describe('_formatDate', () => {
     ['2025-12-31T23:30:00Z', '31/12/2025'],
     ['2026-01-09 08:00', '9/1/2026'],
   ])('writes %s as %s', (text, expected) => {
-    expect(
-      _formatDate({
-        epochMs: new Date(text.length === 10 ? `${text}T00:00` : text).getTime(),
-        utc: text.endsWith('Z'),
-      }),
-    ).toBe(expected);
+    expect(_formatDate(parseDateTime(text)!)).toBe(expected);
   });
 });

@@ -18,7 +18,7 @@ describe('Coupon.fromJson', () => {
       isActive: true,
       maxUses: null,
       minOrderAmount: '5000',
-      expiresAt: { epochMs: Date.UTC(2027, 0, 31, 23, 59, 59), utc: true },
+      expiresAt: '2027-01-31T23:59:59Z',
       isPercentage: true,
     });
   });

@@ -1,4 +1,4 @@
-import type { DateTime } from '@/common/utils/dateTime';
+import { epochMsOf, type DateTime } from '@/common/utils/dateTime';
 import { formatFcfa } from '@/common/utils/formatAmount';
 import { JsonReader } from '@/common/utils/JsonReader';
 
@@ -45,7 +45,7 @@ export const Coupon = {
 
   /** Its expiry lies before `now`; a coupon without one never expires. */
   isExpired(coupon: Coupon, now: Date = new Date()): boolean {
-    return coupon.expiresAt !== null && coupon.expiresAt.epochMs < now.getTime();
+    return coupon.expiresAt !== null && epochMsOf(coupon.expiresAt) < now.getTime();
   },
 };
 

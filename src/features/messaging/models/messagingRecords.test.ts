@@ -1,3 +1,4 @@
+import { instantOf } from '@/common/utils/dateTime';
 import { conversationJson, messageJson } from '@/test/fixtures';
 
 import { Conversation } from './Conversation';
@@ -50,8 +51,14 @@ describe('Message.fromJson', () => {
       body: null,
       deleted: true,
     });
-    expect(message.readAt).toEqual({ epochMs: Date.UTC(2026, 11, 19, 10, 20), utc: true });
-    expect(message.createdAt).toEqual({ epochMs: Date.UTC(2026, 11, 19, 10, 15), utc: true });
+    expect(instantOf(message.readAt!)).toEqual({
+      epochMs: Date.UTC(2026, 11, 19, 10, 20),
+      utc: true,
+    });
+    expect(instantOf(message.createdAt)).toEqual({
+      epochMs: Date.UTC(2026, 11, 19, 10, 15),
+      utc: true,
+    });
   });
 
   it.each<[string, Record<string, unknown>]>([

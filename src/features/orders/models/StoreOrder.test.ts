@@ -1,3 +1,4 @@
+import { instantOf, type DateTime } from '@/common/utils/dateTime';
 import { JsonReadError } from '@/common/utils/JsonReader';
 import { Listing } from '@/features/catalog/models/Listing';
 import {
@@ -66,18 +67,23 @@ describe('StoreOrder.fromJson', () => {
         {
           toStatus: 'en_attente_paiement',
           note: 'Commande créée',
-          createdAt: { epochMs: Date.UTC(2026, 2, 5, 9, 7), utc: true },
+          createdAt: '2026-03-05T09:07:00Z',
         },
         {
           toStatus: 'paiement_declare',
           note: null,
-          createdAt: { epochMs: new Date(2026, 2, 5, 10, 30).getTime(), utc: false },
+          createdAt: '2026-03-05 10:30:00',
         },
       ],
       review: { rating: 4, comment: 'Mil bien sec, livré à temps.', buyerName: 'Awa Traoré' },
       isRetrait: false,
       isLivraison: true,
     });
+    // Kept as sent: a zoned time is an instant, an unzoned one local wall-clock time.
+    expect(order.statusHistory.map((entry) => instantOf(entry.createdAt))).toEqual([
+      { epochMs: Date.UTC(2026, 2, 5, 9, 7), utc: true },
+      { epochMs: new Date(2026, 2, 5, 10, 30).getTime(), utc: false },
+    ]);
   });
 
   // Amounts are kept as text, never validated; `undefined` removes the key.
@@ -170,7 +176,7 @@ describe('StoreOrder.fromJson', () => {
           {
             toStatus: 'en_attente_paiement',
             note: null,
-            createdAt: { epochMs: Date.UTC(2026, 2, 5, 9, 7), utc: true },
+            createdAt: '2026-03-05T09:07:00Z' as DateTime,
           },
         ],
       },

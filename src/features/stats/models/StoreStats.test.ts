@@ -1,3 +1,4 @@
+import { epochMsOf } from '@/common/utils/dateTime';
 import { JsonReadError } from '@/common/utils/JsonReader';
 import { storeStatsJson } from '@/test/fixtures';
 
@@ -22,11 +23,11 @@ describe('StoreStats.fromJson', () => {
       revenue: 41000.5,
     });
     expect(stats.bySaleType.get('sac')).toEqual({ saleType: 'sac', total: 5, revenue: 93500.5 });
-    expect(stats.from.epochMs).toBe(new Date(2025, 2, 1).getTime());
-    expect(stats.to.epochMs).toBe(new Date(2025, 2, 31).getTime());
+    expect(epochMsOf(stats.from)).toBe(new Date(2025, 2, 1).getTime());
+    expect(epochMsOf(stats.to)).toBe(new Date(2025, 2, 31).getTime());
     expect(stats.revenue).toEqual({ period: 93500.5, lifetime: 1250000 });
     expect(stats.topProducts).toEqual([{ productName: 'Mil', totalQuantity: 12 }]);
-    expect(stats.revenueByDay.map((d) => [d.day.epochMs, d.revenue])).toEqual([
+    expect(stats.revenueByDay.map((d) => [epochMsOf(d.day), d.revenue])).toEqual([
       [new Date(2025, 2, 5).getTime(), 35000],
     ]);
     expect(stats.lowStockListings).toEqual([
