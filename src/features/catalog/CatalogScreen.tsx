@@ -8,6 +8,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { Image } from 'expo-image';
 import { Chip, Icon, IconButton, SegmentedButtons, Text, Tooltip } from 'react-native-paper';
 
 import { useDebouncedCallback } from '@/common/hooks/useDebouncedCallback';
@@ -103,6 +104,15 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
     ),
     [cardWidth, pictureHeight, onOpen, showHeart],
   );
+
+  // The first row's pictures, the largest things on the first screen, are asked for as soon as
+  // the listings arrive, while their cards are still being built.
+  useEffect(() => {
+    const firstRow = catalog.listings
+      .slice(0, listingGridGeometry.columns)
+      .flatMap((listing) => (listing.images[0] ? [listing.images[0].url] : []));
+    if (firstRow.length > 0) void Image.prefetch(firstRow);
+  }, [catalog.listings]);
 
   // Arriving cards and chips are drawn as a deferred render, in short slices, so that a slow
   // phone keeps answering while the grid is built. The three go together so they always agree.
