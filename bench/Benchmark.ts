@@ -41,7 +41,8 @@ function median(values: readonly number[]): number {
  * megabytes allocated, not once per run, so a single run pays for a whole collection or for
  * none; and with single runs alternating, the collections fell in step on one side (on the
  * baseline for listings, on the candidate for orders), which the median then showed as that
- * side's cost. Over a block each side pays for the collections its own allocations bring.
+ * side's cost: the same parsing on both sides read anywhere from 0.68× to 1.34×. Over a block
+ * each side pays for the collections its own allocations bring, and the same work reads 1.00×.
  */
 export function compare(
   baseline: () => unknown,
