@@ -2,7 +2,7 @@
 // each exported HTML page what lets the first load start early: a preload of every font the
 // first-load scripts register (the text fonts and the icon subset, whose file names carry a hash
 // only known after the export), a preconnect to the REST service's origin, and a high fetch
-// priority for the scripts.
+// priority for the scripts; and it marks the entry bundle for eager compilation.
 //   node scripts/export-web.mjs [--output-dir dist] [--clear]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -85,6 +85,35 @@ export function headLinks(dist, html, apiBaseUrl) {
   return links;
 }
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the entry bundle of every page for eager compilation (Chrome's explicit compile hints):
+ * most of its functions run while the first screen is built, and compiled on a background
+ * thread while the file downloads, they no longer stop the page's one thread the first time
+ * each is called. Other browsers read a comment. The shared chunk and the chunks loaded later
+ * are left as they are: few of their functions run at start. A source map, if any, gets the
+ * added line. Returns the files marked; running it twice marks nothing more.
+ */
+export function hintEagerCompile(dist) {
+  const marked = [];
+  for (const page of filesUnder(dist, (name) => name.endsWith('.html'))) {
+    for (const file of firstLoadScripts(dist, readFileSync(page, 'utf8'))) {
+      const code = readFileSync(file, 'utf8');
+      // The entry is the script that starts the app (`__r(…)` at the top level).
+      if (code.startsWith(COMPILE_HINT) || !/^__r\(/m.test(code)) continue;
+      writeFileSync(file, COMPILE_HINT + code);
+      const map = `${file}.map`;
+      if (existsSync(map)) {
+        const json = JSON.parse(readFileSync(map, 'utf8'));
+        writeFileSync(map, JSON.stringify({ ...json, mappings: `;${json.mappings}` }));
+      }
+      marked.push(file);
+    }
+  }
+  return marked;
+}
+
 /** Adds the links to every HTML page of the export; running it twice adds nothing more. */
 export function rewritePages(dist, apiBaseUrl) {
   const pages = filesUnder(dist, (name) => name.endsWith('.html'));
@@ -131,8 +160,10 @@ function main(args) {
   }
   const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL;
   const pages = rewritePages(dist, apiBaseUrl);
+  const hinted = hintEagerCompile(dist);
   console.log(
-    `Fonts preloaded and ${new URL(apiBaseUrl).origin} preconnected in ${pages.length} page(s)`,
+    `Fonts preloaded and ${new URL(apiBaseUrl).origin} preconnected in ${pages.length} page(s); ` +
+      `${hinted.length} entry bundle(s) marked for eager compilation`,
   );
 }
 

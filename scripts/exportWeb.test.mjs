@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { rewritePages } from './export-web.mjs';
+import { hintEagerCompile, rewritePages } from './export-web.mjs';
 
 /** Writes `files` (path → text) under a fresh folder and returns it. */
 function exportOf(files) {
@@ -63,3 +63,33 @@ for (const prefix of ['', '/velimo']) {
     }
   });
 }
+
+test('marks only the entry bundle for eager compilation, once, and shifts its source map', () => {
+  const js = '_expo/static/js/web';
+  const dist = exportOf({
+    'index.html': `<html><head></head><body>
+<script src="/${js}/runtime-0.js" defer></script><script src="/${js}/__common-2.js" defer></script>
+<script src="/${js}/entry-1.js" defer></script></body></html>`,
+    [`${js}/runtime-0.js`]: 'var __r=function(){};',
+    [`${js}/__common-2.js`]: '__d(function(){},7,[]);',
+    [`${js}/entry-1.js`]: '__d(function(){},0,[]);\n__r(0);',
+    [`${js}/entry-1.js.map`]: JSON.stringify({ version: 3, mappings: 'AAAA' }),
+    [`${js}/Lazy-3.js`]: '__d(function(){},9,[]);\n__r(9);',
+  });
+  try {
+    const read = (file) => readFileSync(path.join(dist, js, file), 'utf8');
+    assert.deepEqual(hintEagerCompile(dist), [path.join(dist, js, 'entry-1.js')]);
+    assert.equal(
+      read('entry-1.js'),
+      '//# allFunctionsCalledOnLoad\n__d(function(){},0,[]);\n__r(0);',
+    );
+    // The generated lines move down by one: the map starts with an empty line.
+    assert.equal(JSON.parse(read('entry-1.js.map')).mappings, ';AAAA');
+    assert.equal(read('__common-2.js'), '__d(function(){},7,[]);');
+    assert.equal(read('Lazy-3.js'), '__d(function(){},9,[]);\n__r(9);');
+    assert.deepEqual(hintEagerCompile(dist), []);
+    assert.equal(JSON.parse(read('entry-1.js.map')).mappings, ';AAAA');
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
