@@ -7,11 +7,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSyncExternalStore } from 'react';
 
 import { authRefreshNotifier } from '@/core/auth/authRefreshNotifier';
-import { LoginScreen } from '@/features/auth/LoginScreen';
-import { RegisterScreen } from '@/features/auth/RegisterScreen';
+import type { LoginScreen } from '@/features/auth/LoginScreen';
+import type { RegisterScreen } from '@/features/auth/RegisterScreen';
 import { AppShell } from '@/features/shell/AppShell';
 
-import { NotFoundScreen } from './NotFoundScreen';
+import type { NotFoundScreen } from './NotFoundScreen';
 import { pages } from './pageTable';
 
 const screens = {
@@ -39,6 +39,18 @@ export const linking: LinkingOptions<ParamListBase> = {
 
 const Stack = createNativeStackNavigator();
 
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs the
+   module when the function is first called (React Navigation's getComponent). */
+const loginScreen = (): typeof LoginScreen =>
+  (require('@/features/auth/LoginScreen') as typeof import('@/features/auth/LoginScreen'))
+    .LoginScreen;
+const registerScreen = (): typeof RegisterScreen =>
+  (require('@/features/auth/RegisterScreen') as typeof import('@/features/auth/RegisterScreen'))
+    .RegisterScreen;
+const notFoundScreen = (): typeof NotFoundScreen =>
+  (require('./NotFoundScreen') as typeof import('./NotFoundScreen')).NotFoundScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 export function RootNavigator() {
   // Rebuilt whenever the sign-in state changes; there is no redirect, so nobody is moved.
   useSyncExternalStore(
@@ -49,9 +61,11 @@ export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Shell" component={AppShell} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="NotFound" component={NotFoundScreen} />
+      {/* The sign-in pages ship with the first load but their modules run only when first
+          shown: a cold start on the market does not pay for them. */}
+      <Stack.Screen name="Login" getComponent={loginScreen} />
+      <Stack.Screen name="Register" getComponent={registerScreen} />
+      <Stack.Screen name="NotFound" getComponent={notFoundScreen} />
       {pages.map((page) => (
         <Stack.Screen key={page.name} name={page.name} component={page.route} />
       ))}
