@@ -30,7 +30,9 @@ if (Platform.OS === 'web') InteractionManager.setDeadline(16);
 export default function VelimoApp() {
   const [registry] = useState(() => {
     const controllers = new ControllerRegistry();
-    // The session restore starts now, beside the fonts, rather than during the first render.
+    // The session restore starts now, beside the fonts: a guest's restore has notified before
+    // the first screen is built, instead of in the middle of that build, which React would then
+    // start over in one blocking pass.
     controllers.get(AuthController);
     return controllers;
   });

@@ -40,12 +40,12 @@ async function started(): Promise<{ auth: AuthController; notified: () => number
 }
 
 describe('AuthController.bootstrap', () => {
-  it('makes no request without a stored token, and does not notify: nothing changed', async () => {
+  it('makes no request without a stored token and notifies once', async () => {
     const seen = recordRequests();
     const { auth, notified } = await started();
     expect(seen).toHaveLength(0);
     expect(auth.user).toBeNull();
-    expect(notified()).toBe(0);
+    expect(notified()).toBe(1);
   });
 
   it('restores the user of an accepted token', async () => {
@@ -84,7 +84,7 @@ describe('AuthController sign-in and registration', () => {
     expect(await SecureStorage.getToken()).toBe('tok');
     expect(authRefreshNotifier.value).toBe(before + 1);
     expect(auth.user?.isProducer).toBe(true);
-    expect([auth.busy, auth.error, notified()]).toEqual([false, null, 2]);
+    expect([auth.busy, auth.error, notified()]).toEqual([false, null, 3]);
   });
 
   it('shows the status message of a rejected sign-in without a message', async () => {

@@ -20,9 +20,8 @@ export class AuthController extends ChangeNotifier {
   }
 
   async bootstrap(): Promise<void> {
-    let token: string | null = null;
     try {
-      token = await SecureStorage.getToken();
+      const token = await SecureStorage.getToken();
       if (token) {
         try {
           this.user = await AuthService.me();
@@ -32,9 +31,7 @@ export class AuthController extends ChangeNotifier {
         }
       }
     } finally {
-      // A guest's restore changes nothing: no notification, so the first screen, which may be
-      // being built at that moment, is not built a second time.
-      if (token !== null || this.user !== null) this.notifyListeners();
+      this.notifyListeners();
     }
   }
 

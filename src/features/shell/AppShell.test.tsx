@@ -73,16 +73,17 @@ describe('AppShell', () => {
     expect(screen.getByText('Créer un compte')).toBeTruthy();
 
     // Signed in, the shown index is clamped to the tabs there are; signed out, it comes back.
-    // (Setting the user and notifying stands in for a sign-in and a sign-out here.)
+    // (A restore without a stored token only notifies, which stands in for a sign-in here.)
     const auth = registry.get(AuthController);
-    const becomes = (user: AppUser | null) =>
-      act(() => {
-        auth.user = user;
-        (auth as unknown as { notifyListeners(): void }).notifyListeners();
-      });
-    becomes(testUsers.buyer);
+    await act(async () => {
+      auth.user = testUsers.buyer;
+      await auth.bootstrap();
+    });
     expect(screen.queryByText('Créer un compte')).toBeNull();
-    becomes(null);
+    await act(async () => {
+      auth.user = null;
+      await auth.bootstrap();
+    });
     expect(screen.getByText('Créer un compte')).toBeTruthy();
   });
 
