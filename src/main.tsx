@@ -18,8 +18,8 @@ import { paperSettings } from '@/core/theme/AppIcon';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useAppFonts } from '@/core/theme/fonts';
 import { initialSafeArea } from '@/core/theme/initialSafeArea';
-import { AuthController } from '@/features/auth/AuthController';
 import { ScalingProvider } from '@/core/theme/scaling';
+import { AuthController } from '@/features/auth/AuthController';
 
 // On the web, work queued "after interactions" (a virtualised list adding the rows scrolled to)
 // waits for an idle moment, and a slow phone that keeps scrolling has none: the grid stops

@@ -115,7 +115,8 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
   }, [catalog.listings]);
 
   // Arriving cards and chips are drawn as a deferred render, in short slices, so that a slow
-  // phone keeps answering while the grid is built. The three go together so they always agree.
+  // phone keeps answering while the grid is built. The list's three values are deferred
+  // together, so the list state never shows one load's items with another's spinner or error.
   const listings = useDeferredValue(catalog.listings);
   const loading = useDeferredValue(catalog.loading);
   const error = useDeferredValue(catalog.error);
