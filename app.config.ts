@@ -19,6 +19,8 @@ const config: ExpoConfig = {
     },
   },
   web: {
+    // The page's language (its template is public/index.html): every text is French.
+    lang: 'fr',
     output: 'single',
     bundler: 'metro',
     favicon: './assets/branding/app_icon.png',

@@ -38,6 +38,23 @@ test.describe('the market and the shell', () => {
     await expect(page).toHaveURL(/\/auth\/register$/);
   });
 
+  test('the page is French and shows the launch screen until the first screen is drawn', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await expect(page.locator('#launch-screen svg')).toBeVisible();
+    release();
+    await expect(page.getByRole('tab', { name: 'Annonces' })).toBeVisible();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+  });
+
   test('a guest filters by category and zone, and a search sends one request after typing', async ({
     page,
   }) => {

@@ -2,7 +2,8 @@
 // each exported HTML page what lets the first load start early: a preload of every font the
 // first-load scripts register (the text fonts and the icon subset, whose file names carry a hash
 // only known after the export), a preconnect to the REST service's origin, and a high fetch
-// priority for the scripts; and it marks the entry bundle for eager compilation.
+// priority for the scripts, and the phones' launch screen, drawn until the app's first screen;
+// and it marks the entry bundle for eager compilation.
 //   node scripts/export-web.mjs [--output-dir dist] [--clear]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -114,12 +115,54 @@ export function hintEagerCompile(dist) {
   return marked;
 }
 
-/** Adds the links to every HTML page of the export; running it twice adds nothing more. */
-export function rewritePages(dist, apiBaseUrl) {
+const LAUNCH_SCREEN =
+  /<style data-launch-screen>[\s\S]*?<\/style>\n?|<div id="launch-screen"[\s\S]*?<\/svg><\/div>\n?/g;
+
+/**
+ * The launch screen as page markup: the splash picture (as SVG) centred on the splash colour,
+ * over the page until the app takes it away (src/core/theme/launchScreen.web.ts). It shows from
+ * the moment the HTML arrives, instead of a blank page while the scripts load.
+ */
+export function launchScreenMarkup({ svg, backgroundColor, imageWidth }) {
+  const drawing = svg
+    .trim()
+    .replace(/>\s+</g, '><')
+    // Its ids share the page with the app's. Corners rounded as the app shows its icon.
+    .replace(/\bid="([^"]+)"/g, 'id="launch-$1"')
+    .replace(/url\(#([^)]+)\)/g, 'url(#launch-$1)');
+  return {
+    style:
+      `<style data-launch-screen>#launch-screen{position:fixed;inset:0;z-index:1;display:flex;` +
+      `align-items:center;justify-content:center;background:${backgroundColor}}` +
+      `#launch-screen svg{width:${imageWidth}px;height:${imageWidth}px;border-radius:27%}</style>`,
+    body: `<div id="launch-screen" aria-hidden="true">${drawing}</div>`,
+  };
+}
+
+/** The phones' splash settings, and the vector original of their picture (same name, .svg). */
+function launchScreenFromConfig() {
+  const { getConfig } = createRequire(import.meta.url)('@expo/config');
+  const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+  const splash = exp.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen')?.[1];
+  if (!splash?.image) throw new Error('app.config: expo-splash-screen has no image');
+  const svgFile = path.resolve(root, splash.image.replace(/\.[a-z]+$/i, '.svg'));
+  return {
+    svg: readFileSync(svgFile, 'utf8'),
+    backgroundColor: splash.backgroundColor ?? '#FFFFFF',
+    imageWidth: splash.imageWidth ?? 200,
+  };
+}
+
+/**
+ * Adds the links (and the launch screen, if given) to every HTML page of the export; running it
+ * twice adds nothing more.
+ */
+export function rewritePages(dist, apiBaseUrl, launchScreen) {
   const pages = filesUnder(dist, (name) => name.endsWith('.html'));
   for (const page of pages) {
-    const html = readFileSync(page, 'utf8')
+    let html = readFileSync(page, 'utf8')
       .replace(/<link data-first-load [^>]*>\n?/g, '')
+      .replace(LAUNCH_SCREEN, '')
       // Deferred scripts are fetched at low priority, behind the fonts; the app draws nothing
       // before they have run, so they come first.
       .replace(
@@ -129,6 +172,14 @@ export function rewritePages(dist, apiBaseUrl) {
     const links = headLinks(dist, html, apiBaseUrl).map((l) =>
       l.replace('<link ', '<link data-first-load '),
     );
+    if (launchScreen) {
+      const { style, body } = launchScreenMarkup(launchScreen);
+      links.push(style);
+      const open = html.match(/<body\b[^>]*>\n?/i);
+      if (!open || open.index === undefined) throw new Error(`${page}: no <body>`);
+      const at = open.index + open[0].length;
+      html = `${html.slice(0, at)}${body}\n${html.slice(at)}`;
+    }
     // As early in <head> as possible: right after the charset and viewport.
     const at = html.search(/<title\b|<\/head>/i);
     if (at < 0) throw new Error(`${page}: no <head> to add the font preloads to`);
@@ -159,10 +210,10 @@ function main(args) {
     process.exit(1);
   }
   const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL;
-  const pages = rewritePages(dist, apiBaseUrl);
+  const pages = rewritePages(dist, apiBaseUrl, launchScreenFromConfig());
   const hinted = hintEagerCompile(dist);
   console.log(
-    `Fonts preloaded and ${new URL(apiBaseUrl).origin} preconnected in ${pages.length} page(s); ` +
+    `Fonts preloaded, ${new URL(apiBaseUrl).origin} preconnected and the launch screen added in ${pages.length} page(s); ` +
       `${hinted.length} entry bundle(s) marked for eager compilation`,
   );
 }

@@ -64,6 +64,42 @@ for (const prefix of ['', '/velimo']) {
   });
 }
 
+test('draws the launch screen at the top of the body, with ids of its own, once', () => {
+  const dist = exportOf({
+    'index.html': page(''),
+    '_expo/static/js/web/entry-1.js': '__r(0);',
+  });
+  const launch = {
+    svg: `<svg viewBox="0 0 8 8">
+  <defs><clipPath id="bowl"><path d="M0,0"/></clipPath></defs>
+  <rect width="8" height="8" clip-path="url(#bowl)"/>
+</svg>\n`,
+    backgroundColor: '#F5EAD8',
+    imageWidth: 160,
+  };
+  try {
+    rewritePages(dist, 'http://localhost:8080/api', launch);
+    const once = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const head = once.slice(0, once.indexOf('</head>'));
+    assert.match(
+      head,
+      /<style data-launch-screen>#launch-screen\{[^<]*background:#F5EAD8[^<]*width:160px/,
+    );
+    assert.ok(
+      once.includes(
+        '<body><div id="launch-screen" aria-hidden="true"><svg viewBox="0 0 8 8"><defs>' +
+          '<clipPath id="launch-bowl"><path d="M0,0"/></clipPath></defs>' +
+          '<rect width="8" height="8" clip-path="url(#launch-bowl)"/></svg></div>\n<div id="root">',
+      ),
+      once,
+    );
+    rewritePages(dist, 'http://localhost:8080/api', launch);
+    assert.equal(readFileSync(path.join(dist, 'index.html'), 'utf8'), once);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
 test('marks only the entry bundle for eager compilation, once, and shifts its source map', () => {
   const js = '_expo/static/js/web';
   const dist = exportOf({

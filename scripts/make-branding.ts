@@ -1,8 +1,9 @@
 // Draws the app icon and the three header pictures as flat vector illustrations in the
-// theme's colours and renders them with sharp, also at the sizes the screens show:
+// theme's colours and renders them with sharp, also at the sizes the screens show (the icon is
+// also kept as SVG, for the web page's launch screen):
 // `npx tsx scripts/make-branding.ts`.
 // Everything is drawn here; nothing is downloaded.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import sharp from 'sharp';
@@ -501,6 +502,8 @@ async function main() {
       console.log(`${file}: ${sized.width}×${sized.height}, ${Math.round(sized.size / 1024)} KB`);
     }
   }
+  // The web page draws the same icon, as vector, on its launch screen (scripts/export-web.mjs).
+  writeFileSync(resolve(OUT, 'app_icon.svg'), `${appIcon()}\n`);
   const icon = await sharp(Buffer.from(appIcon()))
     .png({ compressionLevel: 9 })
     .toFile(resolve(OUT, 'app_icon.png'));

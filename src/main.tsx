@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useDeferredValue, useState } from 'react';
+import { useDeferredValue, useLayoutEffect, useState } from 'react';
 import { InteractionManager, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { paperSettings } from '@/core/theme/AppIcon';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useAppFonts } from '@/core/theme/fonts';
 import { initialSafeArea } from '@/core/theme/initialSafeArea';
+import { hideLaunchScreen } from '@/core/theme/launchScreen';
 import { ScalingProvider } from '@/core/theme/scaling';
 import { AuthController } from '@/features/auth/AuthController';
 
@@ -42,6 +43,10 @@ export default function VelimoApp() {
   // screen is then built as a deferred render, which React does in short slices: a slow phone
   // keeps answering taps while it is built, instead of freezing for the whole first render.
   const ready = useDeferredValue(fontsLoaded || !!fontError, false);
+  // In the same commit as the first screen: no blank frame between the two.
+  useLayoutEffect(() => {
+    if (ready) hideLaunchScreen();
+  }, [ready]);
   if (!ready) return null;
   return (
     <ControllerRegistryProvider registry={registry}>
