@@ -3,13 +3,22 @@
 // tsx renames functions that Lighthouse sends into the page, where they then fail. Progress goes
 // to stderr; stdout is the result.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createGzip, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, createGzip, gzipSync } from 'node:zlib';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -78,26 +87,54 @@ const types = {
 };
 // What a static host compresses; pictures and woff/woff2 are compressed already.
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.otf']);
+const brotli = promisify(brotliCompress);
+
+function filesIn(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesIn(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+  );
+}
+
 /**
- * Serves an export as a production host does: gzip for text and fonts, long-lived caching for
- * hashed files, the app for any path.
+ * Serves an export as a production host does: brotli (compressed once, at its highest quality)
+ * or gzip for text and fonts, as the browser accepts, long-lived caching for hashed files, the
+ * app for any path.
  */
-function serve(dir) {
+async function serve(dir) {
+  const compressed = new Map();
+  await Promise.all(
+    filesIn(dir)
+      .filter((file) => compressible.has(path.extname(file)))
+      .map(async (file) => {
+        const body = readFileSync(file);
+        const params = {
+          [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        };
+        compressed.set(file, await brotli(body, { params }));
+      }),
+  );
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const wanted = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
     let file = wanted.startsWith(dir) ? wanted : path.join(dir, 'index.html');
     if (!existsSync(file) || !statSync(file).isFile()) file = path.join(dir, 'index.html');
     const ext = path.extname(file);
-    const gzip = compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
+    const accepted = String(req.headers['accept-encoding']);
+    const br = compressed.has(file) && /\bbr\b/.test(accepted);
+    const gzip = !br && compressible.has(ext) && /\bgzip\b/.test(accepted);
     // Exported files carry their content's hash in their name: they never change, so a host lets
     // browsers keep them (the page loads each font twice: once to wait for it, once to draw).
     const hashed = /\.[0-9a-f]{16,}\.[a-z0-9]+$/.test(file);
     res.writeHead(200, {
       'content-type': types[ext] ?? 'application/octet-stream',
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+      ...(br ? { 'content-encoding': 'br' } : gzip ? { 'content-encoding': 'gzip' } : {}),
     });
+    if (br) {
+      res.end(compressed.get(file));
+      return;
+    }
     const stream = createReadStream(file);
     (gzip ? stream.pipe(createGzip()) : stream).pipe(res);
   });
