@@ -105,13 +105,13 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
     [cardWidth, pictureHeight, onOpen, showHeart],
   );
 
-  // The first row's pictures, the largest things on the first screen, are asked for as soon as
-  // the listings arrive, while their cards are still being built.
+  // The pictures of the cards the grid mounts first (the first screen's), the largest things on
+  // it, are asked for as soon as the listings arrive, while their cards are still being built.
   useEffect(() => {
-    const firstRow = catalog.listings
-      .slice(0, listingGridGeometry.columns)
+    const firstScreen = catalog.listings
+      .slice(0, listingGridWindow.initialNumToRender * listingGridGeometry.columns)
       .flatMap((listing) => (listing.images[0] ? [listing.images[0].url] : []));
-    if (firstRow.length > 0) void Image.prefetch(firstRow);
+    if (firstScreen.length > 0) void Image.prefetch(firstScreen);
   }, [catalog.listings]);
 
   // Arriving cards and chips are drawn as a deferred render, in short slices, so that a slow
