@@ -127,9 +127,10 @@ export function launchScreenMarkup({ svg, backgroundColor, imageWidth }) {
   const drawing = svg
     .trim()
     .replace(/>\s+</g, '><')
-    // Its ids share the page with the app's. Corners rounded as the app shows its icon.
+    // Its ids share the page with the app's.
     .replace(/\bid="([^"]+)"/g, 'id="launch-$1"')
     .replace(/url\(#([^)]+)\)/g, 'url(#launch-$1)');
+  // Corners rounded as the app shows its icon (the sign-in page's).
   return {
     style:
       `<style data-launch-screen>#launch-screen{position:fixed;inset:0;z-index:1;display:flex;` +

@@ -1,5 +1,5 @@
 /**
- * Ends the launch screen once the first screen is drawn. On phones the splash screen library
- * hides its own when the first screen appears: nothing to do.
+ * Ends the launch screen once the first screen is drawn. On phones the launch screen is the
+ * native splash screen, which the splash screen library hides by itself: nothing to do here.
  */
 export function hideLaunchScreen(): void {}
