@@ -3,15 +3,7 @@
 // tsx renames functions that Lighthouse sends into the page, where they then fail. Progress goes
 // to stderr; stdout is the result.
 import { spawn } from 'node:child_process';
-import {
-  createReadStream,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,7 +15,7 @@ import { brotliCompress, constants as zlibConstants, createGzip, gzipSync } from
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { firstLoadScripts, OPTIMIZE_ENV } from '../scripts/export-web.mjs';
+import { filesUnder, firstLoadScripts, OPTIMIZE_ENV } from '../scripts/export-web.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(repo, 'bench', '.tmp');
@@ -89,12 +81,6 @@ const types = {
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.otf']);
 const brotli = promisify(brotliCompress);
 
-function filesIn(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesIn(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
-  );
-}
-
 /**
  * Serves an export as a production host does: brotli (compressed once, at its highest quality)
  * or gzip for text and fonts, as the browser accepts, long-lived caching for hashed files, the
@@ -103,16 +89,14 @@ function filesIn(dir) {
 async function serve(dir) {
   const compressed = new Map();
   await Promise.all(
-    filesIn(dir)
-      .filter((file) => compressible.has(path.extname(file)))
-      .map(async (file) => {
-        const body = readFileSync(file);
-        const params = {
-          [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
-          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        };
-        compressed.set(file, await brotli(body, { params }));
-      }),
+    filesUnder(dir, (name) => compressible.has(path.extname(name))).map(async (file) => {
+      const body = readFileSync(file);
+      const params = {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      };
+      compressed.set(file, await brotli(body, { params }));
+    }),
   );
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');

@@ -22,7 +22,8 @@ const FONT_TYPES = {
   '.woff2': 'font/woff2',
 };
 
-function filesUnder(dir, keep) {
+/** The files under `dir`, at any depth, whose name `keep` accepts. */
+export function filesUnder(dir, keep) {
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
