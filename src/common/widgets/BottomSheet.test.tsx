@@ -8,7 +8,10 @@ function InsideProbe() {
   return <Text>{useInsideSheet() ? 'dans la feuille' : 'hors de la feuille'}</Text>;
 }
 
-/** A screen that opens a sheet and closes it from a button inside, as the checkout does. */
+/**
+ * A screen that opens a sheet and closes it from a button inside, as the checkout does. (React
+ * Native's Button writes its title in capitals on Android: found by role and name, any case.)
+ */
 function Screen({
   onDismiss,
   withoutProvider = false,
@@ -45,21 +48,21 @@ describe('BottomSheet', () => {
     expect(screen.queryByText('Contenu de la feuille')).toBeNull();
     expect(onDismiss).not.toHaveBeenCalled();
 
-    await userEvent.press(screen.getByText('Ouvrir'));
+    await userEvent.press(screen.getByRole('button', { name: /^ouvrir$/i }));
     expect(screen.getByText('Contenu de la feuille')).toBeOnTheScreen();
 
-    await userEvent.press(screen.getByText('Confirmer'));
+    await userEvent.press(screen.getByRole('button', { name: /^confirmer$/i }));
     expect(screen.queryByText('Contenu de la feuille')).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(1);
 
     // It opens again after a closing.
-    await userEvent.press(screen.getByText('Ouvrir'));
+    await userEvent.press(screen.getByRole('button', { name: /^ouvrir$/i }));
     expect(screen.getByText('Contenu de la feuille')).toBeOnTheScreen();
   });
 
   it('tells its content that it is inside a sheet', async () => {
     render(<Screen onDismiss={() => {}} />);
-    await userEvent.press(screen.getByText('Ouvrir'));
+    await userEvent.press(screen.getByRole('button', { name: /^ouvrir$/i }));
 
     expect(screen.getByText('hors de la feuille')).toBeOnTheScreen();
     expect(screen.getByText('dans la feuille')).toBeOnTheScreen();
@@ -84,7 +87,7 @@ describe('BottomSheet', () => {
     }
     render(<Counting />);
     await userEvent.type(screen.getByLabelText('Zone'), 'Kayes');
-    await userEvent.press(screen.getByText('Compter 0'));
+    await userEvent.press(screen.getByRole('button', { name: /^compter 0$/i }));
 
     expect(screen.getByText('Vu 1')).toBeOnTheScreen();
     expect(screen.getByLabelText('Zone').props.value).toBe('Kayes');
@@ -92,7 +95,7 @@ describe('BottomSheet', () => {
 
   it('is drawn where it stands when no provider is above it', async () => {
     render(<Screen onDismiss={() => {}} withoutProvider />);
-    await userEvent.press(screen.getByText('Ouvrir'));
+    await userEvent.press(screen.getByRole('button', { name: /^ouvrir$/i }));
     expect(await screen.findByText('Contenu de la feuille')).toBeOnTheScreen();
   });
 });

@@ -68,7 +68,13 @@ export function ModalSheet({
 
   const sized = height !== undefined || fullHeight;
   const snapPoints = height !== undefined ? [height] : fullHeight ? ['100%'] : undefined;
-  const padding = [styles.content, { paddingBottom: 16 + insets.bottom }, contentStyle];
+  // One flat object: the sheet library hands an array to StyleSheet.compose, which takes two
+  // styles only and throws in development builds on the web.
+  const padding = StyleSheet.flatten([
+    styles.content,
+    { paddingBottom: 16 + insets.bottom },
+    contentStyle,
+  ]);
 
   return (
     <BottomSheetModal
@@ -94,7 +100,9 @@ export function ModalSheet({
             {children}
           </BottomSheetScrollView>
         ) : (
-          <BottomSheetView style={[sized && styles.fill, padding]}>{children}</BottomSheetView>
+          <BottomSheetView style={sized ? StyleSheet.flatten([styles.fill, padding]) : padding}>
+            {children}
+          </BottomSheetView>
         )}
       </InsideSheetContext.Provider>
     </BottomSheetModal>

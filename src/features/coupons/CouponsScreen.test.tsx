@@ -45,6 +45,10 @@ afterEach(() => jest.restoreAllMocks());
 
 const now = new Date(Date.UTC(2026, 11, 20, 12, 0));
 
+/** A switch's position: the native switch holds it as `value` on iOS and `on` on Android. */
+const isOn = (toggle: { props: { value?: boolean; on?: boolean } }) =>
+  toggle.props.value ?? toggle.props.on;
+
 describe('_couponSubtitle', () => {
   it.each<[string, JsonOverrides, string]>([
     ['a limited coupon without minimum or expiry', {}, '10 % · 3/50 utilisation(s)'],
@@ -132,16 +136,16 @@ describe('CouponsScreen', () => {
     patchGate = new Promise((resolve) => (release = resolve));
     await openPage();
     const toggle = await screen.findByLabelText('RAMADAN10');
-    expect(toggle.props.value).toBe(true);
+    expect(isOn(toggle)).toBe(true);
     expect(toggle).toBeEnabled();
     fireEvent(toggle, 'valueChange', false);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.getByLabelText('RAMADAN10').props.value).toBe(true);
+    expect(isOn(screen.getByLabelText('RAMADAN10'))).toBe(true);
     await act(async () => {
       release();
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(screen.getByLabelText('RAMADAN10').props.value).toBe(false);
+    expect(isOn(screen.getByLabelText('RAMADAN10'))).toBe(false);
   });
 
   it('keeps the switch where it was when the change fails', async () => {
@@ -151,7 +155,7 @@ describe('CouponsScreen', () => {
     await openPage();
     fireEvent(await screen.findByLabelText('RAMADAN10'), 'valueChange', false);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByLabelText('RAMADAN10').props.value).toBe(true);
+    expect(isOn(screen.getByLabelText('RAMADAN10'))).toBe(true);
     expect(seen.map((r) => r.method)).toEqual(['GET', 'PATCH']);
   });
 
@@ -159,8 +163,8 @@ describe('CouponsScreen', () => {
     stored = [couponJson({ is_active: true, expires_at: '2020-01-01T00:00:00Z' })];
     await openPage();
     const toggle = await screen.findByLabelText('RAMADAN10');
-    expect(toggle.props.value).toBe(false);
-    expect(toggle.props.disabled).toBe(true);
+    expect(isOn(toggle)).toBe(false);
+    expect(toggle.props.disabled ?? toggle.props.accessibilityState?.disabled).toBe(true);
     expect(screen.getByText(/Expiré/)).toBeTruthy();
   });
 

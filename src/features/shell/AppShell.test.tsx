@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { AuthController } from '@/features/auth/AuthController';
 import { AppUser } from '@/features/auth/models/AppUser';
@@ -23,6 +23,9 @@ jest.mock('./shellLoads', () => ({
   _loadForCurrentUser: jest.fn(),
   _pollForCurrentUser: jest.fn(),
 }));
+
+// The navigation bar's items are buttons for VoiceOver and tabs for TalkBack.
+const tab = (name: string) => screen.getByRole(Platform.OS === 'ios' ? 'button' : 'tab', { name });
 
 const user = (role: string) =>
   AppUser.fromJson({ id: 1, name: 'Awa', phone: '76000001', role, country: 'ML' });
@@ -67,7 +70,7 @@ describe('AppShell', () => {
       nativeEvent: { layout: { x: 0, y: 748, width: 375, height: 64 } },
     });
     expect(screen.getByText('Le catalogue')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Compte' }));
+    fireEvent.press(tab('Compte'));
     expect(screen.getByText('Connecte-toi pour commander ou gérer ta boutique.')).toBeTruthy();
     expect(screen.getByText('Se connecter')).toBeTruthy();
     expect(screen.getByText('Créer un compte')).toBeTruthy();
@@ -92,7 +95,7 @@ describe('AppShell', () => {
     fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 748, width: 375, height: 64 } },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Compte' }));
+    fireEvent.press(tab('Compte'));
     expect(await screen.findByText('Le profil')).toBeTruthy();
     expect(screen.queryByText('Créer un compte')).toBeNull();
   });

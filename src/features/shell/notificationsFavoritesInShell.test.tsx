@@ -75,7 +75,7 @@ describe('top-bar buttons', () => {
     await renderWithApp(<AppShell />, { user: who });
     const names = new Set(['Favoris', 'Panier', 'Notifications']);
     const shown = screen
-      .getAllByRole('button')
+      .queryAllByRole('button')
       .map((b) => b.props.accessibilityLabel as string | undefined)
       .filter((label): label is string => !!label && names.has(label));
     expect(shown).toEqual(labels);
