@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { displayFcfa } from '@/common/utils/formatAmount';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { showSnackbar } from '@/common/widgets/SnackbarHost';
 import { pushPage } from '@/core/router/pages';
@@ -76,7 +76,7 @@ export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
         {firstImage ? <_DetailPicture key={firstImage.url} url={firstImage.url} /> : null}
         <Text style={styles.name}>{listing.product.name}</Text>
         <Text style={styles.price}>
-          {`${formatFcfa(listing.unitPrice)} · ${saleTypeLabel(listing.saleType)}`}
+          {`${displayFcfa(listing.unitPrice)} · ${saleTypeLabel(listing.saleType)}`}
         </Text>
         <_InfoRow
           icon="package-variant"

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { displayFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
 import { pushPage } from '@/core/router/pages';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
@@ -149,7 +149,7 @@ export function _MyListingCard({ listing }: { listing: Listing }) {
               {listing.product.name}
             </Text>
             <Text style={styles.cardLine} numberOfLines={1}>
-              {`${listing.quantityAvailable} ${listing.product.unit} · ${formatFcfa(listing.unitPrice)}`}
+              {`${listing.quantityAvailable} ${listing.product.unit} · ${displayFcfa(listing.unitPrice)}`}
             </Text>
           </View>
           <View style={[styles.chip, available ? styles.chipOn : styles.chipOff]}>

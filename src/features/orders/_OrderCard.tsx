@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { displayFcfa } from '@/common/utils/formatAmount';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { fulfillmentTypeLabel, orderStatusLabel, type StoreOrder } from './models/StoreOrder';
@@ -77,7 +77,7 @@ function OrderCard({ order, onOpen }: OrderCardProps) {
           <_StatusChip code={order.status} />
         </View>
         <Text style={styles.line}>
-          {`${order.quantity} × ${formatFcfa(order.unitPriceSnapshot)}`}
+          {`${order.quantity} × ${displayFcfa(order.unitPriceSnapshot)}`}
         </Text>
         <View style={styles.footer}>
           <Icon source={fulfillmentIcon(type)} size={16} color={c.mutedText} />

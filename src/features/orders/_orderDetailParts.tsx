@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import { dateTimeFields } from '@/common/utils/dateTime';
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { displayFcfa, formatFcfa, unbreakable } from '@/common/utils/formatAmount';
 import { ApiConfig } from '@/core/config/ApiConfig';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { saleTypeLabel } from '@/features/catalog/saleTypeLabel';
@@ -44,14 +44,14 @@ export function _SummaryCard({ order }: { order: StoreOrder }) {
           <_StatusChip code={order.status} />
         </View>
         <Text style={styles.text}>
-          {`${order.quantity} × ${formatFcfa(order.unitPriceSnapshot)} (${saleTypeLabel(order.saleType)})`}
+          {`${order.quantity} × ${displayFcfa(order.unitPriceSnapshot)} (${saleTypeLabel(order.saleType)})`}
         </Text>
         {hasDiscount(order) ? (
           <Text style={styles.discount}>
-            {`Code ${order.couponCode} : -${formatFcfa(order.discountAmount)}`}
+            {`Code ${order.couponCode} : -${displayFcfa(order.discountAmount)}`}
           </Text>
         ) : null}
-        <Text style={styles.total}>{`Total : ${formatFcfa(order.totalAmount)}`}</Text>
+        <Text style={styles.total}>{unbreakable(`Total : ${formatFcfa(order.totalAmount)}`)}</Text>
         <View style={styles.iconRow}>
           <Icon source={fulfillmentIcon(order.fulfillmentType)} size={18} color={c.text} />
           <Text style={styles.text}>{fulfillmentTypeLabel(order.fulfillmentType)}</Text>

@@ -4,7 +4,7 @@ import { Appbar, Card, Icon, Text } from 'react-native-paper';
 import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dates';
 
 import { dateTimeFields, type DateTime } from '@/common/utils/dateTime';
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { displayFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
@@ -69,6 +69,7 @@ export function StoreStatsScreen() {
           accessibilityLabel={PICK_RANGE}
           color={AppTheme.components.topBar.iconColor}
           onPress={_pickRange}
+          style={AppTheme.components.iconButton.style}
         />
       }
     >
@@ -128,8 +129,8 @@ function _StatsSections({ stats }: { stats: StoreStats }) {
         </_Panel>
       ) : null}
       <View style={styles.cards}>
-        <_StatCard label="CA sur la période" value={formatFcfa(stats.revenue.period)} />
-        <_StatCard label="CA total" value={formatFcfa(stats.revenue.lifetime)} />
+        <_StatCard label="CA sur la période" value={displayFcfa(stats.revenue.period)} />
+        <_StatCard label="CA total" value={displayFcfa(stats.revenue.lifetime)} />
       </View>
 
       <_Section
@@ -138,7 +139,7 @@ function _StatsSections({ stats }: { stats: StoreStats }) {
         empty={stats.revenueByDay.length === 0}
       >
         {stats.revenueByDay.map((day, i) => (
-          <_Line key={i} title={_formatDate(day.day)} trailing={formatFcfa(day.revenue)} />
+          <_Line key={i} title={_formatDate(day.day)} trailing={displayFcfa(day.revenue)} />
         ))}
       </_Section>
 
@@ -162,7 +163,7 @@ function _StatsSections({ stats }: { stats: StoreStats }) {
             key={i}
             title={fulfillmentTypeLabel(b.fulfillmentType)}
             subtitle={`${b.total} commande(s)`}
-            trailing={formatFcfa(b.revenue)}
+            trailing={displayFcfa(b.revenue)}
           />
         ))}
       </_Section>
@@ -177,7 +178,7 @@ function _StatsSections({ stats }: { stats: StoreStats }) {
             key={i}
             title={saleTypeLabel(b.saleType)}
             subtitle={`${b.total} commande(s)`}
-            trailing={formatFcfa(b.revenue)}
+            trailing={displayFcfa(b.revenue)}
           />
         ))}
       </_Section>
