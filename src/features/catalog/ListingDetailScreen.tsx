@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
@@ -14,8 +14,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
 import { CartController } from '@/features/cart/CartController';
 import { CartPage } from '@/features/cart/pages';
-import { ConversationsController } from '@/features/messaging/ConversationsController';
-import { ChatPage } from '@/features/messaging/pages';
+import { useContactSeller } from '@/features/messaging/useContactSeller';
 import { FavoriteHeartButton } from '@/features/favorites/FavoriteHeartButton';
 import { StoreProfilePage } from '@/features/store_profile/pages';
 import { _ReviewsSection } from '@/features/store_profile/_ReviewsSection';
@@ -33,7 +32,6 @@ export type ListingDetailScreenProps = { listing: Listing };
 export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
   const { user } = useController(AuthController);
   const cart = useController(CartController);
-  const conversations = useController(ConversationsController);
   const isMounted = useMounted();
   const [ordering, setOrdering] = useState(false);
 
@@ -56,16 +54,7 @@ export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
     }
   };
 
-  // Failures leave the page as it is: the conversations controller keeps its own message.
-  // A second tap while the first is on its way would open the chat twice.
-  const contacting = useRef(false);
-  const contactSeller = async (storeId: number) => {
-    if (contacting.current) return;
-    contacting.current = true;
-    const conversation = await conversations.openWithStore(storeId);
-    contacting.current = false;
-    if (conversation && isMounted()) pushPage(ChatPage, { conversation });
-  };
+  const contactSeller = useContactSeller();
 
   return (
     <PageScaffold
