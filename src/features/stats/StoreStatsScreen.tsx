@@ -15,6 +15,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { saleTypeLabel } from '@/features/catalog/saleTypeLabel';
 import { fulfillmentTypeLabel, orderStatusLabel } from '@/features/orders/models/StoreOrder';
 
+import { _RevenueChart } from './_RevenueChart';
 import type { StoreStats } from './models/StoreStats';
 import { StatsController, type DateRange } from './StatsController';
 
@@ -137,6 +138,11 @@ function _StatsSections({ stats }: { stats: StoreStats }) {
         title="Revenu par jour"
         emptyText={NO_SALES}
         empty={stats.revenueByDay.length === 0}
+        above={
+          <_Panel style={styles.chart}>
+            <_RevenueChart days={stats.revenueByDay} />
+          </_Panel>
+        }
       >
         {stats.revenueByDay.map((day, i) => (
           <_Line key={i} title={_formatDate(day.day)} trailing={displayFcfa(day.revenue)} />
@@ -223,11 +229,14 @@ function _Section({
   title,
   emptyText,
   empty,
+  above,
   children,
 }: {
   title: string;
   emptyText: string;
   empty: boolean;
+  /** Shown between the heading and the card of lines, when there are lines. */
+  above?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -238,7 +247,10 @@ function _Section({
       {empty ? (
         <Text style={styles.emptyText}>{emptyText}</Text>
       ) : (
-        <_Panel style={styles.list}>{children}</_Panel>
+        <>
+          {above}
+          <_Panel style={styles.list}>{children}</_Panel>
+        </>
       )}
     </View>
   );
@@ -280,6 +292,7 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   emptyText: { color: c.mutedText, fontSize: 14 },
   list: { paddingVertical: 6 },
+  chart: { paddingVertical: 12 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
