@@ -284,8 +284,9 @@ const styles = StyleSheet.create({
   lowStockHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lowStockTitle: { ...AppTheme.font('bold'), color: c.statusOrange, fontSize: 15 },
   lowStockLine: { color: c.text, fontSize: 14 },
-  cards: { flexDirection: 'row', gap: 12 },
-  statCard: { flex: 1 },
+  // Side by side where both amounts fit whole, one under the other on a narrower screen.
+  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  statCard: { flexGrow: 1, flexBasis: 150 },
   statContent: { paddingVertical: 14, gap: 4 },
   statLabel: { color: c.mutedText, fontSize: 12 },
   statValue: { ...AppTheme.font('bold'), fontSize: 18, color: c.text },
