@@ -42,7 +42,7 @@ async function amountsOnMoreThanOneLine(page: Page) {
 async function expectAmountsOnOneLine(page: Page, where: string) {
   const amounts = await amountsOnMoreThanOneLine(page);
   expect(amounts.length, `amounts shown on ${where}`).toBeGreaterThan(0);
-  expect(
+  expect.soft(
     amounts.filter((a) => a.lines !== 1),
     `amounts split over lines on ${where}`,
   ).toEqual([]);
@@ -70,7 +70,7 @@ async function touchTargets(page: Page) {
 async function expectComfortableTargets(page: Page, where: string, atLeast: number) {
   const targets = await touchTargets(page);
   expect(targets.length, `icon buttons and switches on ${where}`).toBeGreaterThanOrEqual(atLeast);
-  expect(
+  expect.soft(
     targets.filter((t) => t.width < 48 || t.height < 48),
     `touch targets under 48 × 48 on ${where}`,
   ).toEqual([]);
@@ -118,7 +118,7 @@ for (const width of [375, 320]) {
       await expect(page.getByTestId('listing-card').first()).toBeVisible();
       await expectAmountsOnOneLine(page, 'the market');
       await expectComfortableTargets(page, 'the market', 4);
-      expect(await nestedButtons(page)).toBe(0);
+      expect.soft(await nestedButtons(page), 'buttons inside buttons on the market').toBe(0);
 
       // The cart: line prices and totals, steppers, subtotals.
       await page.getByRole('button', { name: 'Panier', exact: true }).click();

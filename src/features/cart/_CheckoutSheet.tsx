@@ -9,7 +9,7 @@ import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { SavedAddressChips, useSavedAddresses } from '@/features/addresses/SavedAddressChips';
+import { useSavedAddresses } from '@/features/addresses/pages';
 import {
   FulfillmentModeButtons,
   type FulfillmentMode,
@@ -66,7 +66,7 @@ function CheckoutContent({
 }) {
   const cart = useController(CartController);
   const isMounted = useMounted();
-  const savedAddresses = useSavedAddresses();
+  const saved = useSavedAddresses();
   // Keyed by store: a hidden address keeps its text while the mode switches.
   const [choices, setChoices] = useState<Readonly<Record<number, StoreChoice>>>({});
   const [addressErrors, setAddressErrors] = useState<ReadonlySet<number>>(new Set());
@@ -135,11 +135,13 @@ function CheckoutContent({
                   onChangeText={(address) => change(group.storeId, { address })}
                   error={addressErrors.has(group.storeId) ? ADDRESS_REQUIRED : null}
                 />
-                <SavedAddressChips
-                  addresses={savedAddresses}
-                  current={choice.address}
-                  onPick={(address) => change(group.storeId, { address })}
-                />
+                {saved ? (
+                  <saved.Chips
+                    addresses={saved.addresses}
+                    current={choice.address}
+                    onPick={(address) => change(group.storeId, { address })}
+                  />
+                ) : null}
               </>
             ) : null}
             <CustomTextField

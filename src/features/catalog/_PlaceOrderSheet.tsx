@@ -9,7 +9,7 @@ import { replaceWithPage } from '@/core/router/pages';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { SavedAddressChips, useSavedAddresses } from '@/features/addresses/SavedAddressChips';
+import { useSavedAddresses } from '@/features/addresses/pages';
 import {
   FulfillmentModeButtons,
   type FulfillmentMode,
@@ -57,7 +57,7 @@ type Errors = { quantity: string | null; address: string | null };
 function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: () => void }) {
   const orders = useController(OrdersController);
   const isMounted = useMounted();
-  const savedAddresses = useSavedAddresses();
+  const saved = useSavedAddresses();
   const isGros = listing.saleType === 'gros';
   const [quantity, setQuantity] = useState(String(isGros ? listing.minimumOrderQuantity : 1));
   const [mode, setMode] = useState<FulfillmentMode>('retrait');
@@ -118,7 +118,9 @@ function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: ()
             onChangeText={setAddress}
             error={errors.address}
           />
-          <SavedAddressChips addresses={savedAddresses} current={address} onPick={setAddress} />
+          {saved ? (
+            <saved.Chips addresses={saved.addresses} current={address} onPick={setAddress} />
+          ) : null}
         </>
       ) : null}
       <CustomTextField label="Code promo (optionnel)" value={coupon} onChangeText={setCoupon} />

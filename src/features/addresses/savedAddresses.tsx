@@ -1,33 +1,25 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
-import { useController } from '@/core/state/useController';
-import { useMounted } from '@/core/state/useMounted';
+import type { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { AddressesController } from './AddressesController';
 import type { Address } from './models/Address';
 
 /**
- * The buyer's saved delivery addresses, read once when the sheet that asks for an address opens.
- * Until that read has answered, and after it failed, there are none: the controller's list may
- * still hold an earlier read, or another account's.
+ * The buyer's saved delivery addresses, read anew; none when they cannot be read (the
+ * controller's list may still hold an earlier read, or another account's).
  */
-export function useSavedAddresses(): readonly Address[] {
-  const controller = useController(AddressesController);
-  const isMounted = useMounted();
-  const [addresses, setAddresses] = useState<readonly Address[]>([]);
-  useAfterFirstFrame(() => {
-    void controller.load().then(() => {
-      if (isMounted() && controller.error === null) setAddresses(controller.addresses);
-    });
-  });
-  return addresses;
+export async function readSavedAddresses(
+  registry: ControllerRegistry,
+): Promise<readonly Address[]> {
+  const controller = registry.get(AddressesController);
+  await controller.load();
+  return controller.error === null ? controller.addresses : [];
 }
 
-type Props = {
+export type SavedAddressChipsProps = {
   addresses: readonly Address[];
   /** The address field's text: the chip of the address it holds is shown selected. */
   current: string;
@@ -36,8 +28,7 @@ type Props = {
 };
 
 /** One chip per saved address, labelled by its name, under an address field. */
-export function SavedAddressChips({ addresses, current, onPick }: Props) {
-  if (addresses.length === 0) return null;
+export function SavedAddressChips({ addresses, current, onPick }: SavedAddressChipsProps) {
   return (
     <View style={styles.row} testID="saved-addresses">
       {addresses.map((address) => {
