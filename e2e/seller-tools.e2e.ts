@@ -60,7 +60,7 @@ test.describe("the producer's tools", () => {
     page.on('response', async (response) => {
       if (response.request().resourceType() !== 'script') return;
       const body = await response.text().catch(() => '');
-      scripts.push({ url: response.url(), hasChart: body.includes('chart-layer.data') });
+      scripts.push({ url: response.url(), hasChart: body.includes('"chart-layer"') });
     });
     await openSignedIn(page, token);
     await expect(page.getByRole('tab', { name: 'Compte' })).toBeVisible();

@@ -34,11 +34,13 @@ export function SavedAddressChips({ addresses, current, onPick }: SavedAddressCh
       {addresses.map((address) => {
         const selected = current.trim() === address.addressLine;
         return (
+          // As the market's category chips: the colour alone marks the address in the field.
           <Chip
             key={address.id}
             {...AppTheme.components.chip(selected)}
-            icon={selected ? 'check' : 'map-marker-outline'}
+            showSelectedCheck={false}
             accessibilityLabel={address.label}
+            accessibilityState={{ selected }}
             onPress={() => onPick(address.addressLine)}
           >
             {address.label}

@@ -162,15 +162,8 @@ const styles = StyleSheet.create({
   content: { gap: 18, paddingTop: 4 },
   title: { ...AppTheme.font('bold'), color: c.text },
   store: { gap: 10 },
-  // The subtotal goes under the store's name when the two do not fit on one line.
-  heading: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'baseline',
-    justifyContent: 'space-between',
-    columnGap: 12,
-  },
-  storeName: { ...AppTheme.font('bold'), fontSize: 15, color: c.text, flexShrink: 1 },
+  heading: { gap: 2 },
+  storeName: { ...AppTheme.font('bold'), fontSize: 15, color: c.text },
   subtotal: { ...AppTheme.font('semibold'), fontSize: 14, color: c.darkGreen },
   error: { ...AppTheme.font('regular'), fontSize: 13.5, color: c.error },
 });

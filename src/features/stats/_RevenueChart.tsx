@@ -11,9 +11,9 @@ const c = AppTheme.colors;
 const CHART_HEIGHT = 200;
 // The page's side padding and the card's, around the chart.
 const AROUND = 2 * 16 + 2 * 8;
-// The days a screen's width shows at once, each with room for its amount over its bar; a longer
-// period scrolls sideways and opens on its last days.
-const VISIBLE_DAYS = 5;
+// The width a day takes, room for its amount over its bar: the days a screen's width cannot hold
+// scroll sideways, the amounts' axis staying in place.
+const DAY_WIDTH = 54;
 
 const theme: CartesianChartTheme = {
   background: 'transparent',
@@ -49,10 +49,8 @@ export const _RevenueChart = function RevenueChart({ days }: { days: readonly Re
           height={CHART_HEIGHT}
           theme={theme}
           scrollable
-          visiblePoints={VISIBLE_DAYS}
-          initialIndex="end"
+          visiblePoints={Math.max(3, Math.floor(width / DAY_WIDTH))}
           showValuesOnTopOfBars
-          showYAxisLabels={false}
           yTickCount={4}
           barRadius={6}
           interaction="none"
