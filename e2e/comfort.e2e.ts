@@ -12,14 +12,14 @@ type ListingJson = {
 };
 
 /**
- * Every amount shown on the page ("2 500 FCFA", "-405 FCFA") whose text does not sit on one line:
- * its characters' boxes, measured by the browser, span more than one line. An amount inside a
- * longer text counts too.
+ * Every amount shown on the page ("2 500 FCFA", "-405 FCFA"), with the number of lines its
+ * characters' boxes span as the browser measures them, and whether a one-line text cuts it with
+ * an ellipsis. An amount inside a longer text counts too.
  */
 async function amountsOnMoreThanOneLine(page: Page) {
   return page.evaluate(() => {
     const amount = /-?\d{1,3}(?:[ \u00a0]\d{3})*[ \u00a0]FCFA/g;
-    const found: { text: string; lines: number; height: number }[] = [];
+    const found: { text: string; lines: number; cut: boolean; height: number }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
@@ -30,22 +30,27 @@ async function amountsOnMoreThanOneLine(page: Page) {
         range.setEnd(node, match.index + match[0].length);
         const boxes = [...range.getClientRects()].filter((r) => r.width > 0);
         const lines = new Set(boxes.map((r) => Math.round(r.top))).size;
-        const height = range.getBoundingClientRect().height;
-        found.push({ text: match[0].replace(/\u00a0/g, ' '), lines, height });
+        const box = range.getBoundingClientRect();
+        const cut =
+          getComputedStyle(parent).textOverflow === 'ellipsis' &&
+          box.right > parent.getBoundingClientRect().right + 0.5;
+        found.push({ text: match[0].replace(/\u00a0/g, ' '), lines, cut, height: box.height });
       }
     }
     return found;
   });
 }
 
-/** Checks that amounts are shown, and that each one's text is one line high. */
+/** Checks that amounts are shown, and that each one's text is one line high and shown whole. */
 async function expectAmountsOnOneLine(page: Page, where: string) {
   const amounts = await amountsOnMoreThanOneLine(page);
   expect(amounts.length, `amounts shown on ${where}`).toBeGreaterThan(0);
-  expect.soft(
-    amounts.filter((a) => a.lines !== 1),
-    `amounts split over lines on ${where}`,
-  ).toEqual([]);
+  expect
+    .soft(
+      amounts.filter((a) => a.lines !== 1 || a.cut),
+      `amounts split over lines or cut on ${where}`,
+    )
+    .toEqual([]);
 }
 
 /**
@@ -70,10 +75,12 @@ async function touchTargets(page: Page) {
 async function expectComfortableTargets(page: Page, where: string, atLeast: number) {
   const targets = await touchTargets(page);
   expect(targets.length, `icon buttons and switches on ${where}`).toBeGreaterThanOrEqual(atLeast);
-  expect.soft(
-    targets.filter((t) => t.width < 48 || t.height < 48),
-    `touch targets under 48 × 48 on ${where}`,
-  ).toEqual([]);
+  expect
+    .soft(
+      targets.filter((t) => t.width < 48 || t.height < 48),
+      `touch targets under 48 × 48 on ${where}`,
+    )
+    .toEqual([]);
 }
 
 /** Buttons drawn inside another button, which HTML and screen readers forbid. */
@@ -144,7 +151,7 @@ for (const width of [375, 320]) {
       await expectComfortableTargets(page, 'an order', 1);
     });
 
-    test("a producer's statistics and coupons keep amounts whole and switches comfortable", async ({
+    test("a producer's statistics, coupons and listings keep amounts whole, switches comfortable", async ({
       page,
     }) => {
       const token = await signInThroughApi('70000001');
@@ -168,6 +175,11 @@ for (const width of [375, 320]) {
       await expect(page.getByText(code)).toBeVisible();
       await expectAmountsOnOneLine(page, 'the coupons');
       await expectComfortableTargets(page, 'the coupons', 2);
+
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('tab', { name: 'Ma boutique' }).click();
+      await expect(page.getByText('Annonces actives')).toBeVisible();
+      await expectAmountsOnOneLine(page, 'the store');
     });
   });
 }

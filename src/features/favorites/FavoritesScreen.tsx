@@ -97,7 +97,7 @@ const _FavoriteCard = function FavoriteCard({ favorite }: { favorite: Favorite }
             <Text style={styles.title} numberOfLines={1}>
               {listing.product.name}
             </Text>
-            <Text style={styles.subtitle} numberOfLines={1}>
+            <Text style={styles.subtitle} numberOfLines={2}>
               {`${displayFcfa(listing.unitPrice)} · ${listing.producer.zone}`}
             </Text>
           </View>

@@ -148,7 +148,8 @@ export function _MyListingCard({ listing }: { listing: Listing }) {
             <Text style={styles.productName} numberOfLines={1}>
               {listing.product.name}
             </Text>
-            <Text style={styles.cardLine} numberOfLines={1}>
+            {/* Two lines, so that a narrow screen puts the price under the stock, never cut. */}
+            <Text style={styles.cardLine} numberOfLines={2}>
               {`${listing.quantityAvailable} ${listing.product.unit} · ${displayFcfa(listing.unitPrice)}`}
             </Text>
           </View>
