@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiPath, apiUrl, openSignedIn, recordApiRequests, registerThroughApi } from './helpers';
+import {
+  apiPath,
+  apiUrl,
+  callApi,
+  openSignedIn,
+  recordApiRequests,
+  registerThroughApi,
+} from './helpers';
 
 /** Finds a listing of the demo market through the search field and opens its page. */
 async function openListing(page: Page, name: string) {
@@ -164,5 +171,52 @@ test.describe('buying', () => {
     });
     const body = (await orders.json()) as { data: { quantity: number }[] };
     expect(body.data.map((o) => o.quantity)).toEqual([12]);
+  });
+});
+
+test.describe('the checkout sheet', () => {
+  test("shows each store's subtotal, and a saved address fills the delivery field", async ({
+    page,
+  }) => {
+    const { token } = await registerThroughApi('buyer');
+    await callApi('POST', '/addresses', token, {
+      label: 'Bureau',
+      recipient_name: 'Awa Test',
+      recipient_phone: '76000009',
+      address_line: 'ACI 2000, immeuble Koira',
+      is_default: false,
+    });
+    const fonio = ((await callApi('GET', '/listings?q=Fonio', token)).data as { id: number }[])[0]!;
+    await callApi('POST', '/cart/items', token, { listing_id: fonio.id, quantity: 1 });
+    await callApi('POST', '/cart/items', token, { listing_id: fonio.id, quantity: 1 });
+    const [group] = (await callApi('GET', '/cart', token)).data as {
+      store: { name: string };
+      subtotal: number;
+    }[];
+    const subtotal = `Sous-total : ${String(Math.round(group!.subtotal)).replace(/\B(?=(\d{3})+$)/g, ' ')} FCFA`;
+
+    const seen = recordApiRequests(page);
+    await openSignedIn(page, token);
+    await page.getByRole('button', { name: 'Panier', exact: true }).click();
+    await page.getByRole('button', { name: 'Valider le panier' }).click();
+    const store = page.getByTestId(`checkout-store-${group!.store.name}`);
+    await expect(store.getByText(subtotal, { exact: true })).toBeVisible();
+
+    // Offered only once delivery is chosen, read when the sheet opened.
+    await expect(store.getByRole('button', { name: 'Bureau' })).toHaveCount(0);
+    await store.getByRole('button', { name: 'Livraison' }).click();
+    await store.getByRole('button', { name: 'Bureau' }).click();
+    const field = store.getByLabel('Adresse de livraison');
+    await expect(field).toHaveValue('ACI 2000, immeuble Koira');
+    // Still the buyer's to edit.
+    await field.press('End');
+    await field.pressSequentially(', 3e étage');
+    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await expect(page.getByText('1 commande(s) créée(s) avec succès.')).toBeVisible();
+    const checkout = seen.find((r) => apiPath(r) === '/cart/checkout')!;
+    expect(checkout.postDataJSON().stores[0].delivery_address).toBe(
+      'ACI 2000, immeuble Koira, 3e étage',
+    );
+    expect(seen.filter((r) => apiPath(r) === '/addresses')).toHaveLength(1);
   });
 });

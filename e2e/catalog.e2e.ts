@@ -25,7 +25,7 @@ test.describe('the market and the shell', () => {
   }) => {
     const seen = recordApiRequests(page);
     await page.goto('/');
-    await expect(page.getByText(/\d FCFA$/).first()).toBeVisible();
+    await expect(page.getByText(/\d\sFCFA$/).first()).toBeVisible();
     await expect(page.getByText('Aucune annonce disponible pour le moment.')).toHaveCount(0);
     await expectTabs(page, ['Annonces', 'Compte']);
     await expect(page.getByText('Bonjour,')).toHaveCount(0);
@@ -60,7 +60,7 @@ test.describe('the market and the shell', () => {
   }) => {
     const seen = recordApiRequests(page);
     await page.goto('/');
-    await expect(page.getByText(/\d FCFA$/).first()).toBeVisible();
+    await expect(page.getByText(/\d\sFCFA$/).first()).toBeVisible();
 
     await page.getByText('Céréales', { exact: true }).click();
     await expect.poll(() => listingsRequests(seen).at(-1)?.url()).toContain('category=cereales');
@@ -135,7 +135,7 @@ test.describe('the market and the shell', () => {
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await expect(page.getByRole('button', { name: 'Mes annonces' })).toBeVisible();
     await expect.poll(() => listingsRequests(seen).at(-1)?.url()).toContain('mine=1');
-    await expect(page.getByText(/\d FCFA$/).first()).toBeVisible();
+    await expect(page.getByText(/\d\sFCFA$/).first()).toBeVisible();
     await page.getByRole('button', { name: 'Tout le marché' }).click();
     await expect.poll(() => listingsRequests(seen).at(-1)?.url()).not.toContain('mine=');
   });

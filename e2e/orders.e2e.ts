@@ -2,10 +2,20 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { callApi, registerThroughApi, shown, signInThroughApi, signedInPage } from './helpers';
+import {
+  apiPath,
+  callApi,
+  openSignedIn,
+  recordApiRequests,
+  registerThroughApi,
+  shown,
+  signInThroughApi,
+  signedInPage,
+} from './helpers';
 
 // Mariam Keïta's store, Jardins de Kayes: a demo producer the other browser flows leave alone.
 const PRODUCER_PHONE = '70000004';
+const STORE_NAME = 'Jardins de Kayes';
 const SCREENSHOT = path.resolve(__dirname, '..', 'assets', 'branding', 'market_vegetables.jpeg');
 
 type ListingJson = {
@@ -159,4 +169,35 @@ test('a delivery order goes from payment to invoice between its buyer and its pr
   await reopenOrder(producer, code);
   await expect(shown(producer, 'Terminée')).toBeVisible();
   await expectInvoiceDrawn(producer);
+});
+
+test("the buyer's order names its store, opens a conversation with it, and asks before cancelling", async ({
+  page,
+}) => {
+  const { buyerToken, order } = await deliveryOrderForNewBuyer();
+  const seen = recordApiRequests(page);
+  await openSignedIn(page, buyerToken);
+  await page.getByRole('tab', { name: 'Commandes' }).click();
+  const card = page.getByTestId('order-card').filter({ hasText: order.payment_code });
+  await expect(card.getByText(STORE_NAME, { exact: true })).toBeVisible();
+  await openOrder(page, order.payment_code);
+  await expect(shown(page, STORE_NAME)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Contacter le vendeur' }).click();
+  await expect(page.getByLabel('Écrire un message…')).toBeVisible();
+  await expect(shown(page, STORE_NAME)).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  const cancels = () => seen.filter((r) => apiPath(r) === `/store-orders/${order.id}/cancel`);
+  await page.getByRole('button', { name: 'Annuler la commande' }).click();
+  await expect(page.getByText('Annuler cette commande ?')).toBeVisible();
+  await page.getByRole('button', { name: 'Non', exact: true }).click();
+  await expect(page.getByText('Annuler cette commande ?')).toHaveCount(0);
+  expect(cancels()).toHaveLength(0);
+  await expect(shown(page, 'En attente de paiement')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Annuler la commande' }).click();
+  await page.getByRole('button', { name: 'Oui, annuler' }).click();
+  await expect(shown(page, 'Annulée')).toBeVisible();
+  expect(cancels()).toHaveLength(1);
 });

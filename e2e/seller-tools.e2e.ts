@@ -51,6 +51,37 @@ test.describe("the producer's tools", () => {
     expect([query.get('from'), query.get('to')]).toEqual([isoDay(first), isoDay(today)]);
   });
 
+  test('the revenue chart comes with the statistics page, not with the first load', async ({
+    page,
+  }) => {
+    const token = await demoProducerToken();
+    // The chart library's own layer names mark the script that carries it.
+    const scripts: { url: string; hasChart: boolean }[] = [];
+    page.on('response', async (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      const body = await response.text().catch(() => '');
+      scripts.push({ url: response.url(), hasChart: body.includes('"chart-layer"') });
+    });
+    await openSignedIn(page, token);
+    await expect(page.getByRole('tab', { name: 'Compte' })).toBeVisible();
+    await expect.poll(() => scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((s) => s.hasChart)).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    await page.getByRole('button', { name: 'Statistiques' }).click();
+    const chart = page.getByRole('img', { name: 'Graphique du revenu par jour' });
+    await expect(chart).toBeVisible();
+    await expect.poll(() => scripts.filter((s) => s.hasChart).length).toBe(1);
+    // Its bars carry the amounts; the rows under it stay.
+    await expect(
+      chart
+        .locator('svg text')
+        .filter({ hasText: /^\d{1,3}( \d{3})*$/ })
+        .first(),
+    ).toBeVisible();
+    await expect(page.getByText(/^\d{1,2}\/\d{1,2}\/\d{4}$/).first()).toBeVisible();
+  });
+
   test('a new coupon, switched off and on, gives its discount on a buyer’s order', async ({
     page,
   }) => {
@@ -109,7 +140,7 @@ test.describe("the producer's tools", () => {
     await page.getByText(buyer.name).click();
     await expect(page.getByText(`Commandes de ${buyer.name}`)).toBeVisible();
     await page.getByText(/ · En attente de paiement$/).click();
-    await expect(page.getByText(new RegExp(`^Code ${code} : -[\\d ]+ FCFA$`))).toBeVisible();
+    await expect(page.getByText(new RegExp(`^Code ${code} : -[\\d\\s]+\\sFCFA$`))).toBeVisible();
   });
 
   test("a demo customer's orders open on their detail", async ({ page }) => {
@@ -123,7 +154,7 @@ test.describe("the producer's tools", () => {
     await expect(tile).toBeVisible();
     await tile.click();
     await expect(page.getByText(/^Commandes de /)).toBeVisible();
-    const card = page.getByText(/^\d+ × [\d ]+ FCFA · /).first();
+    const card = page.getByText(/^\d+ × [\d\s]+\sFCFA · /).first();
     await expect(card).toBeVisible();
     await card.click();
     await expect(page.getByText(/Code de commande/)).toBeVisible();

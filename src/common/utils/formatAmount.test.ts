@@ -1,4 +1,4 @@
-import { formatAmount, formatFcfa } from './formatAmount';
+import { displayFcfa, formatAmount, formatFcfa, unbreakable } from './formatAmount';
 
 describe('formatAmount', () => {
   it.each([
@@ -28,5 +28,15 @@ describe('formatAmount', () => {
   it('uses plain spaces and appends the currency', () => {
     expect(formatFcfa(150000)).toBe('150 000 FCFA');
     expect(formatFcfa('150000')).not.toMatch(/\u00a0|\u202f/);
+  });
+});
+
+describe('amounts on screen', () => {
+  it('keep an amount, and a label with its amount, on one line', () => {
+    expect(displayFcfa(-405)).toBe('-405\u00a0FCFA');
+    expect(displayFcfa(1234567)).toBe('1\u00a0234\u00a0567\u00a0FCFA');
+    expect(unbreakable(`Sous-total : ${formatFcfa(9050)}`)).toBe(
+      'Sous-total\u00a0:\u00a09\u00a0050\u00a0FCFA',
+    );
   });
 });

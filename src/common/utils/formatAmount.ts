@@ -24,3 +24,17 @@ export function formatAmount(value: unknown): string {
 export function formatFcfa(value: unknown): string {
   return `${formatAmount(value)} FCFA`;
 }
+
+/**
+ * The text with its spaces made non-breaking (U+00A0), for an amount or a short label with its
+ * amount ("Sous-total : 9 050 FCFA") shown in a line that may wrap: the line then breaks around
+ * it, never inside it. The formatters above keep their plain spaces.
+ */
+export function unbreakable(text: string): string {
+  return text.replace(/ /g, '\u00a0');
+}
+
+/** `formatFcfa` for display: the amount never splits across two lines. */
+export function displayFcfa(value: unknown): string {
+  return unbreakable(formatFcfa(value));
+}

@@ -10,14 +10,24 @@ type Props = {
   message: string;
   /** The label of the button that goes ahead ("Supprimer", "Réinitialiser"). */
   confirmLabel: string;
+  /** The label of the button that keeps things as they are; "Annuler" unless told. */
+  cancelLabel?: string;
   /** A filled red button for the strongest actions; red text otherwise. */
   filled?: boolean;
   /** True for the confirm button, false for "Annuler" and for a dismissal. */
   onAnswer: (confirmed: boolean) => void;
 };
 
-/** A question before a destructive action: "Annuler" and the action, drawn in red. */
-export function ConfirmDialog({ visible, title, message, confirmLabel, filled, onAnswer }: Props) {
+/** A question before a destructive action: a way back ("Annuler") and the action, drawn in red. */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  confirmLabel,
+  cancelLabel = 'Annuler',
+  filled,
+  onAnswer,
+}: Props) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)}>
@@ -26,7 +36,7 @@ export function ConfirmDialog({ visible, title, message, confirmLabel, filled, o
           <Text>{message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)}>Annuler</Button>
+          <Button onPress={() => onAnswer(false)}>{cancelLabel}</Button>
           {filled ? (
             <Button
               mode="contained"

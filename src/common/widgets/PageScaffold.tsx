@@ -7,7 +7,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 
 type Props = {
   title: string;
-  /** Buttons at the end of the top bar (`Appbar.Action`s). */
+  /** Buttons at the end of the top bar (`Appbar.Action`s, with the theme's `iconButton` style). */
   actions?: ReactNode;
   children: ReactNode;
 };
@@ -27,6 +27,7 @@ export function PageScaffold({ title, actions, children }: Props) {
             accessibilityLabel="Retour"
             color={AppTheme.components.topBar.iconColor}
             onPress={() => navigation.goBack()}
+            style={AppTheme.components.iconButton.style}
           />
         ) : null}
         <Appbar.Content title={title} titleStyle={AppTheme.components.topBar.titleStyle} />

@@ -292,6 +292,22 @@ const snackbar = {
   actionTextColor: c.paleGreen,
 } as const;
 
+/** The least a finger needs: icon buttons, hearts, steppers and switches are never smaller. */
+const touchTarget = 48;
+
+const iconButton = {
+  /**
+   * On Paper's `IconButton` and `Appbar.Action`, whatever the icon's size: the pressable area is
+   * `touchTarget` square. The margin keeps the 52 points Paper's 40-point button took in a row.
+   */
+  style: {
+    width: touchTarget,
+    height: touchTarget,
+    borderRadius: touchTarget / 2,
+    margin: 2,
+  } satisfies ViewStyle,
+} as const;
+
 const navigation: NavigationTheme = {
   ...DefaultTheme,
   dark: false,
@@ -321,8 +337,10 @@ export const AppTheme = {
   navigation,
   colors: AppColors,
   font,
+  touchTarget,
   components: {
     topBar,
+    iconButton,
     navigationBar,
     card,
     chip,

@@ -2,6 +2,10 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, Chip, FAB, IconButton, Text } from 'react-native-paper';
 
+import {
+  CardWithTrailingButton,
+  trailingButtonRoom,
+} from '@/common/widgets/CardWithTrailingButton';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
@@ -77,45 +81,57 @@ type CardProps = Readonly<{ address: Address; onOpen: () => void; onDelete: () =
 /** One address: its label (and "Par défaut"), the recipient, the address line; the zone is not shown. */
 function _AddressCard({ address, onOpen, onDelete }: CardProps) {
   return (
-    <Card
-      mode="elevated"
-      elevation={look.elevation}
-      style={[look.style, styles.card]}
-      onPress={onOpen}
-      accessibilityLabel={address.label}
+    <CardWithTrailingButton
       testID="address-card"
-    >
-      <View style={styles.row}>
-        <View style={styles.texts}>
-          <View style={styles.titleRow}>
-            <Text style={styles.label} numberOfLines={1}>
-              {address.label}
-            </Text>
-            {address.isDefault ? (
-              <Chip compact style={styles.chip} textStyle={styles.chipText}>
-                Par défaut
-              </Chip>
-            ) : null}
-          </View>
-          <Text style={styles.subtitle}>
-            {`${address.recipientName} · ${address.recipientPhone}\n${address.addressLine}`}
-          </Text>
-        </View>
+      button={
         <IconButton
           icon="delete-outline"
           iconColor={c.error}
           accessibilityLabel="Supprimer l'adresse"
           onPress={onDelete}
+          style={AppTheme.components.iconButton.style}
         />
-      </View>
-    </Card>
+      }
+    >
+      <Card
+        mode="elevated"
+        elevation={look.elevation}
+        style={[look.style, styles.card]}
+        onPress={onOpen}
+        accessibilityLabel={address.label}
+      >
+        <View style={styles.row}>
+          <View style={styles.texts}>
+            <View style={styles.titleRow}>
+              <Text style={styles.label} numberOfLines={1}>
+                {address.label}
+              </Text>
+              {address.isDefault ? (
+                <Chip compact style={styles.chip} textStyle={styles.chipText}>
+                  Par défaut
+                </Chip>
+              ) : null}
+            </View>
+            <Text style={styles.subtitle}>
+              {`${address.recipientName} · ${address.recipientPhone}\n${address.addressLine}`}
+            </Text>
+          </View>
+        </View>
+      </Card>
+    </CardWithTrailingButton>
   );
 }
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12, paddingBottom: 96 },
   card: { borderRadius: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: trailingButtonRoom,
+    paddingVertical: 12,
+  },
   texts: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { ...AppTheme.font('bold'), fontSize: 15.5, color: c.text, flexShrink: 1 },

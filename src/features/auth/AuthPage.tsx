@@ -40,6 +40,7 @@ export function AuthPage({ image, title, subtitle, children }: Props) {
             color={AppTheme.colors.white}
             accessibilityLabel="Retour"
             onPress={() => navigation.goBack()}
+            style={AppTheme.components.iconButton.style}
           />
         </Appbar.Header>
       ) : null}

@@ -12,12 +12,14 @@ import {
   withFakeService,
 } from '@/test/fakeService';
 import {
+  addressJson,
   cartGroupJson,
   cartItemJson,
   listingJson,
   productJson,
   storeOrderJson,
 } from '@/test/fixtures';
+import { AddressesController } from '@/features/addresses/AddressesController';
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { CartScreen } from './CartScreen';
@@ -49,9 +51,14 @@ const twoStores = [
 ];
 
 let cart: unknown[] = twoStores;
+const saved = [
+  addressJson({ id: 3, label: 'Maison', address_line: 'Rue 312, porte 14' }),
+  addressJson({ id: 5, label: 'Bureau', address_line: 'ACI 2000, immeuble Koira' }),
+];
 
 withFakeService(
   http.get(api('/cart'), () => HttpResponse.json({ data: cart })),
+  http.get(api('/addresses'), () => HttpResponse.json({ data: saved })),
   http.patch(api('/cart/items/:id'), () => HttpResponse.json({ data: cartItemJson() })),
   http.delete(api('/cart/items/:id'), () => HttpResponse.json({ message: 'Retiré' })),
   http.post(api('/cart/checkout'), () =>
@@ -244,5 +251,45 @@ describe('the checkout sheet', () => {
       'TABASKI25',
     );
     expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it("heads each store with the cart's subtotal for it", async () => {
+    await openSheet();
+    expect(store('Ferme Traoré').getByText('Sous-total : 18 250 FCFA')).toBeTruthy();
+    expect(store('Jardins de Kayes').getByText(/^Sous-total : \d/)).toBeTruthy();
+  });
+
+  it('offers the saved addresses under a delivery address; a chip fills the field, still editable', async () => {
+    await openSheet();
+    const traore = () => store('Ferme Traoré');
+    // Offered only where an address is asked for.
+    expect(screen.queryByText('Maison')).toBeNull();
+    fireEvent.press(traore().getByRole('button', { name: 'Livraison' }));
+    fireEvent.press(await traore().findByText('Bureau'));
+    const field = () => traore().getByLabelText('Adresse de livraison');
+    expect(field().props.value).toBe('ACI 2000, immeuble Koira');
+    fireEvent.changeText(field(), 'ACI 2000, immeuble Koira, 3e étage');
+    fireEvent.press(traore().getByText('Maison'));
+    expect(field().props.value).toBe('Rue 312, porte 14');
+
+    const seen = recordRequests();
+    fireEvent.press(screen.getByLabelText('Confirmer'));
+    await screen.findByText('2 commande(s) créée(s) avec succès.');
+    expect(seen.find((r) => r.path === '/cart/checkout')!.body).toMatchObject({
+      stores: [{ store_id: 4, delivery_address: 'Rue 312, porte 14' }, { store_id: 6 }],
+    });
+  });
+
+  it('offers none when they cannot be read, not even those an earlier read left', async () => {
+    const { registry } = await openCart();
+    const addresses = registry.get(AddressesController);
+    await addresses.load();
+    expect(addresses.addresses).toHaveLength(2);
+    fakeService.use(http.get(api('/addresses'), () => new HttpResponse(null, { status: 500 })));
+    fireEvent.press(await screen.findByLabelText('Valider le panier'));
+    fireEvent.press(store('Ferme Traoré').getByRole('button', { name: 'Livraison' }));
+    await waitFor(() => expect(addresses.error).toBe('Impossible de charger les adresses.'));
+    expect(screen.queryByText('Maison')).toBeNull();
+    expect(store('Ferme Traoré').getByLabelText('Adresse de livraison')).toBeTruthy();
   });
 });

@@ -4,7 +4,7 @@ import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { displayFcfa, formatFcfa, unbreakable } from '@/common/utils/formatAmount';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
@@ -82,64 +82,73 @@ export const _CartGroupCard = function CartGroupCard({ group }: { group: CartGro
           <_CartLine key={item.id} item={item} />
         ))}
         <Divider />
-        <Text style={styles.subtotal}>{`Sous-total : ${formatFcfa(group.subtotal)}`}</Text>
+        <Text style={styles.subtotal}>
+          {unbreakable(`Sous-total : ${formatFcfa(group.subtotal)}`)}
+        </Text>
       </View>
     </Card>
   );
 };
 
 // The buttons stay active while an action runs; the service has the last word on quantities.
+// The buttons sit on a row of their own under the amounts, so that at 48 points each they leave
+// the amounts room on a 320-point screen.
 const _CartLine = function CartLine({ item }: { item: CartItem }) {
   const cart = useController(CartController);
   const image = item.listing.images[0];
   return (
     <View style={styles.line} testID={`cart-line-${item.listing.product.name}`}>
-      {image ? (
-        <Image
-          source={{ uri: image.url }}
-          contentFit="cover"
-          style={styles.thumb}
-          accessible={false}
-        />
-      ) : (
-        <View style={[styles.thumb, styles.noThumb]}>
-          <Icon source="image-outline" size={22} color={c.pictureIcon} />
+      <View style={styles.lineTop}>
+        {image ? (
+          <Image
+            source={{ uri: image.url }}
+            contentFit="cover"
+            style={styles.thumb}
+            accessible={false}
+          />
+        ) : (
+          <View style={[styles.thumb, styles.noThumb]}>
+            <Icon source="image-outline" size={22} color={c.pictureIcon} />
+          </View>
+        )}
+        <View style={styles.lineText}>
+          <Text style={styles.product} numberOfLines={1}>
+            {item.listing.product.name}
+          </Text>
+          <Text style={styles.small}>
+            {`${displayFcfa(item.listing.unitPrice)} · ${displayFcfa(item.lineTotal)}`}
+          </Text>
         </View>
-      )}
-      <View style={styles.lineText}>
-        <Text style={styles.product} numberOfLines={1}>
-          {item.listing.product.name}
-        </Text>
-        <Text style={styles.small} numberOfLines={2}>
-          {`${formatFcfa(item.listing.unitPrice)} · ${formatFcfa(item.lineTotal)}`}
-        </Text>
       </View>
-      <IconButton
-        icon="minus-circle-outline"
-        size={22}
-        iconColor={c.darkGreen}
-        accessibilityLabel="Diminuer la quantité"
-        disabled={item.quantity <= 1}
-        onPress={() => void cart.updateQuantity(item.id, item.quantity - 1)}
-        style={styles.iconButton}
-      />
-      <Text style={styles.quantity}>{String(item.quantity)}</Text>
-      <IconButton
-        icon="plus-circle-outline"
-        size={22}
-        iconColor={c.darkGreen}
-        accessibilityLabel="Augmenter la quantité"
-        onPress={() => void cart.updateQuantity(item.id, item.quantity + 1)}
-        style={styles.iconButton}
-      />
-      <IconButton
-        icon="delete-outline"
-        size={22}
-        iconColor={c.error}
-        accessibilityLabel="Retirer l'article"
-        onPress={() => void cart.removeItem(item.id)}
-        style={styles.iconButton}
-      />
+      <View style={styles.controls}>
+        <IconButton
+          icon="minus-circle-outline"
+          size={22}
+          iconColor={c.darkGreen}
+          accessibilityLabel="Diminuer la quantité"
+          disabled={item.quantity <= 1}
+          onPress={() => void cart.updateQuantity(item.id, item.quantity - 1)}
+          style={styles.iconButton}
+        />
+        <Text style={styles.quantity}>{String(item.quantity)}</Text>
+        <IconButton
+          icon="plus-circle-outline"
+          size={22}
+          iconColor={c.darkGreen}
+          accessibilityLabel="Augmenter la quantité"
+          onPress={() => void cart.updateQuantity(item.id, item.quantity + 1)}
+          style={styles.iconButton}
+        />
+        <View style={styles.grow} />
+        <IconButton
+          icon="delete-outline"
+          size={22}
+          iconColor={c.error}
+          accessibilityLabel="Retirer l'article"
+          onPress={() => void cart.removeItem(item.id)}
+          style={styles.iconButton}
+        />
+      </View>
     </View>
   );
 };
@@ -149,13 +158,17 @@ const styles = StyleSheet.create({
   card: { backgroundColor: c.surface, borderRadius: 20, shadowColor: c.cardShadow },
   cardBody: { padding: 14, gap: 10 },
   store: { ...AppTheme.font('bold'), fontSize: 15.5, color: c.text },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { gap: 2 },
+  lineTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Under the text, the minus button's icon lined up with the product name.
+  controls: { flexDirection: 'row', alignItems: 'center', marginLeft: 56 - 13, marginRight: -13 },
+  grow: { flex: 1 },
   thumb: { width: 48, height: 48, borderRadius: 8, overflow: 'hidden' },
   noThumb: { backgroundColor: c.pictureGrey, alignItems: 'center', justifyContent: 'center' },
   lineText: { flex: 1, gap: 2 },
   product: { ...AppTheme.font('semibold'), fontSize: 14, color: c.text },
   small: { ...AppTheme.font('regular'), fontSize: 11.5, color: c.mutedText },
-  iconButton: { margin: 0 },
+  iconButton: { ...AppTheme.components.iconButton.style, margin: 0 },
   quantity: {
     ...AppTheme.font('bold'),
     fontSize: 14,

@@ -2,12 +2,14 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { formatFcfa, unbreakable } from '@/common/utils/formatAmount';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useSavedAddresses } from '@/features/addresses/pages';
 import {
   FulfillmentModeButtons,
   type FulfillmentMode,
@@ -64,6 +66,7 @@ function CheckoutContent({
 }) {
   const cart = useController(CartController);
   const isMounted = useMounted();
+  const saved = useSavedAddresses();
   // Keyed by store: a hidden address keeps its text while the mode switches.
   const [choices, setChoices] = useState<Readonly<Record<number, StoreChoice>>>({});
   const [addressErrors, setAddressErrors] = useState<ReadonlySet<number>>(new Set());
@@ -114,18 +117,32 @@ function CheckoutContent({
             style={styles.store}
             testID={`checkout-store-${group.storeName}`}
           >
-            <Text style={styles.storeName}>{group.storeName}</Text>
+            <View style={styles.heading}>
+              <Text style={styles.storeName}>{group.storeName}</Text>
+              <Text style={styles.subtotal}>
+                {unbreakable(`Sous-total : ${formatFcfa(group.subtotal)}`)}
+              </Text>
+            </View>
             <FulfillmentModeButtons
               value={choice.mode}
               onChange={(mode) => change(group.storeId, { mode })}
             />
             {choice.mode === 'livraison' ? (
-              <CustomTextField
-                label="Adresse de livraison"
-                value={choice.address}
-                onChangeText={(address) => change(group.storeId, { address })}
-                error={addressErrors.has(group.storeId) ? ADDRESS_REQUIRED : null}
-              />
+              <>
+                <CustomTextField
+                  label="Adresse de livraison"
+                  value={choice.address}
+                  onChangeText={(address) => change(group.storeId, { address })}
+                  error={addressErrors.has(group.storeId) ? ADDRESS_REQUIRED : null}
+                />
+                {saved ? (
+                  <saved.Chips
+                    addresses={saved.addresses}
+                    current={choice.address}
+                    onPick={(address) => change(group.storeId, { address })}
+                  />
+                ) : null}
+              </>
             ) : null}
             <CustomTextField
               label="Code promo (optionnel)"
@@ -145,6 +162,8 @@ const styles = StyleSheet.create({
   content: { gap: 18, paddingTop: 4 },
   title: { ...AppTheme.font('bold'), color: c.text },
   store: { gap: 10 },
+  heading: { gap: 2 },
   storeName: { ...AppTheme.font('bold'), fontSize: 15, color: c.text },
+  subtotal: { ...AppTheme.font('semibold'), fontSize: 14, color: c.darkGreen },
   error: { ...AppTheme.font('regular'), fontSize: 13.5, color: c.error },
 });

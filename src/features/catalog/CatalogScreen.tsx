@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
   header: { paddingTop: 12, gap: 12 },
   greeting: { ...AppTheme.font('regular'), fontSize: 16, color: c.text },
   greetingName: { ...AppTheme.font('bold') },
-  zoneButton: { margin: 0 },
+  zoneButton: { ...AppTheme.components.iconButton.style, margin: 0 },
   chipRow: { flexGrow: 0, marginTop: 12, marginBottom: 12 },
   chips: { gap: 8, alignItems: 'center' },
   chip: { height: 32 },

@@ -12,6 +12,7 @@ import {
   withFakeService,
 } from '@/test/fakeService';
 import {
+  addressJson,
   cartGroupJson,
   cartItemJson,
   listingJson,
@@ -29,6 +30,9 @@ withFakeService(
   http.get(api('/cart'), () => HttpResponse.json({ data: [cartGroupJson()] })),
   http.post(api('/store-orders'), () =>
     HttpResponse.json({ data: storeOrderJson({ id: 77 }) }, { status: 201 }),
+  ),
+  http.get(api('/addresses'), () =>
+    HttpResponse.json({ data: [addressJson({ label: 'Maison', address_line: 'Rue 312' })] }),
   ),
 );
 
@@ -240,6 +244,16 @@ describe('the direct order sheet', () => {
       fulfillment_type: 'retrait',
       coupon_code: 'BIENVENUE10',
     });
+  });
+
+  it('offers the saved addresses under the delivery address; a chip fills the field', async () => {
+    await openSheet();
+    expect(screen.queryByText('Maison')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Livraison' }));
+    fireEvent.press(await screen.findByText('Maison'));
+    expect(screen.getByLabelText('Adresse de livraison').props.value).toBe('Rue 312');
+    confirm();
+    await waitFor(() => expect(replaceRoute).toHaveBeenCalled());
   });
 
   it('stays open with everything typed when the service refuses', async () => {

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { displayFcfa } from '@/common/utils/formatAmount';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { showSnackbar } from '@/common/widgets/SnackbarHost';
 import { pushPage } from '@/core/router/pages';
@@ -14,8 +14,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
 import { CartController } from '@/features/cart/CartController';
 import { CartPage } from '@/features/cart/pages';
-import { ConversationsController } from '@/features/messaging/ConversationsController';
-import { ChatPage } from '@/features/messaging/pages';
+import { useContactSeller } from '@/features/messaging/useContactSeller';
 import { FavoriteHeartButton } from '@/features/favorites/FavoriteHeartButton';
 import { StoreProfilePage } from '@/features/store_profile/pages';
 import { _ReviewsSection } from '@/features/store_profile/_ReviewsSection';
@@ -33,7 +32,6 @@ export type ListingDetailScreenProps = { listing: Listing };
 export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
   const { user } = useController(AuthController);
   const cart = useController(CartController);
-  const conversations = useController(ConversationsController);
   const isMounted = useMounted();
   const [ordering, setOrdering] = useState(false);
 
@@ -56,16 +54,7 @@ export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
     }
   };
 
-  // Failures leave the page as it is: the conversations controller keeps its own message.
-  // A second tap while the first is on its way would open the chat twice.
-  const contacting = useRef(false);
-  const contactSeller = async (storeId: number) => {
-    if (contacting.current) return;
-    contacting.current = true;
-    const conversation = await conversations.openWithStore(storeId);
-    contacting.current = false;
-    if (conversation && isMounted()) pushPage(ChatPage, { conversation });
-  };
+  const contactSeller = useContactSeller();
 
   return (
     <PageScaffold
@@ -76,7 +65,7 @@ export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
         {firstImage ? <_DetailPicture key={firstImage.url} url={firstImage.url} /> : null}
         <Text style={styles.name}>{listing.product.name}</Text>
         <Text style={styles.price}>
-          {`${formatFcfa(listing.unitPrice)} · ${saleTypeLabel(listing.saleType)}`}
+          {`${displayFcfa(listing.unitPrice)} · ${saleTypeLabel(listing.saleType)}`}
         </Text>
         <_InfoRow
           icon="package-variant"

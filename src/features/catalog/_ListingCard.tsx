@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { displayFcfa } from '@/common/utils/formatAmount';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { generatedPalette } from '@/core/theme/palette.generated';
 import { FavoriteHeartButton } from '@/features/favorites/FavoriteHeartButton';
@@ -82,10 +82,12 @@ function ListingPicture({ url, priority }: { url: string; priority: 'high' | 'no
  */
 function CardSurface({
   width,
+  label,
   onPress,
   children,
 }: {
   width: number;
+  label: string;
   onPress: () => void;
   children: ReactNode;
 }) {
@@ -97,7 +99,7 @@ function CardSurface({
         style={[look.style, { width }]}
         onPress={onPress}
         accessibilityRole="button"
-        testID="listing-card"
+        accessibilityLabel={label}
       >
         {children}
       </Card>
@@ -107,7 +109,7 @@ function CardSurface({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      testID="listing-card"
+      accessibilityLabel={label}
       style={({ pressed }) => [styles.webCard, pressed && styles.webCardPressed, { width }]}
     >
       {children}
@@ -140,45 +142,53 @@ function ListingCard({
   compact = false,
 }: ListingCardProps) {
   const firstImage = listing.images[0];
+  const price = displayFcfa(listing.unitPrice);
+  // The heart is the card's sibling over its corner, not its child: a button never holds another.
   return (
-    <CardSurface width={width} onPress={() => onOpen(listing)}>
-      <View style={[styles.picture, { height: pictureHeight }]}>
-        {firstImage ? (
-          <ListingPicture key={firstImage.url} url={firstImage.url} priority={priority} />
-        ) : (
-          <_ImagePlaceholder />
-        )}
-        {listing.boosted && !compact ? (
-          <View style={styles.boosted}>
-            <Text style={styles.boostedText}>En avant</Text>
-          </View>
-        ) : null}
-        {showHeart ? <FavoriteHeartButton listingId={listing.id} variant="photo" /> : null}
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
-          {listing.product.name}
-        </Text>
-        {compact ? null : (
-          <Text style={styles.small} numberOfLines={1}>
-            {`${listing.quantityAvailable} ${listing.product.unit} · ${saleTypeLabel(listing.saleType)}`}
-          </Text>
-        )}
-        <View style={styles.priceRow}>
-          <Text style={styles.price} numberOfLines={1}>
-            {formatFcfa(listing.unitPrice)}
+    <View style={{ width }} testID="listing-card">
+      <CardSurface
+        width={width}
+        label={`${listing.product.name}, ${price}`}
+        onPress={() => onOpen(listing)}
+      >
+        <View style={[styles.picture, { height: pictureHeight }]}>
+          {firstImage ? (
+            <ListingPicture key={firstImage.url} url={firstImage.url} priority={priority} />
+          ) : (
+            <_ImagePlaceholder />
+          )}
+          {listing.boosted && !compact ? (
+            <View style={styles.boosted}>
+              <Text style={styles.boostedText}>En avant</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={1}>
+            {listing.product.name}
           </Text>
           {compact ? null : (
-            <View style={styles.zone}>
-              <Icon source="map-marker" size={13} color={c.hint} />
-              <Text style={[styles.small, styles.zoneText]} numberOfLines={1}>
-                {listing.producer.zone}
-              </Text>
-            </View>
+            <Text style={styles.small} numberOfLines={1}>
+              {`${listing.quantityAvailable} ${listing.product.unit} · ${saleTypeLabel(listing.saleType)}`}
+            </Text>
           )}
+          <View style={styles.priceRow}>
+            <Text style={styles.price} numberOfLines={1}>
+              {price}
+            </Text>
+            {compact ? null : (
+              <View style={styles.zone}>
+                <Icon source="map-marker" size={13} color={c.hint} />
+                <Text style={[styles.small, styles.zoneText]} numberOfLines={1}>
+                  {listing.producer.zone}
+                </Text>
+              </View>
+            )}
+          </View>
         </View>
-      </View>
-    </CardSurface>
+      </CardSurface>
+      {showHeart ? <FavoriteHeartButton listingId={listing.id} variant="photo" /> : null}
+    </View>
   );
 }
 
@@ -231,7 +241,14 @@ const styles = StyleSheet.create({
   name: { ...AppTheme.font('bold'), fontSize: 14, color: c.text },
   small: { ...AppTheme.font('regular'), fontSize: 11.5, color: c.mutedText },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  price: { ...AppTheme.font('bold'), flex: 1, fontSize: 13, color: c.darkGreen },
-  zone: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '55%' },
+  // The price keeps its whole width; the zone gives way and is cut first.
+  price: { ...AppTheme.font('bold'), flexShrink: 0, fontSize: 13, color: c.darkGreen },
+  zone: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    flex: 1,
+    minWidth: 0,
+  },
   zoneText: { flexShrink: 1 },
 });

@@ -9,6 +9,7 @@ import { replaceWithPage } from '@/core/router/pages';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useSavedAddresses } from '@/features/addresses/pages';
 import {
   FulfillmentModeButtons,
   type FulfillmentMode,
@@ -56,6 +57,7 @@ type Errors = { quantity: string | null; address: string | null };
 function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: () => void }) {
   const orders = useController(OrdersController);
   const isMounted = useMounted();
+  const saved = useSavedAddresses();
   const isGros = listing.saleType === 'gros';
   const [quantity, setQuantity] = useState(String(isGros ? listing.minimumOrderQuantity : 1));
   const [mode, setMode] = useState<FulfillmentMode>('retrait');
@@ -109,12 +111,17 @@ function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: ()
       <Text style={styles.label}>Mode</Text>
       <FulfillmentModeButtons value={mode} onChange={setMode} />
       {mode === 'livraison' ? (
-        <CustomTextField
-          label="Adresse de livraison"
-          value={address}
-          onChangeText={setAddress}
-          error={errors.address}
-        />
+        <>
+          <CustomTextField
+            label="Adresse de livraison"
+            value={address}
+            onChangeText={setAddress}
+            error={errors.address}
+          />
+          {saved ? (
+            <saved.Chips addresses={saved.addresses} current={address} onPick={setAddress} />
+          ) : null}
+        </>
       ) : null}
       <CustomTextField label="Code promo (optionnel)" value={coupon} onChangeText={setCoupon} />
       {orders.actionError ? <Text style={styles.error}>{orders.actionError}</Text> : null}

@@ -49,21 +49,26 @@ const now = new Date(Date.UTC(2026, 11, 20, 12, 0));
 const isOn = (toggle: { props: { value?: boolean; on?: boolean } }) =>
   toggle.props.value ?? toggle.props.on;
 
+// Amounts and percentages keep their spaces unbreakable, so that a narrow line never splits them.
 describe('_couponSubtitle', () => {
   it.each<[string, JsonOverrides, string]>([
-    ['a limited coupon without minimum or expiry', {}, '10 % · 3/50 utilisation(s)'],
-    ['an unlimited one', { max_uses: null }, '10 % · 3 utilisation(s)'],
+    ['a limited coupon without minimum or expiry', {}, '10\u00a0% · 3/50 utilisation(s)'],
+    ['an unlimited one', { max_uses: null }, '10\u00a0% · 3 utilisation(s)'],
     [
       'one with a minimum',
       { type: 'fixed', value: 1000, min_order_amount: '15000.00' },
-      '1 000 FCFA · 3/50 utilisation(s)\nMin. 15 000 FCFA',
+      '1\u00a0000\u00a0FCFA · 3/50 utilisation(s)\nMin.\u00a015\u00a0000\u00a0FCFA',
     ],
     [
       'an expired one with a minimum',
       { min_order_amount: 5000, expires_at: '2026-12-01T00:00:00Z' },
-      '10 % · 3/50 utilisation(s)\nMin. 5 000 FCFA\nExpiré',
+      '10\u00a0% · 3/50 utilisation(s)\nMin.\u00a05\u00a0000\u00a0FCFA\nExpiré',
     ],
-    ['one expiring later', { expires_at: '2027-01-01T00:00:00Z' }, '10 % · 3/50 utilisation(s)'],
+    [
+      'one expiring later',
+      { expires_at: '2027-01-01T00:00:00Z' },
+      '10\u00a0% · 3/50 utilisation(s)',
+    ],
   ])('%s', (_name, overrides, expected) => {
     expect(_couponSubtitle(Coupon.fromJson(couponJson(overrides)), now)).toBe(expected);
   });

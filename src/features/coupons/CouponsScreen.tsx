@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Card, FAB, SegmentedButtons, Switch, Text } from 'react-native-paper';
+import { Card, FAB, SegmentedButtons, Text } from 'react-native-paper';
 
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { formatFcfa, unbreakable } from '@/common/utils/formatAmount';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { TouchTargetSwitch } from '@/common/widgets/TouchTargetSwitch';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
@@ -69,8 +70,9 @@ const renderCoupon: ListRenderItem<Coupon> = ({ item }) => <_CouponTile coupon={
 export function _couponSubtitle(coupon: Coupon, now: Date = new Date()): string {
   const uses =
     coupon.maxUses !== null ? `${coupon.usedCount}/${coupon.maxUses}` : `${coupon.usedCount}`;
-  const lines = [`${Coupon.valueLabel(coupon)} · ${uses} utilisation(s)`];
-  if (coupon.minOrderAmount !== null) lines.push(`Min. ${formatFcfa(coupon.minOrderAmount)}`);
+  const lines = [`${unbreakable(Coupon.valueLabel(coupon))} · ${uses} utilisation(s)`];
+  if (coupon.minOrderAmount !== null)
+    lines.push(unbreakable(`Min. ${formatFcfa(coupon.minOrderAmount)}`));
   if (Coupon.isExpired(coupon, now)) lines.push('Expiré');
   return lines.join('\n');
 }
@@ -97,7 +99,7 @@ const _CouponTile = function CouponTile({ coupon }: { coupon: Coupon }) {
             {subtitle}
           </Text>
         </View>
-        <Switch
+        <TouchTargetSwitch
           value={coupon.isActive && !expired}
           disabled={expired}
           color={c.primary}

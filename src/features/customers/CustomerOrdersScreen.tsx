@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { displayFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
@@ -77,7 +77,7 @@ const renderOrder: ListRenderItem<StoreOrder> = ({ item }) => <_CustomerOrderCar
 
 /** "3 × 17 500 FCFA · Terminée". */
 export function _orderSubtitle(order: StoreOrder): string {
-  return `${order.quantity} × ${formatFcfa(order.unitPriceSnapshot)} · ${orderStatusLabel(order.status)}`;
+  return `${order.quantity} × ${displayFcfa(order.unitPriceSnapshot)} · ${orderStatusLabel(order.status)}`;
 }
 
 /** One order: the product, quantity, unit price and status, and its total; opens its detail. */
@@ -98,7 +98,7 @@ const _CustomerOrderCard = memo(function CustomerOrderCard({ order }: { order: S
           <Text style={styles.subtitle}>{_orderSubtitle(order)}</Text>
         </View>
         <Text style={styles.total} numberOfLines={1}>
-          {formatFcfa(order.totalAmount)}
+          {displayFcfa(order.totalAmount)}
         </Text>
       </View>
     </Card>

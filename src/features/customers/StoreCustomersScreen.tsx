@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import { dateTimeFields } from '@/common/utils/dateTime';
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { displayFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
@@ -84,7 +84,7 @@ export function _CustomerTile({ customer }: { customer: StoreCustomer }) {
               {customer.name}
             </Text>
             <Text style={styles.spent} numberOfLines={1}>
-              {formatFcfa(customer.totalSpent)}
+              {displayFcfa(customer.totalSpent)}
             </Text>
           </View>
           <Text style={styles.line} numberOfLines={1}>

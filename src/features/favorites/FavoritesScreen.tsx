@@ -2,7 +2,11 @@ import { Image } from 'expo-image';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, Icon, IconButton, Text } from 'react-native-paper';
 
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { displayFcfa } from '@/common/utils/formatAmount';
+import {
+  CardWithTrailingButton,
+  trailingButtonRoom,
+} from '@/common/widgets/CardWithTrailingButton';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
@@ -57,50 +61,62 @@ const _FavoriteCard = function FavoriteCard({ favorite }: { favorite: Favorite }
   const { listing } = favorite;
   const firstImage = listing.images[0];
   return (
-    <Card
-      mode="elevated"
-      elevation={AppTheme.components.card.elevation}
-      style={[AppTheme.components.card.style, styles.card]}
-      onPress={() => pushPage(ListingDetailPage, { listing })}
-      accessibilityRole="button"
-      accessibilityLabel={listing.product.name}
-    >
-      <View style={styles.row}>
-        <View style={styles.thumb}>
-          {firstImage ? (
-            <Image
-              source={{ uri: firstImage.url }}
-              contentFit="scale-down"
-              style={StyleSheet.absoluteFill}
-              accessible={false}
-            />
-          ) : (
-            <Icon source="image-outline" size={26} color={c.pictureIcon} />
-          )}
-        </View>
-        <View style={styles.text}>
-          <Text style={styles.title} numberOfLines={1}>
-            {listing.product.name}
-          </Text>
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {`${formatFcfa(listing.unitPrice)} · ${listing.producer.zone}`}
-          </Text>
-        </View>
+    <CardWithTrailingButton
+      button={
         <IconButton
           icon="heart"
           iconColor={c.badge}
           accessibilityLabel="Retirer des favoris"
           onPress={() => void controller.toggle(listing.id)}
+          style={AppTheme.components.iconButton.style}
         />
-      </View>
-    </Card>
+      }
+    >
+      <Card
+        mode="elevated"
+        elevation={AppTheme.components.card.elevation}
+        style={[AppTheme.components.card.style, styles.card]}
+        onPress={() => pushPage(ListingDetailPage, { listing })}
+        accessibilityRole="button"
+        accessibilityLabel={listing.product.name}
+      >
+        <View style={styles.row}>
+          <View style={styles.thumb}>
+            {firstImage ? (
+              <Image
+                source={{ uri: firstImage.url }}
+                contentFit="scale-down"
+                style={StyleSheet.absoluteFill}
+                accessible={false}
+              />
+            ) : (
+              <Icon source="image-outline" size={26} color={c.pictureIcon} />
+            )}
+          </View>
+          <View style={styles.text}>
+            <Text style={styles.title} numberOfLines={1}>
+              {listing.product.name}
+            </Text>
+            <Text style={styles.subtitle} numberOfLines={2}>
+              {`${displayFcfa(listing.unitPrice)} · ${listing.producer.zone}`}
+            </Text>
+          </View>
+        </View>
+      </Card>
+    </CardWithTrailingButton>
   );
 };
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   card: { borderRadius: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    paddingRight: trailingButtonRoom,
+    gap: 12,
+  },
   thumb: {
     width: 56,
     height: 56,

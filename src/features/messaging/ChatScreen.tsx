@@ -351,9 +351,9 @@ const styles = StyleSheet.create({
   },
   inputNative: { minHeight: MIN_INPUT_HEIGHT, maxHeight: MAX_INPUT_HEIGHT },
   send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: AppTheme.touchTarget,
+    height: AppTheme.touchTarget,
+    borderRadius: AppTheme.touchTarget / 2,
     backgroundColor: c.primary,
     alignItems: 'center',
     justifyContent: 'center',

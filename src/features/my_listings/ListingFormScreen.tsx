@@ -133,6 +133,7 @@ export function ListingFormScreen({ listing }: { listing?: Listing }) {
             accessibilityLabel="Supprimer l'annonce"
             color={AppTheme.components.topBar.iconColor}
             onPress={() => setConfirmingDelete(true)}
+            style={AppTheme.components.iconButton.style}
           />
         ) : null
       }
@@ -148,6 +149,7 @@ export function ListingFormScreen({ listing }: { listing?: Listing }) {
                   icon="plus"
                   accessibilityLabel="Nouveau produit"
                   onPress={() => setCreatingProduct(true)}
+                  style={AppTheme.components.iconButton.style}
                 />
               </Tooltip>
             </View>
@@ -460,7 +462,13 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: { width: 80, height: 80 },
   thumbnail: { width: 80, height: 80, borderRadius: 8 },
-  // The 20-point icon sits in a 36-point touch area: 8 of it outside the corner each way.
-  remove: { position: 'absolute', top: -16, right: -16, margin: 0 },
+  // The 20-point icon by the photo's corner, in a 48-point touch area that overhangs it.
+  remove: {
+    ...AppTheme.components.iconButton.style,
+    position: 'absolute',
+    top: -AppTheme.touchTarget / 2 + 4,
+    right: -AppTheme.touchTarget / 2 + 4,
+    margin: 0,
+  },
   dialogFields: { gap: 10 },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { displayFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
 import { pushPage } from '@/core/router/pages';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
@@ -148,8 +148,9 @@ export function _MyListingCard({ listing }: { listing: Listing }) {
             <Text style={styles.productName} numberOfLines={1}>
               {listing.product.name}
             </Text>
-            <Text style={styles.cardLine} numberOfLines={1}>
-              {`${listing.quantityAvailable} ${listing.product.unit} · ${formatFcfa(listing.unitPrice)}`}
+            {/* Two lines, so that a narrow screen puts the price under the stock, never cut. */}
+            <Text style={styles.cardLine} numberOfLines={2}>
+              {`${listing.quantityAvailable} ${listing.product.unit} · ${displayFcfa(listing.unitPrice)}`}
             </Text>
           </View>
           <View style={[styles.chip, available ? styles.chipOn : styles.chipOff]}>

@@ -12,8 +12,10 @@ import {
   withFakeService,
 } from '@/test/fakeService';
 import {
+  conversationJson,
   listingJson,
   paymentProofJson,
+  producerJson,
   productJson,
   reviewJson,
   storeOrderJson,
@@ -215,8 +217,12 @@ describe('OrderDetailScreen content', () => {
       'producer',
       ['Confirmer le paiement', 'Refuser le paiement'],
     ],
-    ['a buyer gets his own', 'buyer', ['Annuler la commande']],
-    ['nobody signed in counts as the buyer', 'guest', ['Annuler la commande']],
+    ['a buyer gets his own', 'buyer', ['Contacter le vendeur', 'Annuler la commande']],
+    [
+      'nobody signed in counts as the buyer',
+      'guest',
+      ['Contacter le vendeur', 'Annuler la commande'],
+    ],
   ])('%s', async (_name, who, buttons) => {
     serveOrder(40, { status: 'paiement_declare', payment_proof: paymentProofJson() });
     await openOrder(40, who);
@@ -247,6 +253,61 @@ describe('OrderDetailScreen actions', () => {
     expect(await screen.findByText('Commande déjà terminée.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Confirmer la réception' })).toBeEnabled();
     expect(screen.getByText('Prête')).toBeOnTheScreen();
+  });
+});
+
+describe('OrderDetailScreen cancellation', () => {
+  it('asks first: "Non" sends nothing, only "Oui, annuler" cancels', async () => {
+    serveOrder(40, { status: 'en_attente_paiement' });
+    fakeService.use(
+      http.patch(api('/store-orders/40/cancel'), () => HttpResponse.json({ data: null })),
+    );
+    const seen = recordRequests();
+    await openOrder(40);
+    const cancel = await screen.findByRole('button', { name: 'Annuler la commande' });
+
+    fireEvent.press(cancel);
+    expect(await screen.findByText('Annuler cette commande ?')).toBeOnTheScreen();
+    const patches = () => seen.filter((r) => r.method === 'PATCH').map((r) => r.path);
+    fireEvent.press(screen.getByText('Non'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(patches()).toEqual([]);
+
+    fireEvent.press(cancel);
+    fireEvent.press(await screen.findByText('Oui, annuler'));
+    await waitFor(() => expect(patches()).toEqual(['/store-orders/40/cancel']));
+  });
+});
+
+describe('OrderDetailScreen store', () => {
+  const fromBenkadi = {
+    listing: listingJson({ store_id: 6, producer: producerJson({ group_name: 'Benkadi' }) }),
+  };
+
+  it('names the store to the buyer, whose "Contacter le vendeur" opens its chat', async () => {
+    serveOrder(40, fromBenkadi);
+    const opened = conversationJson({ id: 12, store_name: 'Benkadi' });
+    fakeService.use(
+      http.post(api('/conversations'), () => HttpResponse.json({ data: opened })),
+      http.get(api('/conversations'), () => HttpResponse.json({ data: [opened] })),
+    );
+    const seen = recordRequests();
+    await openOrder(40);
+    expect(await screen.findByText('Benkadi')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Contacter le vendeur' }));
+    await waitFor(() => expect(pushRoute).toHaveBeenCalledWith('Chat', expect.anything()));
+    expect(seen.find((r) => r.method === 'POST')?.body).toEqual({ store_id: 6 });
+  });
+
+  it.each<[string, Visitor, JsonOverrides]>([
+    ['the producer, whose own store it is', 'producer', fromBenkadi],
+    ['anybody, on an order without listing', 'buyer', { listing: null }],
+  ])('names no store and offers no contact to %s', async (_name, who, overrides) => {
+    serveOrder(40, overrides);
+    await openOrder(40, who);
+    await screen.findByText('Code de commande : VLM-40-K7Q2');
+    expect(screen.queryByText('Benkadi')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Contacter le vendeur' })).toBeNull();
   });
 });
 

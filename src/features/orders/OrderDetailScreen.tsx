@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { showSnackbar } from '@/common/widgets/SnackbarHost';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
@@ -11,6 +12,7 @@ import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
+import { useContactSeller } from '@/features/messaging/useContactSeller';
 import { _ReviewFormSheet } from '@/features/store_profile/_ReviewFormSheet';
 
 import { _ActionButtons, _buildActions } from './_orderActions';
@@ -39,10 +41,14 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   const controller = useController(OrdersController);
   const { user } = useController(AuthController);
   const isMounted = useMounted();
+  const contactSeller = useContactSeller();
+  // The store's steps for a producer; everyone else, a missing user included, is the buyer.
+  const isBuyer = !(user?.isProducer ?? false);
   const [ownOrder, setOwnOrder] = useState<StoreOrder | null>(null);
   const [downloading, setDownloading] = useState(false);
   const [proofSheetOpen, setProofSheetOpen] = useState(false);
   const [reviewSheetOpen, setReviewSheetOpen] = useState(false);
+  const [confirmingCancel, setConfirmingCancel] = useState(false);
 
   const current = controller.currentOrder;
   if (current && current.id === orderId && current !== ownOrder) setOwnOrder(current);
@@ -87,14 +93,28 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   } else {
     const actions = _buildActions(
       order,
-      user?.isProducer ?? false,
+      !isBuyer,
       controller,
       () => setProofSheetOpen(true),
       () => setReviewSheetOpen(true),
+      () => setConfirmingCancel(true),
     );
+    const storeId = isBuyer ? (order.listing?.storeId ?? null) : null;
     body = (
       <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
-        <_SummaryCard order={order} />
+        <_SummaryCard order={order} showStore={isBuyer} />
+        {storeId !== null ? (
+          <Button
+            mode="text"
+            icon="chat-outline"
+            textColor={c.darkGreen}
+            style={styles.contact}
+            accessibilityLabel="Contacter le vendeur"
+            onPress={() => void contactSeller(storeId)}
+          >
+            Contacter le vendeur
+          </Button>
+        ) : null}
         {order.status === 'terminee' ? (
           <Button
             {...AppTheme.components.outlinedButton}
@@ -137,6 +157,17 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
         // The sheet updates `currentOrder` itself: nothing is reloaded once it has gone.
         <PaymentProofSheet orderId={orderId} onClosed={() => setProofSheetOpen(false)} />
       ) : null}
+      <ConfirmDialog
+        visible={confirmingCancel}
+        title="Annuler cette commande ?"
+        message="Une commande annulée ne peut pas être reprise."
+        cancelLabel="Non"
+        confirmLabel="Oui, annuler"
+        onAnswer={(confirmed) => {
+          setConfirmingCancel(false);
+          if (confirmed) void controller.cancel(orderId);
+        }}
+      />
       {reviewSheetOpen ? (
         // Sent or not, the order is read again once the sheet has gone: its review decides the buttons.
         <_ReviewFormSheet
@@ -157,5 +188,6 @@ const styles = StyleSheet.create({
   loadError: { color: c.error, textAlign: 'center', fontSize: 14.5 },
   retry: { borderRadius: 999, backgroundColor: c.primary },
   heading: { ...AppTheme.font('bold'), fontSize: 16, color: c.text, marginBottom: 4 },
+  contact: { alignSelf: 'flex-start', marginVertical: -6 },
   actionError: { ...AppTheme.font('medium'), color: c.error, fontSize: 13.5 },
 });

@@ -48,6 +48,17 @@ describe('OrderListBody', () => {
     expect(pushRoute).toHaveBeenCalledWith('OrderDetail', { orderId: 40 });
   });
 
+  it.each<[string, 'buyer' | 'producer', boolean]>([
+    ["a buyer's card names the store of its listing", 'buyer', true],
+    ["a producer's card does not: every order is his store's", 'producer', false],
+  ])('%s', async (_name, who, named) => {
+    serveOrders(storeOrderJson(), storeOrderJson({ id: 41, listing: null }));
+    await renderWithApp(<OrderListBody />, { user: who });
+    const [withListing, withoutListing] = await screen.findAllByTestId('order-card');
+    expect(within(withListing!).queryByText('Coopérative Benkadi') !== null).toBe(named);
+    expect(within(withoutListing!).queryByText('Coopérative Benkadi')).toBeNull();
+  });
+
   it('says when there is no order, and offers a retry after a failed load', async () => {
     fakeService.use(http.get(api('/store-orders'), () => new HttpResponse(null, { status: 500 })));
     await renderWithApp(<OrderListBody />, { user: 'producer' });

@@ -6,6 +6,7 @@ import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
+import { AuthController } from '@/features/auth/AuthController';
 
 import { _OrderCard } from './_OrderCard';
 import type { StoreOrder } from './models/StoreOrder';
@@ -21,23 +22,30 @@ const renderOrder: ListRenderItem<StoreOrder> = ({ item }) => (
   <_OrderCard order={item} onOpen={openOrder} />
 );
 
+// A buyer's orders come from many stores: each card names its own.
+const renderBuyerOrder: ListRenderItem<StoreOrder> = ({ item }) => (
+  <_OrderCard order={item} onOpen={openOrder} showStore />
+);
+
 const orderKey = (order: StoreOrder) => String(order.id);
 
 export type OrderListProps = {
   orders: readonly StoreOrder[];
   /** Pull to refresh; resolves when the reload has ended. */
   onRefresh?: () => Promise<void>;
+  /** Each card names its store (the buyer's orders). */
+  showStore?: boolean;
 };
 
 /** Order cards one below the other, each opening its order; pulling down reloads. */
-export const _OrderList = function OrderList({ orders, onRefresh }: OrderListProps) {
+export const _OrderList = function OrderList({ orders, onRefresh, showStore }: OrderListProps) {
   const refreshControl = usePullToRefresh(async () => onRefresh?.());
   return (
     <FlatList
       testID="order-list"
       data={orders}
       keyExtractor={orderKey}
-      renderItem={renderOrder}
+      renderItem={showStore ? renderBuyerOrder : renderOrder}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.content}
       refreshControl={onRefresh ? refreshControl : undefined}
@@ -52,6 +60,7 @@ function Gap() {
 /** The signed-in user's orders: the "Commandes" tab, and the profile's "Mes commandes". */
 export function OrderListBody() {
   const controller = useController(OrdersController);
+  const { user } = useController(AuthController);
   useAfterFirstFrame(() => void controller.load());
   const reload = useCallback(() => controller.load(), [controller]);
   return (
@@ -62,7 +71,11 @@ export function OrderListBody() {
       emptyText="Aucune commande pour le moment."
       onRetry={() => void controller.load()}
     >
-      <_OrderList orders={controller.orders} onRefresh={reload} />
+      <_OrderList
+        orders={controller.orders}
+        onRefresh={reload}
+        showStore={!(user?.isProducer ?? false)}
+      />
     </ListState>
   );
 }

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { displayFcfa } from '@/common/utils/formatAmount';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { fulfillmentTypeLabel, orderStatusLabel, type StoreOrder } from './models/StoreOrder';
@@ -51,15 +51,23 @@ export function fulfillmentIcon(code: string): string {
   return code === 'retrait' ? 'storefront-outline' : 'truck-delivery-outline';
 }
 
+/** The store an order was placed with, as its listing names it; nothing without a listing. */
+export function orderStoreName(order: StoreOrder): string | null {
+  return order.listing?.producer.groupName ?? null;
+}
+
 export type OrderCardProps = {
   order: StoreOrder;
+  /** The buyer's list names the store of each order; the store's own list does not. */
+  showStore?: boolean;
   /** Stable across renders, so that the memoised card is not drawn again for nothing. */
   onOpen: (order: StoreOrder) => void;
 };
 
-/** One order in a list: product, status, quantity and unit price, fulfilment and code. */
-function OrderCard({ order, onOpen }: OrderCardProps) {
+/** One order in a list: product, status, store, quantity and unit price, fulfilment and code. */
+function OrderCard({ order, onOpen, showStore = false }: OrderCardProps) {
   const type = order.isRetrait ? 'retrait' : 'livraison';
+  const store = showStore ? orderStoreName(order) : null;
   return (
     <Card
       mode="elevated"
@@ -76,8 +84,13 @@ function OrderCard({ order, onOpen }: OrderCardProps) {
           </Text>
           <_StatusChip code={order.status} />
         </View>
+        {store ? (
+          <Text style={styles.store} numberOfLines={1}>
+            {store}
+          </Text>
+        ) : null}
         <Text style={styles.line}>
-          {`${order.quantity} × ${formatFcfa(order.unitPriceSnapshot)}`}
+          {`${order.quantity} × ${displayFcfa(order.unitPriceSnapshot)}`}
         </Text>
         <View style={styles.footer}>
           <Icon source={fulfillmentIcon(type)} size={16} color={c.mutedText} />
@@ -97,6 +110,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 18, paddingVertical: 14, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { ...AppTheme.font('bold'), flex: 1, fontSize: 15.5, color: c.text },
+  store: { ...AppTheme.font('semibold'), fontSize: 13, color: c.darkGreen },
   line: { ...AppTheme.font('regular'), fontSize: 13.5, color: c.text },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   fulfillment: { flex: 1 },

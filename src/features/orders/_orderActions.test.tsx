@@ -87,16 +87,24 @@ function order(fulfilment: string, status: string, proof: boolean) {
 async function renderActions(o: StoreOrder, role: Role, busy = false) {
   const openPaymentProof = jest.fn();
   const openReview = jest.fn();
+  const askCancel = jest.fn();
   const controller = new ControllerRegistry().get(OrdersController);
   render(
     <PaperProvider theme={AppTheme.light}>
       <_ActionButtons
-        actions={_buildActions(o, role === 'producer', controller, openPaymentProof, openReview)}
+        actions={_buildActions(
+          o,
+          role === 'producer',
+          controller,
+          openPaymentProof,
+          openReview,
+          askCancel,
+        )}
         busy={busy}
       />
     </PaperProvider>,
   );
-  return { controller, openPaymentProof, openReview };
+  return { controller, openPaymentProof, openReview, askCancel };
 }
 
 const shownButtons = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
@@ -150,7 +158,6 @@ describe('_buildActions', () => {
       '/store-orders/40/complete',
     ],
     ['buyer', 'livraison', 'prete', false, 'Confirmer la réception', '/store-orders/40/complete'],
-    ['buyer', 'retrait', 'confirmee', false, 'Annuler la commande', '/store-orders/40/cancel'],
   ])(
     '%s on %s %s: "%s" sends its step at once, then reads order 40',
     async (role, fulfilment, status, proof, label, path) => {
@@ -171,14 +178,14 @@ describe('_buildActions', () => {
     },
   );
 
-  it('"J\'ai payé" opens the payment proof sheet and sends nothing', async () => {
+  it.each<[string, string, string, 'openPaymentProof' | 'askCancel']>([
+    ["J'ai payé", 'livraison', 'en_attente_paiement', 'openPaymentProof'],
+    ['Annuler la commande', 'retrait', 'confirmee', 'askCancel'],
+  ])('"%s" (%s, %s) opens its sheet or question and sends nothing', async (label, f, s, opens) => {
     const seen = recordRequests();
-    const { openPaymentProof } = await renderActions(
-      order('livraison', 'en_attente_paiement', false),
-      'buyer',
-    );
-    fireEvent.press(screen.getByRole('button', { name: "J'ai payé" }));
-    expect(openPaymentProof).toHaveBeenCalledTimes(1);
+    const opened = await renderActions(order(f, s, false), 'buyer');
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(opened[opens]).toHaveBeenCalledTimes(1);
     expect(seen).toHaveLength(0);
   });
 

@@ -18,7 +18,8 @@ const BUYER_CANCELLABLE_OTHER = ['en_attente_paiement', 'confirmee', 'en_prepara
 
 /**
  * The lifecycle steps the signed-in user may take on the order, in their fixed order: the
- * store's steps for a producer, the buyer's for everyone else. No step asks for confirmation.
+ * store's steps for a producer, the buyer's for everyone else. Only the buyer's cancellation,
+ * which cannot be undone, asks first (`askCancel`); every other step runs at once.
  */
 export function _buildActions(
   order: StoreOrder,
@@ -26,6 +27,7 @@ export function _buildActions(
   controller: OrdersController,
   openPaymentProof: () => void,
   openReview: () => void,
+  askCancel: () => void,
 ): OrderAction[] {
   const { id, status, fulfillmentType, paymentProof: proof, review } = order;
   const actions: OrderAction[] = [];
@@ -57,7 +59,7 @@ export function _buildActions(
   const cancellable = livraison
     ? BUYER_CANCELLABLE_DELIVERY.includes(status)
     : BUYER_CANCELLABLE_OTHER.includes(status);
-  if (cancellable) add('Annuler la commande', () => controller.cancel(id), true);
+  if (cancellable) add('Annuler la commande', askCancel, true);
   if (status === 'terminee' && !review) add('Laisser un avis', openReview);
   return actions;
 }

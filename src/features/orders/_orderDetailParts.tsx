@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import { dateTimeFields } from '@/common/utils/dateTime';
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { displayFcfa, formatFcfa, unbreakable } from '@/common/utils/formatAmount';
 import { ApiConfig } from '@/core/config/ApiConfig';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { saleTypeLabel } from '@/features/catalog/saleTypeLabel';
 
-import { _StatusChip, fulfillmentIcon } from './_OrderCard';
+import { _StatusChip, fulfillmentIcon, orderStoreName } from './_OrderCard';
 import type { PaymentInstructions } from './models/PaymentInstructions';
 import type { PaymentProof } from './models/PaymentProof';
 import type { StatusHistoryEntry } from './models/StatusHistoryEntry';
@@ -34,8 +34,15 @@ export function hasDiscount(order: StoreOrder): boolean {
   );
 }
 
-/** The order's product, amounts, fulfilment and code. */
-export function _SummaryCard({ order }: { order: StoreOrder }) {
+/** The order's product, store (for the buyer), amounts, fulfilment and code. */
+export function _SummaryCard({
+  order,
+  showStore = false,
+}: {
+  order: StoreOrder;
+  showStore?: boolean;
+}) {
+  const store = showStore ? orderStoreName(order) : null;
   return (
     <Card mode="elevated" elevation={look.elevation} style={look.style}>
       <View style={styles.cardBody}>
@@ -43,15 +50,16 @@ export function _SummaryCard({ order }: { order: StoreOrder }) {
           <Text style={styles.summaryTitle}>{order.listing?.product.name ?? 'Commande'}</Text>
           <_StatusChip code={order.status} />
         </View>
+        {store ? <Text style={styles.store}>{store}</Text> : null}
         <Text style={styles.text}>
-          {`${order.quantity} × ${formatFcfa(order.unitPriceSnapshot)} (${saleTypeLabel(order.saleType)})`}
+          {`${order.quantity} × ${displayFcfa(order.unitPriceSnapshot)} (${saleTypeLabel(order.saleType)})`}
         </Text>
         {hasDiscount(order) ? (
           <Text style={styles.discount}>
-            {`Code ${order.couponCode} : -${formatFcfa(order.discountAmount)}`}
+            {`Code ${order.couponCode} : -${displayFcfa(order.discountAmount)}`}
           </Text>
         ) : null}
-        <Text style={styles.total}>{`Total : ${formatFcfa(order.totalAmount)}`}</Text>
+        <Text style={styles.total}>{unbreakable(`Total : ${formatFcfa(order.totalAmount)}`)}</Text>
         <View style={styles.iconRow}>
           <Icon source={fulfillmentIcon(order.fulfillmentType)} size={18} color={c.text} />
           <Text style={styles.text}>{fulfillmentTypeLabel(order.fulfillmentType)}</Text>
@@ -164,6 +172,7 @@ const styles = StyleSheet.create({
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
   summaryTitle: { ...AppTheme.font('bold'), flex: 1, fontSize: 18, color: c.text },
+  store: { ...AppTheme.font('semibold'), fontSize: 14.5, color: c.darkGreen },
   text: { ...AppTheme.font('regular'), fontSize: 14, color: c.text },
   muted: { ...AppTheme.font('regular'), fontSize: 13, color: c.mutedText },
   discount: { ...AppTheme.font('semibold'), fontSize: 14, color: c.primary },

@@ -23,6 +23,7 @@ export function BadgedIconButton({ icon, count, label, onPress }: Props) {
         iconColor={AppTheme.components.topBar.iconColor}
         accessibilityLabel={label}
         onPress={onPress}
+        style={AppTheme.components.iconButton.style}
       />
       {text ? (
         <View style={styles.badge} pointerEvents="none">

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { parseDateTime } from '@/common/utils/dateTime';
 import {
@@ -60,6 +60,26 @@ describe('StoreStatsScreen', () => {
     expect(screen.getAllByText('93 501 FCFA')).toHaveLength(2);
   });
 
+  it('draws a bar per day, its amount over it, above the rows of "Revenu par jour"', async () => {
+    replyWithStats({
+      revenue_by_day: [
+        { day: '2025-03-05', revenue: 35000 },
+        { day: '2025-03-07', revenue: 9050 },
+      ],
+    });
+    await openPage();
+    const chart = await screen.findByLabelText('Graphique du revenu par jour');
+    expect(within(chart).getAllByTestId(/^bar-chart-bar\./)).toHaveLength(2);
+    // The chart's texts are drawn by the SVG renderer, which holds them as its spans' content.
+    const texts = chart
+      .findAll((node) => typeof node.props.content === 'string' && typeof node.type === 'string')
+      .map((node) => node.props.content as string);
+    expect(texts).toEqual(expect.arrayContaining(['5/3', '7/3', '35 000', '9 050']));
+    // The rows stay.
+    expect(screen.getByText('7/3/2025')).toBeTruthy();
+    expect(screen.getByText('9 050 FCFA')).toBeTruthy();
+  });
+
   it('shows each empty section with its text and no stock card', async () => {
     replyWithStats({
       orders_by_status: [],
@@ -75,6 +95,7 @@ describe('StoreStatsScreen', () => {
     expect(screen.getByText('Aucune commande sur la période.')).toBeTruthy();
     expect(screen.getAllByText('Aucune commande terminée sur la période.')).toHaveLength(2);
     expect(screen.queryByText('Stock bas')).toBeNull();
+    expect(screen.queryByLabelText('Graphique du revenu par jour')).toBeNull();
   });
 
   it('shows the load error for a count with a fraction, and the summary after a retry', async () => {

@@ -4,7 +4,7 @@ import { Appbar, Card, Icon, Text } from 'react-native-paper';
 import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dates';
 
 import { dateTimeFields, type DateTime } from '@/common/utils/dateTime';
-import { formatFcfa } from '@/common/utils/formatAmount';
+import { displayFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
@@ -15,6 +15,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { saleTypeLabel } from '@/features/catalog/saleTypeLabel';
 import { fulfillmentTypeLabel, orderStatusLabel } from '@/features/orders/models/StoreOrder';
 
+import { _RevenueChart } from './_RevenueChart';
 import type { StoreStats } from './models/StoreStats';
 import { StatsController, type DateRange } from './StatsController';
 
@@ -69,6 +70,7 @@ export function StoreStatsScreen() {
           accessibilityLabel={PICK_RANGE}
           color={AppTheme.components.topBar.iconColor}
           onPress={_pickRange}
+          style={AppTheme.components.iconButton.style}
         />
       }
     >
@@ -128,17 +130,22 @@ function _StatsSections({ stats }: { stats: StoreStats }) {
         </_Panel>
       ) : null}
       <View style={styles.cards}>
-        <_StatCard label="CA sur la période" value={formatFcfa(stats.revenue.period)} />
-        <_StatCard label="CA total" value={formatFcfa(stats.revenue.lifetime)} />
+        <_StatCard label="CA sur la période" value={displayFcfa(stats.revenue.period)} />
+        <_StatCard label="CA total" value={displayFcfa(stats.revenue.lifetime)} />
       </View>
 
       <_Section
         title="Revenu par jour"
         emptyText={NO_SALES}
         empty={stats.revenueByDay.length === 0}
+        above={
+          <_Panel style={styles.chart}>
+            <_RevenueChart days={stats.revenueByDay} />
+          </_Panel>
+        }
       >
         {stats.revenueByDay.map((day, i) => (
-          <_Line key={i} title={_formatDate(day.day)} trailing={formatFcfa(day.revenue)} />
+          <_Line key={i} title={_formatDate(day.day)} trailing={displayFcfa(day.revenue)} />
         ))}
       </_Section>
 
@@ -162,7 +169,7 @@ function _StatsSections({ stats }: { stats: StoreStats }) {
             key={i}
             title={fulfillmentTypeLabel(b.fulfillmentType)}
             subtitle={`${b.total} commande(s)`}
-            trailing={formatFcfa(b.revenue)}
+            trailing={displayFcfa(b.revenue)}
           />
         ))}
       </_Section>
@@ -177,7 +184,7 @@ function _StatsSections({ stats }: { stats: StoreStats }) {
             key={i}
             title={saleTypeLabel(b.saleType)}
             subtitle={`${b.total} commande(s)`}
-            trailing={formatFcfa(b.revenue)}
+            trailing={displayFcfa(b.revenue)}
           />
         ))}
       </_Section>
@@ -222,11 +229,14 @@ function _Section({
   title,
   emptyText,
   empty,
+  above,
   children,
 }: {
   title: string;
   emptyText: string;
   empty: boolean;
+  /** Shown between the heading and the card of lines, when there are lines. */
+  above?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -237,7 +247,10 @@ function _Section({
       {empty ? (
         <Text style={styles.emptyText}>{emptyText}</Text>
       ) : (
-        <_Panel style={styles.list}>{children}</_Panel>
+        <>
+          {above}
+          <_Panel style={styles.list}>{children}</_Panel>
+        </>
       )}
     </View>
   );
@@ -271,14 +284,16 @@ const styles = StyleSheet.create({
   lowStockHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lowStockTitle: { ...AppTheme.font('bold'), color: c.statusOrange, fontSize: 15 },
   lowStockLine: { color: c.text, fontSize: 14 },
-  cards: { flexDirection: 'row', gap: 12 },
-  statCard: { flex: 1 },
+  // Side by side where both amounts fit whole, one under the other on a narrower screen.
+  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  statCard: { flexGrow: 1, flexBasis: 150 },
   statContent: { paddingVertical: 14, gap: 4 },
   statLabel: { color: c.mutedText, fontSize: 12 },
   statValue: { ...AppTheme.font('bold'), fontSize: 18, color: c.text },
   section: { gap: 8 },
   emptyText: { color: c.mutedText, fontSize: 14 },
   list: { paddingVertical: 6 },
+  chart: { paddingVertical: 12 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

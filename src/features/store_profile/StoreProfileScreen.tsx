@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
 
@@ -14,8 +14,7 @@ import { _ListingCard } from '@/features/catalog/_ListingCard';
 import { useListingGridSizes } from '@/features/catalog/listingGridGeometry';
 import type { Listing } from '@/features/catalog/models/Listing';
 import { ListingDetailPage } from '@/features/catalog/pages';
-import { ConversationsController } from '@/features/messaging/ConversationsController';
-import { ChatPage } from '@/features/messaging/pages';
+import { useContactSeller } from '@/features/messaging/useContactSeller';
 
 import type { Review } from './models/Review';
 import type { StoreProfile } from './models/StoreProfile';
@@ -45,7 +44,6 @@ function openListing(listing: Listing) {
  */
 export function StoreProfileScreen({ storeId }: StoreProfileScreenProps) {
   const controller = useController(StoreProfileController);
-  const conversations = useController(ConversationsController);
   const { user } = useController(AuthController);
   const isMounted = useMounted();
   const [own, setOwn] = useState<StoreData | null>(null);
@@ -67,16 +65,7 @@ export function StoreProfileScreen({ storeId }: StoreProfileScreenProps) {
 
   const refreshControl = usePullToRefresh(() => load());
 
-  // Failures leave the page as it is: the conversations controller keeps its own message.
-  // A second tap while the first is on its way would open the chat twice.
-  const contacting = useRef(false);
-  const contactSeller = async () => {
-    if (contacting.current) return;
-    contacting.current = true;
-    const conversation = await conversations.openWithStore(storeId);
-    contacting.current = false;
-    if (conversation && isMounted()) pushPage(ChatPage, { conversation });
-  };
+  const contactSeller = useContactSeller();
 
   let body;
   if (!own) {
@@ -108,7 +97,7 @@ export function StoreProfileScreen({ storeId }: StoreProfileScreenProps) {
           <Button
             {...AppTheme.components.outlinedButton}
             icon="chat-outline"
-            onPress={() => void contactSeller()}
+            onPress={() => void contactSeller(storeId)}
           >
             Contacter le vendeur
           </Button>
