@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { AppState } from 'react-native';
 
+import { pollWhileForeground } from '@/core/state/pollWhileForeground';
 import type { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import type { AppUser } from '@/features/auth/models/AppUser';
 
@@ -46,14 +46,14 @@ export function useShellLoads(registry: ControllerRegistry, user: AppUser | null
     else if (key !== loadedFor.current) loadForCurrentUser();
   }, [key]);
 
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') loadForCurrentUser();
-    });
-    const timer = setInterval(() => _pollForCurrentUser(registry), POLL_INTERVAL_MS);
-    return () => {
-      subscription.remove();
-      clearInterval(timer);
-    };
-  }, [registry]);
+  // The poll stops while the app is in the background; each return runs the per-user load.
+  useEffect(
+    () =>
+      pollWhileForeground(
+        () => _pollForCurrentUser(registry),
+        POLL_INTERVAL_MS,
+        () => loadForCurrentUser(),
+      ),
+    [registry],
+  );
 }
