@@ -15,8 +15,8 @@ import { useDebouncedCallback } from '@/common/hooks/useDebouncedCallback';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ListState } from '@/common/widgets/ListState';
 import { pushPage } from '@/core/router/pages';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
@@ -53,10 +53,11 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
   const [refreshing, setRefreshing] = useState(false);
   const sizes = useListingGridSizes();
 
-  useAfterFirstFrame(() => {
+  const firstLoadAnswered = useFirstLoad(() => {
     // Producers start on their own listings, everyone else on the whole market.
-    void catalog.load({ mine: user?.isProducer ?? false });
+    const listings = catalog.load({ mine: user?.isProducer ?? false });
     void catalog.loadCategories();
+    return listings;
   });
 
   // A search typed but not yet sent is dropped when the screen goes away.
@@ -120,6 +121,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
   const listings = useDeferredValue(catalog.listings);
   const loading = useDeferredValue(catalog.loading);
   const error = useDeferredValue(catalog.error);
+  const answered = useDeferredValue(firstLoadAnswered);
   const categories = useDeferredValue(catalog.categories);
 
   const zoneSet = !!catalog.zone;
@@ -193,6 +195,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
       <View style={styles.listingArea}>
         <ListState
           loading={loading}
+          answered={answered}
           error={error}
           isEmpty={listings.length === 0}
           emptyText="Aucune annonce disponible pour le moment."

@@ -9,8 +9,8 @@ import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 
@@ -25,7 +25,7 @@ export function CouponsScreen() {
   const controller = useController(CouponController);
   const [creating, setCreating] = useState(false);
 
-  useAfterFirstFrame(() => void controller.load());
+  const answered = useFirstLoad(() => controller.load());
 
   const refreshControl = usePullToRefresh(() => controller.load());
 
@@ -33,6 +33,7 @@ export function CouponsScreen() {
     <PageScaffold title="Coupons">
       <ListState
         loading={controller.loading}
+        answered={answered}
         error={controller.error}
         isEmpty={controller.coupons.length === 0}
         emptyText="Aucun coupon pour le moment."

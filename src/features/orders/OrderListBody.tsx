@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ListState } from '@/common/widgets/ListState';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 
 import { _OrderCard } from './_OrderCard';
 import type { StoreOrder } from './models/StoreOrder';
@@ -52,11 +52,12 @@ function Gap() {
 /** The signed-in user's orders: the "Commandes" tab, and the profile's "Mes commandes". */
 export function OrderListBody() {
   const controller = useController(OrdersController);
-  useAfterFirstFrame(() => void controller.load());
+  const answered = useFirstLoad(() => controller.load());
   const reload = useCallback(() => controller.load(), [controller]);
   return (
     <ListState
       loading={controller.loading}
+      answered={answered}
       error={controller.error}
       isEmpty={controller.orders.length === 0}
       emptyText="Aucune commande pour le moment."
