@@ -1,5 +1,7 @@
 import { definePage } from '@/core/router/pages';
 
-export const AddressesPage = definePage('Addresses', () =>
-  import('./AddressesScreen').then((m) => m.AddressesScreen),
+export const AddressesPage = definePage(
+  'Addresses',
+  () => import('./AddressesScreen').then((m) => m.AddressesScreen),
+  { audience: 'buyer' },
 );
