@@ -31,6 +31,7 @@ import { _ZoneFilterSheet, ZONE_FILTER } from './_ZoneSheet';
 
 const SEARCH_DELAY_MS = 400;
 const SEARCH_HINT = 'Rechercher un produit';
+const CLEAR_SEARCH = 'Effacer la recherche';
 
 const c = AppTheme.colors;
 
@@ -67,7 +68,14 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
 
   const _onSearchChanged = (text: string) => {
     setSearchText(text);
-    searchLater(text);
+    searchLater.run(text);
+  };
+
+  // Clearing is a choice made, not a keystroke: the whole market comes back at once.
+  const clearSearch = () => {
+    searchLater.cancel();
+    setSearchText('');
+    void catalog.load({ searchQuery: '' });
   };
 
   const _openZoneFilterSheet = () => setZoneSheet({ initialZone: catalog.zone ?? '' });
@@ -146,15 +154,28 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
           onChangeText={_onSearchChanged}
           returnKeyType="search"
           suffix={
-            <Tooltip title={ZONE_FILTER}>
-              <IconButton
-                icon={zoneSet ? 'map-marker' : 'map-marker-outline'}
-                iconColor={zoneSet ? c.primary : c.mutedText}
-                accessibilityLabel={ZONE_FILTER}
-                onPress={_openZoneFilterSheet}
-                style={styles.zoneButton}
-              />
-            </Tooltip>
+            <>
+              {searchText !== '' ? (
+                <Tooltip title={CLEAR_SEARCH}>
+                  <IconButton
+                    icon="close-circle"
+                    iconColor={c.mutedText}
+                    accessibilityLabel={CLEAR_SEARCH}
+                    onPress={clearSearch}
+                    style={styles.fieldButton}
+                  />
+                </Tooltip>
+              ) : null}
+              <Tooltip title={ZONE_FILTER}>
+                <IconButton
+                  icon={zoneSet ? 'map-marker' : 'map-marker-outline'}
+                  iconColor={zoneSet ? c.primary : c.mutedText}
+                  accessibilityLabel={ZONE_FILTER}
+                  onPress={_openZoneFilterSheet}
+                  style={styles.fieldButton}
+                />
+              </Tooltip>
+            </>
           }
         />
         {user?.isProducer ? (
@@ -264,7 +285,7 @@ const styles = StyleSheet.create({
   header: { paddingTop: 12, gap: 12 },
   greeting: { ...AppTheme.font('regular'), fontSize: 16, color: c.text },
   greetingName: { ...AppTheme.font('bold') },
-  zoneButton: { margin: 0 },
+  fieldButton: { margin: 0 },
   chipRow: { flexGrow: 0, marginTop: 12, marginBottom: 12 },
   chips: { gap: 8, alignItems: 'center' },
   chip: { height: 32 },
