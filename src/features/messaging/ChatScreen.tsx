@@ -42,7 +42,10 @@ const clampHeight = (h: number) => Math.min(MAX_INPUT_HEIGHT, Math.max(MIN_INPUT
 
 export type ChatScreenProps = { conversation: Conversation };
 
-/** One conversation's messages, polled every 2.5 s while the page is shown, and the composer. */
+/**
+ * One conversation's messages, polled every 2.5 s while the page is shown and the app in the
+ * foreground, and the composer.
+ */
 export function ChatScreen({ conversation }: ChatScreenProps) {
   const { user } = useController(AuthController);
   const isMounted = useMounted();
