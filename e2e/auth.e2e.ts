@@ -1,6 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { apiPath, recordApiRequests, registerThroughApi, uniquePhone } from './helpers';
+import {
+  afterFrames,
+  apiPath,
+  recordApiRequests,
+  registerThroughApi,
+  uniquePhone,
+} from './helpers';
 
 test.describe('sign-in and registration', () => {
   test('the sign-in page shows its header, texts and the default country', async ({ page }) => {
@@ -86,5 +92,103 @@ test.describe('sign-in and registration', () => {
     await expect(page.getByText('Page introuvable')).toBeVisible();
     await page.getByRole('button', { name: "Retour à l'accueil" }).click();
     await expect(page).toHaveURL(/\/$/);
+  });
+
+  /** The "Retour" arrow of the page on top, whose whole box must lie inside the window. */
+  async function expectBackArrowInWindow(page: Page) {
+    const back = page.getByRole('button', { name: 'Retour' }).filter({ visible: true });
+    await expect(back).toBeVisible();
+    const box = (await back.boundingBox())!;
+    const window = page.viewportSize()!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(window.height / 4);
+    expect(box.x + box.width).toBeLessThanOrEqual(window.width);
+    await back.click();
+  }
+
+  test('the sign-in and registration pages, when pushed, have their "Retour" at the top of the window', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expectBackArrowInWindow(page);
+    await expect(page.getByText('Connecte-toi pour commander ou gérer ta boutique.')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Créer un compte' }).click();
+    await expect(page).toHaveURL(/\/auth\/register$/);
+    await expectBackArrowInWindow(page);
+    await expect(page).toHaveURL(/\/$/);
+
+    // From a listing, for a guest who wants to order.
+    await page.getByRole('tab', { name: 'Annonces' }).click();
+    await page.getByTestId('listing-card').first().click();
+    await page.getByRole('button', { name: 'Se connecter pour commander' }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expectBackArrowInWindow(page);
+    await expect(
+      page.getByRole('button', { name: 'Se connecter pour commander' }).filter({ visible: true }),
+    ).toBeVisible();
+  });
+
+  /** Where each step back in the browser's history leads, until it leaves the app. */
+  async function backSteps(page: Page): Promise<string[]> {
+    const steps: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.goBack();
+      await afterFrames(page);
+      const url = new URL(page.url());
+      if (url.protocol === 'about:') break;
+      const form = await page
+        .getByRole('button', { name: /^(Se connecter|S'inscrire)$/ })
+        .filter({ visible: true })
+        .count();
+      steps.push(form > 0 ? `${url.pathname} (formulaire)` : url.pathname);
+    }
+    return steps;
+  }
+
+  test("after a sign-in or a registration, the browser's back never shows those pages again", async ({
+    browser,
+  }) => {
+    const account = await registerThroughApi('buyer');
+    const signIn = async (page: Page) => {
+      await page.getByLabel('Téléphone').fill(account.phone);
+      await page.getByLabel('Mot de passe').fill(account.password);
+      await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+      await expect(page.getByRole('tab', { name: 'Commandes' })).toBeVisible();
+    };
+    const fresh = async () => (await browser.newContext()).newPage();
+
+    // From the account tab to the sign-in page, then on to the registration page.
+    let page = await fresh();
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.getByRole('button', { name: "Pas encore de compte ? S'inscrire" }).click();
+    await page.getByLabel('Nom complet').fill('Mariam Coulibaly');
+    await page.getByLabel('Téléphone').filter({ visible: true }).fill(uniquePhone());
+    await page.getByLabel('Mot de passe').filter({ visible: true }).fill('velimo123');
+    await page.getByRole('button', { name: "S'inscrire", exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'Commandes' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    // The shell's entry stands where the account tab was: one step back leaves the app.
+    expect(await backSteps(page)).toEqual([]);
+
+    // From a listing to the sign-in page.
+    page = await fresh();
+    await page.goto('/');
+    await page.getByTestId('listing-card').first().click();
+    await page.getByRole('button', { name: 'Se connecter pour commander' }).click();
+    await signIn(page);
+    expect(await backSteps(page)).toEqual(['/']);
+
+    // The sign-in page opened by its address.
+    page = await fresh();
+    await page.goto('/auth/login');
+    await signIn(page);
+    expect(await backSteps(page)).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
-  afterFrames,
   apiPath,
   openSignedIn,
   recordApiRequests,
@@ -36,6 +35,57 @@ test.describe('the market and the shell', () => {
     await expect(page.getByText('Connecte-toi pour commander ou gérer ta boutique.')).toBeVisible();
     await page.getByRole('button', { name: 'Créer un compte' }).click();
     await expect(page).toHaveURL(/\/auth\/register$/);
+  });
+
+  test('a cold start shows the progress indicator until the listings arrive, never the empty text', async ({
+    page,
+  }) => {
+    // Any frame that shows the empty text, from the very first one, is caught.
+    await page.addInitScript((text) => {
+      const w = window as unknown as { sawEmpty: boolean };
+      w.sawEmpty = false;
+      new MutationObserver(() => {
+        if (document.body?.innerText.includes(text)) w.sawEmpty = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }, 'Aucune annonce disponible pour le moment.');
+    await page.route('**/api/listings**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Annonces' })).toBeVisible();
+    await expect(page.getByLabel('Chargement').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(/\d FCFA$/).first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { sawEmpty: boolean }).sawEmpty)).toBe(
+      false,
+    );
+  });
+
+  test("the search field's clear button empties it and brings the whole market back at once", async ({
+    page,
+  }) => {
+    const seen = recordApiRequests(page);
+    await page.goto('/');
+    await expect(page.getByText(/\d FCFA$/).first()).toBeVisible();
+    const clear = page.getByRole('button', { name: 'Effacer la recherche' });
+    await expect(clear).toHaveCount(0);
+    const search = page.getByPlaceholder('Rechercher un produit');
+    await search.fill('mil');
+    await expect.poll(() => listingsRequests(seen).at(-1)?.url()).toContain('q=mil');
+    await expect(page.getByText('Mil', { exact: true }).first()).toBeVisible();
+    const before = listingsRequests(seen).length;
+
+    const clickedAt = Date.now();
+    await clear.click();
+    await expect(search).toHaveValue('');
+    await expect(clear).toHaveCount(0);
+    await expect.poll(() => listingsRequests(seen).length).toBe(before + 1);
+    const cleared = listingsRequests(seen).at(-1)!;
+    expect(new URL(cleared.url()).searchParams.has('q')).toBe(false);
+    // At once, not after the 400 ms a typed search waits.
+    expect(cleared.timing().startTime - clickedAt).toBeLessThan(400);
+    await page.waitForTimeout(600);
+    expect(listingsRequests(seen).length).toBe(before + 1);
   });
 
   test('the page is French and shows the launch screen until the first screen is drawn', async ({
@@ -103,11 +153,9 @@ test.describe('the market and the shell', () => {
     await expect(page.getByText('Bonjour, ')).toBeVisible();
     await expect(page.getByText('Awa Diarra')).toBeVisible();
     await expect(page.getByText('Mes annonces')).toHaveCount(0);
+    // The shell took the place of the page the form was opened from: back leaves the app.
     await page.goBack();
-    await afterFrames(page);
-    await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByText('Awa Diarra')).toBeVisible();
-    await expect(page.getByLabel('Nom complet')).toHaveCount(0);
+    await expect(page).toHaveURL('about:blank');
   });
 
   test('registering as a producer lands on his own listings', async ({ page }) => {

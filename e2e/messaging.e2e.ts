@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
 
 import {
   apiPath,
@@ -133,5 +133,83 @@ test.describe('messaging', () => {
       'GET /conversations',
       'GET /notifications',
     ]);
+  });
+
+  /** A new buyer's conversation with the store, holding `count` messages, opened in his chat. */
+  async function openChatWith(browser: Browser, count: number) {
+    const producerToken = await signInThroughApi(PRODUCER_PHONE);
+    const store = (await callApi('GET', '/store', producerToken)).data as { id: number };
+    const buyer = await newBuyer();
+    const conversation = (
+      await callApi('POST', '/conversations', buyer.token, { store_id: store.id })
+    ).data as { id: number };
+    for (let i = 1; i <= count; i++) {
+      const [token, who] = i % 3 === 0 ? [producerToken, 'Vendeur'] : [buyer.token, 'Acheteur'];
+      await callApi('POST', messagesOf(conversation.id), token, { body: `${who} : message ${i}` });
+    }
+    const page = await signedInPage(browser, buyer.token);
+    const seen = recordApiRequests(page);
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await page.getByRole('button').filter({ hasText: STORE_NAME }).click();
+    return { page, seen, conversation, producerToken };
+  }
+
+  /** How far the chat's list is from its end, in pixels (0: the newest message at the bottom). */
+  const distanceToEnd = (page: Page) =>
+    chat(page).evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop);
+
+  test('the chat opens at its newest message, keeps the place of a reader who scrolled up, and shows what arrives', async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const { page, conversation, producerToken } = await openChatWith(browser, 100);
+    await expect(chat(page).getByText('Acheteur : message 100')).toBeVisible();
+    await expect.poll(() => distanceToEnd(page), { timeout: 3_000 }).toBeLessThanOrEqual(1);
+    expect(await chat(page).evaluate((list) => list.scrollHeight)).toBeGreaterThan(3 * 812);
+
+    // Back to older messages: two polls that bring nothing leave the reader where he is.
+    await chat(page).hover();
+    await page.mouse.wheel(0, -1500);
+    await expect.poll(() => distanceToEnd(page)).toBeGreaterThan(1000);
+    const place = await chat(page).evaluate((list) => list.scrollTop);
+    await page.waitForTimeout(6_000);
+    expect(await chat(page).evaluate((list) => list.scrollTop)).toBe(place);
+
+    // A message from the store: the chat goes to it.
+    await callApi('POST', messagesOf(conversation.id), producerToken, { body: 'Nouveau message' });
+    await expect(chat(page).getByText('Nouveau message')).toBeInViewport({ timeout: 6_000 });
+    await expect.poll(() => distanceToEnd(page)).toBeLessThanOrEqual(1);
+  });
+
+  test('a hidden page sends no chat request, and polls at once when shown again', async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const { page, seen, conversation } = await openChatWith(browser, 3);
+    await expect(chat(page).getByText('Vendeur : message 3')).toBeVisible();
+    const polls = () =>
+      seen.filter((r) => apiPath(r) === messagesOf(conversation.id) && r.method() === 'GET');
+    await expect.poll(() => polls().length).toBeGreaterThanOrEqual(2);
+
+    // The browser hides the page (another tab, the phone's screen off).
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => visibility,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    const hiddenFrom = seen.length;
+    await page.waitForTimeout(15_000);
+    expect(sentSince(seen, hiddenFrom)).toEqual([]);
+
+    // Shown again: a poll at once, well before the next 2.5-second tick.
+    const before = polls().length;
+    const shownAt = Date.now();
+    await setVisibility('visible');
+    await expect.poll(() => polls().length, { timeout: 1_000 }).toBe(before + 1);
+    expect(Date.now() - shownAt).toBeLessThan(1_000);
   });
 });

@@ -4,14 +4,12 @@ import { InteractionManager, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pages } from '@/app/pageTable';
+import { PreloadPages } from '@/app/PreloadPages';
 import { linking, RootNavigator } from '@/app/routes';
 import { SheetProvider } from '@/common/widgets/BottomSheet';
 import { GestureRoot } from '@/common/widgets/GestureRoot';
 import { SnackbarHost } from '@/common/widgets/SnackbarHost';
-import { preloadAfterFirstInteraction } from '@/core/router/pages';
 import { rootNavigatorKey } from '@/core/router/rootNavigatorKey';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { ControllerRegistryProvider } from '@/core/state/useController';
 import { paperSettings } from '@/core/theme/AppIcon';
@@ -73,12 +71,4 @@ export default function VelimoApp() {
       </GestureRoot>
     </ControllerRegistryProvider>
   );
-}
-
-/** Fetches the pushed pages' screens in the background once the person starts using the app. */
-function PreloadPages() {
-  useAfterFirstFrame(() => {
-    preloadAfterFirstInteraction(pages);
-  });
-  return null;
 }

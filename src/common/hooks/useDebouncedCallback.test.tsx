@@ -10,11 +10,11 @@ describe('useDebouncedCallback', () => {
     const work = jest.fn();
     const { result } = renderHook(() => useDebouncedCallback(work, 400));
 
-    act(() => result.current('m'));
+    act(() => result.current.run('m'));
     act(() => jest.advanceTimersByTime(399));
-    act(() => result.current('mi'));
+    act(() => result.current.run('mi'));
     act(() => jest.advanceTimersByTime(399));
-    act(() => result.current('mil'));
+    act(() => result.current.run('mil'));
     act(() => jest.advanceTimersByTime(399));
     expect(work).not.toHaveBeenCalled();
 
@@ -31,15 +31,25 @@ describe('useDebouncedCallback', () => {
       { initialProps: { work: first } },
     );
 
-    act(() => result.current());
+    act(() => result.current.run());
     rerender({ work: second });
     act(() => jest.advanceTimersByTime(400));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
 
-    act(() => result.current());
+    act(() => result.current.run());
     unmount();
     act(() => jest.advanceTimersByTime(400));
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the pending call when cancelled', () => {
+    const work = jest.fn();
+    const { result } = renderHook(() => useDebouncedCallback(work, 400));
+
+    act(() => result.current.run('mil'));
+    act(() => result.current.cancel());
+    act(() => jest.advanceTimersByTime(400));
+    expect(work).not.toHaveBeenCalled();
   });
 });

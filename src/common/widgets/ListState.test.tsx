@@ -19,10 +19,12 @@ function renderState(
   error: string | null,
   isEmpty: boolean,
   onRetry = jest.fn(),
+  answered = true,
 ) {
   render(
     <ListState
       loading={loading}
+      answered={answered}
       error={error}
       isEmpty={isEmpty}
       emptyText="Aucune commande."
@@ -45,6 +47,15 @@ describe('ListState', () => {
     [false, null, false, 'list'],
   ])('loading %p, error %p, empty %p shows only the %s', (loading, error, isEmpty, expected) => {
     renderState(loading, error, isEmpty);
+
+    expect(shown()).toEqual([expected]);
+  });
+
+  it.each<[boolean, Shown]>([
+    [true, 'spinner'],
+    [false, 'list'],
+  ])('before the first load has answered, empty %p shows only the %s', (isEmpty, expected) => {
+    renderState(false, null, isEmpty, jest.fn(), false);
 
     expect(shown()).toEqual([expected]);
   });

@@ -7,6 +7,11 @@ import { AppTheme } from '@/core/theme/AppTheme';
 export type ListStateProps = {
   /** A load is running. */
   loading: boolean;
+  /**
+   * The screen's first load has answered (`useFirstLoad`). Before that, an empty list is one
+   * not read yet: it shows the progress indicator, not the empty text.
+   */
+  answered: boolean;
   /** The load's message, or nothing. */
   error: string | null | undefined;
   /** There is nothing to show yet. */
@@ -21,11 +26,13 @@ export type ListStateProps = {
 
 /**
  * What every list screen shows before its list: a spinner, the error with a retry button, or
- * the empty text — each only while there is nothing to show. Once items are there, a reload or
+ * the empty text — each only while there is nothing to show, the empty text only once the
+ * screen's first load has answered. Once items are there, a reload or
  * a failed refresh keeps them on screen.
  */
 export function ListState({
   loading,
+  answered,
   error,
   isEmpty,
   emptyText,
@@ -33,7 +40,7 @@ export function ListState({
   children,
 }: ListStateProps) {
   if (!isEmpty) return <>{children}</>;
-  if (loading) {
+  if (loading || !answered) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="Chargement" />

@@ -23,7 +23,15 @@ export type Page<Props extends object> = Readonly<{
   preload: () => void;
   /** Whether `preloadWhenIdle` fetches it ahead (false for a page that carries a big library). */
   prefetch: boolean;
+  /** Who can open it. */
+  audience: PageAudience;
 }>;
+
+/**
+ * Who can open a page: everyone (guests too), any signed-in user, or only the users of one
+ * role ("buyer", "producer"), whose screens alone push it.
+ */
+export type PageAudience = 'everyone' | 'signedIn' | 'buyer' | 'producer';
 
 export type PageOptions = Readonly<{
   /**
@@ -31,6 +39,8 @@ export type PageOptions = Readonly<{
    * rarely opened page whose chunk is large (a PDF viewer): it is fetched when first pushed.
    */
   prefetch?: boolean;
+  /** Who can open it (everyone by default); the background fetch leaves it to them. */
+  audience?: PageAudience;
 }>;
 
 /**
@@ -90,11 +100,20 @@ export function definePage<Props extends object>(
     name,
     route: PageRoute,
     prefetch: options.prefetch ?? true,
+    audience: options.audience ?? 'everyone',
     preload: () => {
       // A failed prefetch is tried again when the page is pushed.
       fetchScreen().catch(() => {});
     },
   };
+}
+
+/** The pages that a visitor of `role` (null for a guest) can open. */
+export function pagesFor(pages: readonly Page<never>[], role: string | null): Page<never>[] {
+  return pages.filter(
+    ({ audience }) =>
+      audience === 'everyone' || (role !== null && (audience === 'signedIn' || audience === role)),
+  );
 }
 
 /**

@@ -16,10 +16,22 @@ export const locations = {
 
 export type Location = keyof typeof locations;
 
+let goCount = 0;
+
 /** Replaces the whole stack with the page of `location`: there is no way back. */
 export function go(location: Location) {
-  if (!rootNavigatorKey.isReady()) return;
-  rootNavigatorKey.reset({ index: 0, routes: [{ name: locations[location] }] });
+  const stack = rootNavigatorKey.isReady() ? rootNavigatorKey.getRootState() : undefined;
+  if (!stack) return;
+  const name = locations[location];
+  // The stack keeps its own key: on the web the browser history then sees the pages removed
+  // and steps back over their entries before the new page replaces the last one, so that its
+  // back button cannot show them again (a sign-in page to a signed-in user). A fresh stack
+  // would only replace the top entry and leave the pages below it in the history.
+  rootNavigatorKey.reset({
+    ...stack,
+    index: 0,
+    routes: [{ key: `${name}-${++goCount}`, name }],
+  });
 }
 
 /** Puts the page of `location` on top of the stack; back returns. */

@@ -9,8 +9,8 @@ import {
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { AddressesController } from './AddressesController';
@@ -28,7 +28,7 @@ export function AddressesScreen() {
   const controller = useController(AddressesController);
   const [editing, setEditing] = useState<Editing | null>(null);
 
-  useAfterFirstFrame(() => void controller.load());
+  const answered = useFirstLoad(() => controller.load());
 
   const refreshControl = usePullToRefresh(() => controller.load());
 
@@ -45,6 +45,7 @@ export function AddressesScreen() {
     <PageScaffold title="Mes adresses">
       <ListState
         loading={controller.loading}
+        answered={answered}
         error={controller.error}
         isEmpty={controller.addresses.length === 0}
         emptyText="Aucune adresse enregistrée."

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
+import { useFieldErrors } from '@/common/hooks/useFieldErrors';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
@@ -81,12 +82,12 @@ function AddressForm({ address, onSaved }: { address: Address | null; onSaved: (
     zone: address?.zone ?? '',
   });
   const [isDefault, setIsDefault] = useState(address?.isDefault ?? false);
-  const [errors, setErrors] = useState<Errors>({});
+  const { errors, setErrors, edited } = useFieldErrors<keyof Errors>();
   // A second tap before the busy button is drawn must not save twice.
   const saving = useRef(false);
 
-  const change = (key: keyof Texts) => (text: string) =>
-    setTexts((all) => ({ ...all, [key]: text }));
+  const change = (key: keyof Texts) =>
+    edited(key, (text: string) => setTexts((all) => ({ ...all, [key]: text })));
 
   const _submit = async () => {
     if (saving.current) return;

@@ -12,8 +12,10 @@ import type { SavedAddressChipsProps } from './savedAddresses';
 // either is needed: on the web the first load carries neither.
 const loadChunk = () => import('./addressesChunk');
 
-export const AddressesPage = definePage('Addresses', () =>
-  loadChunk().then((m) => m.AddressesScreen),
+export const AddressesPage = definePage(
+  'Addresses',
+  () => loadChunk().then((m) => m.AddressesScreen),
+  { audience: 'buyer' },
 );
 
 export type SavedAddresses = Readonly<{

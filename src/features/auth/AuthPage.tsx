@@ -31,18 +31,18 @@ export function AuthPage({ image, title, subtitle, children }: Props) {
         <View style={styles.form}>{children}</View>
       </ScrollView>
       {navigation.canGoBack() ? (
-        <Appbar.Header
-          style={[styles.topBar, { top: 0 }]}
-          statusBarHeight={insets.top}
-          elevated={false}
-        >
-          <Appbar.BackAction
-            color={AppTheme.colors.white}
-            accessibilityLabel="Retour"
-            onPress={() => navigation.goBack()}
-            style={AppTheme.components.iconButton.style}
-          />
-        </Appbar.Header>
+        // Over the picture at the top of the window: the header's own frame (its status-bar
+        // padding) is what must be placed, not only the bar inside it.
+        <View style={styles.topBar} pointerEvents="box-none">
+          <Appbar.Header style={styles.transparent} statusBarHeight={insets.top} elevated={false}>
+            <Appbar.BackAction
+              color={AppTheme.colors.white}
+              accessibilityLabel="Retour"
+              onPress={() => navigation.goBack()}
+              style={AppTheme.components.iconButton.style}
+            />
+          </Appbar.Header>
+        </View>
       ) : null}
     </KeyboardAvoidingView>
   );
@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.light.colors.background },
   content: { flexGrow: 1, paddingBottom: 32 },
   form: { paddingHorizontal: 20, paddingTop: 24, gap: 14 },
-  topBar: { position: 'absolute', left: 0, right: 0, backgroundColor: 'transparent' },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  transparent: { backgroundColor: 'transparent' },
   error: { color: AppTheme.light.colors.error, fontSize: 13.5 },
 });

@@ -76,9 +76,13 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Numéro requis')).toBeTruthy();
     expect(screen.getByText('Mot de passe requis')).toBeTruthy();
 
+    // Each message goes as soon as its field is edited.
     const seen = recordRequests();
     type('Téléphone', ' 76000001 ');
+    expect(screen.queryByText('Numéro requis')).toBeNull();
+    expect(screen.getByText('Mot de passe requis')).toBeTruthy();
     type('Mot de passe', ' secret ');
+    expect(screen.queryByText('Mot de passe requis')).toBeNull();
     press('Se connecter');
     await waitFor(() => expect(screen.getByText('Accueil')).toBeTruthy());
     expect(seen.map((r) => r.path)).toEqual(['/auth/login']);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useFieldErrors } from '@/common/hooks/useFieldErrors';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { go, pushLocation } from '@/core/router/rootNavigatorKey';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
@@ -21,7 +22,7 @@ export function LoginScreen() {
   const isMounted = useMounted();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<Errors>({});
+  const { errors, setErrors, edited } = useFieldErrors<keyof Errors>();
 
   useAfterFirstFrame(() => void countries.load());
 
@@ -43,9 +44,9 @@ export function LoginScreen() {
     >
       <PhoneAndPasswordFields
         phone={phone}
-        onPhoneChange={setPhone}
+        onPhoneChange={edited('phone', setPhone)}
         password={password}
-        onPasswordChange={setPassword}
+        onPasswordChange={edited('password', setPassword)}
         errors={errors}
       />
       <FormError message={auth.error} />

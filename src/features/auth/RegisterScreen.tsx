@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useFieldErrors } from '@/common/hooks/useFieldErrors';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { go } from '@/core/router/rootNavigatorKey';
@@ -28,7 +29,7 @@ export function RegisterScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [zone, setZone] = useState('');
-  const [errors, setErrors] = useState<Errors>({});
+  const { errors, setErrors, edited } = useFieldErrors<keyof Errors>();
 
   useAfterFirstFrame(() => void countries.load());
 
@@ -77,21 +78,21 @@ export function RegisterScreen() {
       <CustomTextField
         label="Nom complet"
         value={name}
-        onChangeText={setName}
+        onChangeText={edited('name', setName)}
         error={errors.name}
       />
       <PhoneAndPasswordFields
         phone={phone}
-        onPhoneChange={setPhone}
+        onPhoneChange={edited('phone', setPhone)}
         password={password}
-        onPasswordChange={setPassword}
+        onPasswordChange={edited('password', setPassword)}
         errors={errors}
       />
       {isProducer ? (
         <CustomTextField
           label="Zone / localité"
           value={zone}
-          onChangeText={setZone}
+          onChangeText={edited('zone', setZone)}
           error={errors.zone}
         />
       ) : null}

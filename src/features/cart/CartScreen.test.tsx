@@ -182,6 +182,7 @@ describe('the checkout sheet', () => {
       store('Ferme Traoré').getByLabelText('Adresse de livraison'),
       ' Hamdallaye ACI 2000  ',
     );
+    expect(screen.queryByText('Adresse requise pour la livraison')).toBeNull();
     fireEvent.changeText(
       store('Ferme Traoré').getByLabelText('Code promo (optionnel)'),
       ' BIENVENUE10 ',

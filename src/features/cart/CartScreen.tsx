@@ -10,8 +10,8 @@ import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { showSnackbar } from '@/common/widgets/SnackbarHost';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { _CheckoutSheet } from './_CheckoutSheet';
@@ -28,7 +28,7 @@ export function CartScreen() {
   // The groups as they were when the sheet opened: its store list stays fixed.
   const [checkoutGroups, setCheckoutGroups] = useState<readonly CartGroup[] | null>(null);
 
-  useAfterFirstFrame(() => void cart.load());
+  const answered = useFirstLoad(() => cart.load());
 
   const refreshControl = usePullToRefresh(() => cart.load());
 
@@ -43,6 +43,7 @@ export function CartScreen() {
     <PageScaffold title="Mon panier">
       <ListState
         loading={cart.loading}
+        answered={answered}
         error={cart.error}
         isEmpty={cart.groups.length === 0}
         emptyText="Votre panier est vide."

@@ -73,8 +73,15 @@ function CheckoutContent({
   const submitting = useRef(false);
 
   const choiceOf = (storeId: number) => choices[storeId] ?? initialChoice;
-  const change = (storeId: number, patch: Partial<StoreChoice>) =>
+  const change = (storeId: number, patch: Partial<StoreChoice>) => {
     setChoices((all) => ({ ...all, [storeId]: { ...(all[storeId] ?? initialChoice), ...patch } }));
+    // An edited address loses its message until the next confirm.
+    if (patch.address !== undefined) {
+      setAddressErrors((all) =>
+        all.has(storeId) ? new Set([...all].filter((id) => id !== storeId)) : all,
+      );
+    }
+  };
 
   const _submit = async () => {
     if (submitting.current) return;

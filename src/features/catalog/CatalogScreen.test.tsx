@@ -23,6 +23,7 @@ import { listingGridGeometry } from './listingGridGeometry';
 const LOAD_MESSAGE = 'Impossible de charger les annonces.';
 const EMPTY_TEXT = 'Aucune annonce disponible pour le moment.';
 const SEARCH_HINT = 'Rechercher un produit';
+const CLEAR_SEARCH = 'Effacer la recherche';
 const ZONE_BUTTON = 'Filtrer par zone';
 const ZONE_HINT = 'ex : Sikasso';
 
@@ -182,6 +183,26 @@ describe('search', () => {
     await untilLoaded(registry);
     await settle();
     expect(listingQueries(seen).slice(2)).toEqual([query]);
+  });
+
+  it('offers "Effacer la recherche" while the field holds text; it clears it and searches at once', async () => {
+    const { seen, registry } = await openCatalog();
+    const field = screen.getByLabelText(SEARCH_HINT);
+    expect(screen.queryByLabelText(CLEAR_SEARCH)).toBeNull();
+    fireEvent.changeText(field, 'mil');
+    await wait(400);
+    await untilLoaded(registry);
+    // Typed again and cleared before the search went: only the clearing one is sent.
+    fireEvent.changeText(field, 'mil r');
+    await wait(200);
+    fireEvent.press(screen.getByLabelText(CLEAR_SEARCH));
+    expect(field).toHaveDisplayValue('');
+    expect(screen.queryByLabelText(CLEAR_SEARCH)).toBeNull();
+    await eventually(() => expect(listingQueries(seen)).toHaveLength(3));
+    await wait(400);
+    await untilLoaded(registry);
+    await settle();
+    expect(listingQueries(seen)).toEqual([{}, { q: 'mil' }, {}]);
   });
 
   it('drops a pending search when the screen goes away', async () => {

@@ -15,8 +15,8 @@ import { useDebouncedCallback } from '@/common/hooks/useDebouncedCallback';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ListState } from '@/common/widgets/ListState';
 import { pushPage } from '@/core/router/pages';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
@@ -31,6 +31,7 @@ import { _ZoneFilterSheet, ZONE_FILTER } from './_ZoneSheet';
 
 const SEARCH_DELAY_MS = 400;
 const SEARCH_HINT = 'Rechercher un produit';
+const CLEAR_SEARCH = 'Effacer la recherche';
 
 const c = AppTheme.colors;
 
@@ -53,10 +54,11 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
   const [refreshing, setRefreshing] = useState(false);
   const sizes = useListingGridSizes();
 
-  useAfterFirstFrame(() => {
+  const firstLoadAnswered = useFirstLoad(() => {
     // Producers start on their own listings, everyone else on the whole market.
-    void catalog.load({ mine: user?.isProducer ?? false });
+    const listings = catalog.load({ mine: user?.isProducer ?? false });
     void catalog.loadCategories();
+    return listings;
   });
 
   // A search typed but not yet sent is dropped when the screen goes away.
@@ -66,7 +68,14 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
 
   const _onSearchChanged = (text: string) => {
     setSearchText(text);
-    searchLater(text);
+    searchLater.run(text);
+  };
+
+  // Clearing is a choice made, not a keystroke: the whole market comes back at once.
+  const clearSearch = () => {
+    searchLater.cancel();
+    setSearchText('');
+    void catalog.load({ searchQuery: '' });
   };
 
   const _openZoneFilterSheet = () => setZoneSheet({ initialZone: catalog.zone ?? '' });
@@ -120,6 +129,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
   const listings = useDeferredValue(catalog.listings);
   const loading = useDeferredValue(catalog.loading);
   const error = useDeferredValue(catalog.error);
+  const answered = useDeferredValue(firstLoadAnswered);
   const categories = useDeferredValue(catalog.categories);
 
   const zoneSet = !!catalog.zone;
@@ -144,15 +154,28 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
           onChangeText={_onSearchChanged}
           returnKeyType="search"
           suffix={
-            <Tooltip title={ZONE_FILTER}>
-              <IconButton
-                icon={zoneSet ? 'map-marker' : 'map-marker-outline'}
-                iconColor={zoneSet ? c.primary : c.mutedText}
-                accessibilityLabel={ZONE_FILTER}
-                onPress={_openZoneFilterSheet}
-                style={styles.zoneButton}
-              />
-            </Tooltip>
+            <>
+              {searchText !== '' ? (
+                <Tooltip title={CLEAR_SEARCH}>
+                  <IconButton
+                    icon="close-circle"
+                    iconColor={c.mutedText}
+                    accessibilityLabel={CLEAR_SEARCH}
+                    onPress={clearSearch}
+                    style={styles.fieldButton}
+                  />
+                </Tooltip>
+              ) : null}
+              <Tooltip title={ZONE_FILTER}>
+                <IconButton
+                  icon={zoneSet ? 'map-marker' : 'map-marker-outline'}
+                  iconColor={zoneSet ? c.primary : c.mutedText}
+                  accessibilityLabel={ZONE_FILTER}
+                  onPress={_openZoneFilterSheet}
+                  style={styles.fieldButton}
+                />
+              </Tooltip>
+            </>
           }
         />
         {user?.isProducer ? (
@@ -193,6 +216,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
       <View style={styles.listingArea}>
         <ListState
           loading={loading}
+          answered={answered}
           error={error}
           isEmpty={listings.length === 0}
           emptyText="Aucune annonce disponible pour le moment."
@@ -261,7 +285,7 @@ const styles = StyleSheet.create({
   header: { paddingTop: 12, gap: 12 },
   greeting: { ...AppTheme.font('regular'), fontSize: 16, color: c.text },
   greetingName: { ...AppTheme.font('bold') },
-  zoneButton: { ...AppTheme.components.iconButton.style, margin: 0 },
+  fieldButton: { ...AppTheme.components.iconButton.style, margin: 0 },
   chipRow: { flexGrow: 0, marginTop: 12, marginBottom: 12 },
   chips: { gap: 8, alignItems: 'center' },
   chip: { height: 32 },

@@ -201,7 +201,9 @@ describe('the direct order sheet', () => {
     confirm();
     expect(await screen.findByText('Minimum 10')).toBeTruthy();
 
+    // A message goes as soon as its field is edited.
     fireEvent.changeText(screen.getByLabelText('Quantité'), ' 12 ');
+    expect(screen.queryByText('Minimum 10')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Livraison' }));
     fireEvent.changeText(screen.getByLabelText('Adresse de livraison'), '   ');
     fireEvent.changeText(screen.getByLabelText('Code promo (optionnel)'), '   ');
@@ -211,6 +213,7 @@ describe('the direct order sheet', () => {
     expect(seen).toHaveLength(0);
 
     fireEvent.changeText(screen.getByLabelText('Adresse de livraison'), '  Hamdallaye ACI 2000 ');
+    expect(screen.queryByText('Adresse requise pour la livraison')).toBeNull();
     confirm();
     confirm();
     await waitFor(() => expect(replaceRoute).toHaveBeenCalledWith('OrderDetail', { orderId: 77 }));
@@ -278,6 +281,7 @@ describe('_quantityError', () => {
     minimum_order_quantity: 10,
     quantity_available: 50,
   });
+  const big = listing({ sale_type: 'detail', quantity_available: 5000 });
   it.each<[string, Listing, string, string | null]>([
     ['empty', detail, '', 'Quantité invalide'],
     ['not a number', detail, 'deux', 'Quantité invalide'],
@@ -291,6 +295,10 @@ describe('_quantityError', () => {
     ['the minimum, with spaces around', gros, ' 10 ', null],
     ['below the minimum of a detail listing', detail, '1', null],
     ['the whole stock', detail, '50', null],
+    // Grouped as the app writes amounts: read as the number, then checked as such.
+    ['grouped by a space, above the stock', detail, '1 000', 'Stock insuffisant'],
+    ['grouped by a space', big, '2\u00A0500', null],
+    ['badly grouped', big, '25 00', 'Quantité invalide'],
   ])('%s', (_name, forListing, text, message) => {
     expect(_quantityError(text, forListing)).toBe(message);
   });

@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useFieldErrors } from '@/common/hooks/useFieldErrors';
+import { ungroupDigits } from '@/common/utils/ungroupDigits';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
@@ -21,12 +23,18 @@ import type { Listing } from './models/Listing';
 
 const c = AppTheme.colors;
 const ADDRESS_REQUIRED = 'Adresse requise pour la livraison';
-const WHOLE_NUMBER = /^\s*[-+]?\d+\s*$/;
+const WHOLE_NUMBER = /^[-+]?\d+$/;
+
+/** The quantity typed, maybe grouped by spaces ("1 000"), as a whole number; null when it is not one. */
+function _quantityOf(text: string): number | null {
+  const digits = ungroupDigits(text);
+  return WHOLE_NUMBER.test(digits) ? Number.parseInt(digits, 10) : null;
+}
 
 /** The quantity's message, first rule that applies; nothing when it is valid. */
 export function _quantityError(text: string, listing: Listing): string | null {
-  if (!WHOLE_NUMBER.test(text)) return 'Quantité invalide';
-  const quantity = Number.parseInt(text, 10);
+  const quantity = _quantityOf(text);
+  if (quantity === null) return 'Quantité invalide';
   if (quantity <= 0) return 'Quantité invalide';
   if (quantity > listing.quantityAvailable) return 'Stock insuffisant';
   if (listing.saleType === 'gros' && quantity < listing.minimumOrderQuantity) {
@@ -51,8 +59,6 @@ export const _PlaceOrderSheet = function PlaceOrderSheet({ listing, onClosed }: 
   );
 };
 
-type Errors = { quantity: string | null; address: string | null };
-
 /** The fields keep their text here, inside the sheet: held above its portal, fast typing loses letters. */
 function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: () => void }) {
   const orders = useController(OrdersController);
@@ -63,15 +69,15 @@ function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: ()
   const [mode, setMode] = useState<FulfillmentMode>('retrait');
   const [address, setAddress] = useState('');
   const [coupon, setCoupon] = useState('');
-  const [errors, setErrors] = useState<Errors>({ quantity: null, address: null });
+  const { errors, setErrors, edited } = useFieldErrors<'quantity' | 'address'>();
   // A second tap before the busy button is drawn must not place a second order.
   const submitting = useRef(false);
 
   const _submit = async () => {
     if (submitting.current) return;
-    const found: Errors = {
-      quantity: _quantityError(quantity, listing),
-      address: mode === 'livraison' && address.trim() === '' ? ADDRESS_REQUIRED : null,
+    const found = {
+      quantity: _quantityError(quantity, listing) ?? undefined,
+      address: mode === 'livraison' && address.trim() === '' ? ADDRESS_REQUIRED : undefined,
     };
     setErrors(found);
     if (found.quantity || found.address) return;
@@ -81,7 +87,7 @@ function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: ()
       deliveryAddress: mode === 'livraison' ? address.trim() : null,
       fulfillmentType: mode,
       listingId: listing.id,
-      quantity: Number.parseInt(quantity.trim(), 10),
+      quantity: _quantityOf(quantity)!,
     });
     submitting.current = false;
     if (!ok || !isMounted()) return;
@@ -104,7 +110,7 @@ function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: ()
       <CustomTextField
         label="Quantité"
         value={quantity}
-        onChangeText={setQuantity}
+        onChangeText={edited('quantity', setQuantity)}
         keyboardType="number-pad"
         error={errors.quantity}
       />
@@ -115,11 +121,11 @@ function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: ()
           <CustomTextField
             label="Adresse de livraison"
             value={address}
-            onChangeText={setAddress}
+            onChangeText={edited('address', setAddress)}
             error={errors.address}
           />
           {saved ? (
-            <saved.Chips addresses={saved.addresses} current={address} onPick={setAddress} />
+            <saved.Chips addresses={saved.addresses} current={address} onPick={edited('address', setAddress)} />
           ) : null}
         </>
       ) : null}

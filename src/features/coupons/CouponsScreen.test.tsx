@@ -93,6 +93,11 @@ describe('_checkCoupon', () => {
       { maxUses: ' 50 ', minOrderAmount: '10000.5' },
       { maxUses: 50, minOrderAmount: 10000.5 },
     ],
+    [
+      'amounts grouped by spaces',
+      { type: 'fixed', value: '2 000', maxUses: '1 000', minOrderAmount: '150\u00A0000' },
+      { type: 'fixed', value: 2000, maxUses: 1000, minOrderAmount: 150000 },
+    ],
   ])('accepts %s', (_name, change, expected) => {
     expect(_checkCoupon({ ...form, ...change }).coupon).toEqual({
       code: 'PROMO',
@@ -115,7 +120,7 @@ describe('_checkCoupon', () => {
     ['a maximum of 0', { maxUses: '0' }, { maxUses: 'Au moins 1 utilisation' }],
     [
       'a minimum that is not a number',
-      { minOrderAmount: '5 000' },
+      { minOrderAmount: '5 00' },
       { minOrderAmount: 'Montant invalide' },
     ],
     ['a negative minimum', { minOrderAmount: '-1' }, { minOrderAmount: 'Montant invalide' }],
@@ -209,6 +214,12 @@ describe('CouponsScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(seen.map((r) => r.method)).toEqual(['GET']);
+
+    // Each message goes as soon as its field is edited, and only that one.
+    fireEvent.changeText(screen.getByLabelText('Réduction (%)'), '100');
+    expect(screen.queryByText('Maximum 100%')).toBeNull();
+    expect(screen.getByText('Code requis')).toBeTruthy();
+    expect(screen.getByText('Montant invalide')).toBeTruthy();
   });
 
   it('keeps the sheet open with its entries when the creation fails', async () => {

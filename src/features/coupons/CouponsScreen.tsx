@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, FAB, SegmentedButtons, Text } from 'react-native-paper';
 
+import { useFieldErrors } from '@/common/hooks/useFieldErrors';
 import { formatFcfa, unbreakable } from '@/common/utils/formatAmount';
+import { ungroupDigits } from '@/common/utils/ungroupDigits';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
@@ -10,8 +12,8 @@ import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { TouchTargetSwitch } from '@/common/widgets/TouchTargetSwitch';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 
@@ -26,7 +28,7 @@ export function CouponsScreen() {
   const controller = useController(CouponController);
   const [creating, setCreating] = useState(false);
 
-  useAfterFirstFrame(() => void controller.load());
+  const answered = useFirstLoad(() => controller.load());
 
   const refreshControl = usePullToRefresh(() => controller.load());
 
@@ -34,6 +36,7 @@ export function CouponsScreen() {
     <PageScaffold title="Coupons">
       <ListState
         loading={controller.loading}
+        answered={answered}
         error={controller.error}
         isEmpty={controller.coupons.length === 0}
         emptyText="Aucun coupon pour le moment."
@@ -123,9 +126,9 @@ type CouponFormErrors = Partial<Record<keyof CouponForm, string>>;
 
 const NUMBER_TEXT = /^[-+]?(\d+([.,]\d*)?|[.,]\d+)$/;
 
-/** A number typed with a point or a comma; null when the text is not one. */
+/** A number typed with a point or a comma, maybe grouped ("2 000"); null when the text is not one. */
 function parseNumber(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = ungroupDigits(text);
   if (!NUMBER_TEXT.test(trimmed)) return null;
   return Number(trimmed.replace(',', '.'));
 }
@@ -146,7 +149,7 @@ export function _checkCoupon(
   else if (form.type === 'percentage' && value > 100) errors.value = 'Maximum 100%';
 
   let maxUses: number | null = null;
-  const maxText = form.maxUses.trim();
+  const maxText = ungroupDigits(form.maxUses);
   if (maxText !== '') {
     if (!/^\d+$/.test(maxText)) errors.maxUses = 'Nombre entier attendu';
     else if (Number(maxText) < 1) errors.maxUses = 'Au moins 1 utilisation';
@@ -187,9 +190,10 @@ const _CreateCouponForm = function CreateCouponForm({ onCreated }: { onCreated: 
     maxUses: '',
     minOrderAmount: '',
   });
-  const [errors, setErrors] = useState<CouponFormErrors>({});
+  const { errors, setErrors, edited } = useFieldErrors<keyof CouponForm>();
 
-  const set = (key: keyof CouponForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+  const set = (key: keyof CouponForm) =>
+    edited(key, (text: string) => setForm((f) => ({ ...f, [key]: text })));
 
   const _submit = async () => {
     const checked = _checkCoupon(form);

@@ -52,6 +52,7 @@ export function CustomerOrdersScreen({ customer }: { customer: StoreCustomer }) 
     <PageScaffold title={`Commandes de ${customer.name}`}>
       <ListState
         loading={outcome.state === 'pending'}
+        answered={settled !== null}
         error={outcome.state === 'failed' ? 'Impossible de charger les commandes.' : null}
         isEmpty={orders.length === 0}
         emptyText="Aucune commande pour ce client."

@@ -7,8 +7,8 @@ import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { CustomerController } from './CustomerController';
@@ -22,7 +22,7 @@ const look = AppTheme.components.card;
 export function StoreCustomersScreen() {
   const controller = useController(CustomerController);
 
-  useAfterFirstFrame(() => void controller.load());
+  const answered = useFirstLoad(() => controller.load());
 
   const refreshControl = usePullToRefresh(() => controller.load());
 
@@ -30,6 +30,7 @@ export function StoreCustomersScreen() {
     <PageScaffold title="Clients">
       <ListState
         loading={controller.loading}
+        answered={answered}
         error={controller.error}
         isEmpty={controller.customers.length === 0}
         emptyText="Aucun client pour le moment."

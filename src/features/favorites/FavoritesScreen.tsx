@@ -11,8 +11,8 @@ import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { ListingDetailPage } from '@/features/catalog/pages';
 
@@ -25,7 +25,7 @@ const c = AppTheme.colors;
 export function FavoritesScreen() {
   const controller = useController(FavoritesController);
 
-  useAfterFirstFrame(() => void controller.load());
+  const answered = useFirstLoad(() => controller.load());
 
   const refreshControl = usePullToRefresh(() => controller.load());
 
@@ -33,6 +33,7 @@ export function FavoritesScreen() {
     <PageScaffold title="Mes favoris">
       <ListState
         loading={controller.loading}
+        answered={answered}
         error={controller.error}
         isEmpty={controller.favorites.length === 0}
         emptyText="Aucun favori pour le moment."

@@ -1,5 +1,7 @@
 import { definePage } from '@/core/router/pages';
 
-export const FavoritesPage = definePage('Favorites', () =>
-  import('./FavoritesScreen').then((m) => m.FavoritesScreen),
+export const FavoritesPage = definePage(
+  'Favorites',
+  () => import('./FavoritesScreen').then((m) => m.FavoritesScreen),
+  { audience: 'buyer' },
 );

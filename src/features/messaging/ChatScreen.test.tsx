@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState, ScrollView, type AppStateStatus } from 'react-native';
 
 import { SnackbarHost } from '@/common/widgets/SnackbarHost';
 import { ApiFailure } from '@/core/services/ApiFailure';
@@ -157,6 +158,117 @@ describe('ChatScreen polling', () => {
     await answer(fetches[1]!.reply, [message(2)]);
     await tick(4);
     expect(fetches).toHaveLength(2);
+  });
+});
+
+describe('ChatScreen scrolling', () => {
+  const VIEWPORT = 600;
+  const list = () => screen.getByTestId('chat-messages');
+  /** The list reports what it has laid out, as it does once its rows are drawn. */
+  const laidOut = (contentHeight: number) =>
+    act(() => {
+      fireEvent(list(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 375, height: VIEWPORT } },
+      });
+      fireEvent(list(), 'contentSizeChange', 375, contentHeight);
+    });
+  /** The reader drags the list to `y`. */
+  const readerScrollsTo = (y: number, contentHeight: number) =>
+    act(() => {
+      fireEvent(list(), 'scrollBeginDrag');
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: contentHeight },
+          layoutMeasurement: { width: 375, height: VIEWPORT },
+        },
+      });
+    });
+  const frames = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  const hundred = () => Array.from({ length: 100 }, (_, i) => message(i + 1));
+  let scrollTo: jest.SpyInstance;
+  const lastOffset = () => (scrollTo.mock.lastCall?.[0] as { y?: number } | undefined)?.y;
+
+  beforeEach(() => {
+    scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
+  });
+
+  it('goes to the end the list has laid out after the first load, in 200 ms easing out', async () => {
+    await openChat('buyer', hundred());
+    await laidOut(5000);
+    await frames(100);
+    const halfway = lastOffset()!;
+    // Ease-out: more than half the way at half the time, not yet there.
+    expect(halfway).toBeGreaterThan(0.6 * 4400);
+    expect(halfway).toBeLessThan(4400);
+    await frames(150);
+    expect(lastOffset()).toBe(4400);
+    // A virtualised list lays out more rows: the list follows its end.
+    await laidOut(5600);
+    await frames(250);
+    expect(lastOffset()).toBe(5000);
+  });
+
+  it("keeps the reader's place when a poll brings nothing, and goes to the end when one brings messages", async () => {
+    await openChat('buyer', hundred());
+    await laidOut(5000);
+    await frames(250);
+    await readerScrollsTo(1200, 5000);
+    scrollTo.mockClear();
+
+    await tick();
+    await answer(fetches[1]!.reply, []);
+    await laidOut(5000);
+    await frames(250);
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    await tick();
+    await answer(fetches[2]!.reply, [message(101)]);
+    await laidOut(5060);
+    await frames(250);
+    expect(lastOffset()).toBe(4460);
+  });
+
+  it('goes to the end after a send', async () => {
+    await openChat('buyer', [message(1)]);
+    await laidOut(900);
+    await frames(250);
+    await readerScrollsTo(0, 900);
+    fireEvent.changeText(screen.getByLabelText('Écrire un message…'), 'Bonjour');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await answer(sends[0]!.reply, message(2, { body: 'Bonjour' }));
+    await laidOut(960);
+    await frames(250);
+    expect(lastOffset()).toBe(360);
+  });
+});
+
+describe('ChatScreen in the background', () => {
+  it('stops polling while the app is in the background and polls at once on its return', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: jest.fn() };
+    });
+    await openChat('buyer', [message(1)]);
+    await tick();
+    expect(fetches).toHaveLength(2);
+    await answer(fetches[1]!.reply, []);
+
+    act(() => listeners.forEach((l) => l('background')));
+    await tick(6);
+    expect(fetches).toHaveLength(2);
+
+    act(() => listeners.forEach((l) => l('active')));
+    expect(fetches.map((f) => f.afterId)).toEqual([undefined, 1, 1]);
+    await answer(fetches[2]!.reply, [message(2)]);
+    expect(shownBodies()).toEqual(['Message 1', 'Message 2']);
+    await tick();
+    expect(fetches).toHaveLength(4);
   });
 });
 

@@ -19,6 +19,7 @@ import { dateOf } from '@/common/utils/dateTime';
 import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { showSnackbar } from '@/common/widgets/SnackbarHost';
+import { pollWhileForeground } from '@/core/state/pollWhileForeground';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -29,6 +30,7 @@ import type { Conversation } from './models/Conversation';
 import type { Message } from './models/Message';
 import { MessagingService } from './MessagingService';
 import { partyName } from './partyName';
+import { useFollowEnd } from './useFollowEnd';
 
 const c = AppTheme.colors;
 export const POLL_INTERVAL_MS = 2500;
@@ -40,7 +42,10 @@ const clampHeight = (h: number) => Math.min(MAX_INPUT_HEIGHT, Math.max(MIN_INPUT
 
 export type ChatScreenProps = { conversation: Conversation };
 
-/** One conversation's messages, polled every 2.5 s while the page is shown, and the composer. */
+/**
+ * One conversation's messages, polled every 2.5 s while the page is shown and the app in the
+ * foreground, and the composer.
+ */
 export function ChatScreen({ conversation }: ChatScreenProps) {
   const { user } = useController(AuthController);
   const isMounted = useMounted();
@@ -50,7 +55,8 @@ export function ChatScreen({ conversation }: ChatScreenProps) {
   const [loadError, setLoadError] = useState<string | null>(null);
   const [text, setText] = useState('');
   const [toDelete, setToDelete] = useState<Message | null>(null);
-  const list = useRef<FlatList<Message>>(null);
+  // After the first load, a poll that brought messages and a send: once laid out, the end.
+  const { scrollToEnd: scrollToBottom, listProps } = useFollowEnd<Message>();
   // The list as the latest reply left it: replies that overlap merge into it, not into a
   // render's stale copy.
   const current = useRef<readonly Message[]>([]);
@@ -60,10 +66,6 @@ export function ChatScreen({ conversation }: ChatScreenProps) {
   const setMessages = (next: readonly Message[]) => {
     current.current = next;
     setMessagesState(next);
-  };
-
-  const scrollToBottom = () => {
-    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
   };
 
   useEffect(() => {
@@ -99,12 +101,17 @@ export function ChatScreen({ conversation }: ChatScreenProps) {
       }
     };
     void loadInitial();
-    const timer = setInterval(() => void pollNewMessages(), POLL_INTERVAL_MS);
+    // Polls only while the app is in the foreground; back in it, at once.
+    const stopPolling = pollWhileForeground(
+      () => void pollNewMessages(),
+      POLL_INTERVAL_MS,
+      () => void pollNewMessages(),
+    );
     return () => {
       shown = false;
-      clearInterval(timer);
+      stopPolling();
     };
-  }, [conversation.id]);
+  }, [conversation.id, scrollToBottom]);
 
   const send = async () => {
     const body = text.trim();
@@ -160,7 +167,7 @@ export function ChatScreen({ conversation }: ChatScreenProps) {
             </View>
           ) : (
             <FlatList
-              ref={list}
+              {...listProps}
               testID="chat-messages"
               data={messages}
               keyExtractor={(m) => String(m.id)}

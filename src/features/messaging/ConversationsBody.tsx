@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 import { ListState } from '@/common/widgets/ListState';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
 import type { AppUser } from '@/features/auth/models/AppUser';
@@ -27,13 +27,14 @@ const conversationKey = (conversation: Conversation) => String(conversation.id);
 export function ConversationsBody() {
   const controller = useController(ConversationsController);
   const { user } = useController(AuthController);
-  useAfterFirstFrame(() => void controller.load());
+  const answered = useFirstLoad(() => controller.load());
 
   const refreshControl = usePullToRefresh(() => controller.load());
 
   return (
     <ListState
       loading={controller.loading}
+      answered={answered}
       error={controller.error}
       isEmpty={controller.conversations.length === 0}
       emptyText="Aucune discussion pour le moment."

@@ -74,15 +74,27 @@ const press = async (name: string) => {
 };
 
 describe('ListingFormScreen, creating', () => {
-  it('checks on submit only, and sends nothing while a check fails', async () => {
+  it('checks on submit only, sends nothing while a check fails, and takes a message away as its field is edited', async () => {
     await openForm();
     expect(screen.queryByText('Choisis un produit')).toBeNull();
-    fireEvent.changeText(screen.getByLabelText('Prix unitaire (FCFA)'), '1 500');
+    const price = screen.getByLabelText('Prix unitaire (FCFA)');
+    fireEvent.changeText(price, '15 00');
     const seen = recordRequests();
     await press("Publier l'annonce");
     for (const message of ['Choisis un produit', 'Quantité invalide', 'Prix invalide']) {
       expect(screen.getByText(message)).toBeTruthy();
     }
+    expect(seen.filter((r) => r.method === 'POST')).toHaveLength(0);
+
+    fireEvent.changeText(price, '15 000');
+    expect(screen.queryByText('Prix invalide')).toBeNull();
+    expect(screen.getByText('Quantité invalide')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Quantité disponible'), 'douze');
+    expect(screen.queryByText('Quantité invalide')).toBeNull();
+    // Still wrong at the next submit: the message is back.
+    await press("Publier l'annonce");
+    expect(screen.getByText('Quantité invalide')).toBeTruthy();
+    expect(screen.queryByText('Prix invalide')).toBeNull();
     expect(seen.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
@@ -107,14 +119,15 @@ describe('ListingFormScreen, creating', () => {
 
     await press('Ajouter des photos');
     expect(screen.getAllByRole('button', { name: 'Retirer la photo' })).toHaveLength(1);
-    fireEvent.changeText(screen.getByLabelText('Quantité disponible'), ' 12 ');
-    fireEvent.changeText(screen.getByLabelText('Prix unitaire (FCFA)'), '1500.50');
+    // Grouped as the app writes amounts, with a plain and a non-breaking space.
+    fireEvent.changeText(screen.getByLabelText('Quantité disponible'), ' 1 200 ');
+    fireEvent.changeText(screen.getByLabelText('Prix unitaire (FCFA)'), '1\u00A0500.50');
     fireEvent.changeText(screen.getByLabelText('Seuil de stock bas (optionnel, 5 par défaut)'), '');
     await press("Publier l'annonce");
     expect(received).toEqual([
       ['product_id', '77'],
       ['sale_type', 'detail'],
-      ['quantity_available', '12'],
+      ['quantity_available', '1200'],
       ['unit_price', '1500.5'],
       ['images[]', 'file:x.jpg'],
     ]);

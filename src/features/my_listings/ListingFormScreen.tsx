@@ -16,6 +16,7 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
+import { useFieldErrors } from '@/common/hooks/useFieldErrors';
 import { lazyImagePicker } from '@/common/media/lazyImagePicker';
 import type { PickedFile } from '@/common/media/PickedFile';
 import { CustomButton } from '@/common/widgets/CustomButton';
@@ -66,7 +67,7 @@ export function ListingFormScreen({ listing }: { listing?: Listing }) {
   const [price, setPrice] = useState(listing?.unitPrice ?? '');
   const [newImages, setNewImages] = useState<PickedFile[]>([]);
   const [removedImageIds, setRemovedImageIds] = useState<readonly number[]>([]);
-  const [errors, setErrors] = useState<Errors>({});
+  const { errors, setErrors, edited } = useFieldErrors<keyof Errors>();
   const [creatingProduct, setCreatingProduct] = useState(false);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
 
@@ -142,7 +143,7 @@ export function ListingFormScreen({ listing }: { listing?: Listing }) {
         {editing ? null : (
           <View>
             <View style={styles.productRow}>
-              <ProductDropDown selected={productId} onSelect={setProductId} />
+              <ProductDropDown selected={productId} onSelect={edited('product', setProductId)} />
               <Tooltip title="Nouveau produit">
                 <IconButton
                   mode="contained-tonal"
@@ -170,7 +171,7 @@ export function ListingFormScreen({ listing }: { listing?: Listing }) {
         <CustomTextField
           label="Quantité disponible"
           value={quantity}
-          onChangeText={setQuantity}
+          onChangeText={edited('quantity', setQuantity)}
           keyboardType="numeric"
           error={errors.quantity}
         />
@@ -178,7 +179,7 @@ export function ListingFormScreen({ listing }: { listing?: Listing }) {
           <CustomTextField
             label="Quantité minimum de commande"
             value={minimum}
-            onChangeText={setMinimum}
+            onChangeText={edited('minimum', setMinimum)}
             keyboardType="numeric"
             error={errors.minimum}
           />
@@ -186,14 +187,14 @@ export function ListingFormScreen({ listing }: { listing?: Listing }) {
         <CustomTextField
           label="Seuil de stock bas (optionnel, 5 par défaut)"
           value={threshold}
-          onChangeText={setThreshold}
+          onChangeText={edited('threshold', setThreshold)}
           keyboardType="numeric"
           error={errors.threshold}
         />
         <CustomTextField
           label="Prix unitaire (FCFA)"
           value={price}
-          onChangeText={setPrice}
+          onChangeText={edited('price', setPrice)}
           keyboardType="numeric"
           error={errors.price}
         />
@@ -235,7 +236,7 @@ export function ListingFormScreen({ listing }: { listing?: Listing }) {
         visible={creatingProduct}
         onClose={(id) => {
           setCreatingProduct(false);
-          if (id !== null) setProductId(id);
+          if (id !== null) edited('product', setProductId)(id);
         }}
       />
       <ConfirmDialog
@@ -372,7 +373,7 @@ function CreateProductDialog({
   const [name, setName] = useState('');
   const [category, setCategory] = useState('');
   const [unit, setUnit] = useState('');
-  const [errors, setErrors] = useState<Partial<Record<'name' | 'category' | 'unit', string>>>({});
+  const { errors, setErrors, edited } = useFieldErrors<'name' | 'category' | 'unit'>();
 
   const finish = (id: number | null) => {
     setName('');
@@ -401,19 +402,19 @@ function CreateProductDialog({
           <CustomTextField
             label="Nom (ex: Riz local)"
             value={name}
-            onChangeText={setName}
+            onChangeText={edited('name', setName)}
             error={errors.name}
           />
           <CustomTextField
             label="Catégorie (ex: cereales)"
             value={category}
-            onChangeText={setCategory}
+            onChangeText={edited('category', setCategory)}
             error={errors.category}
           />
           <CustomTextField
             label="Unité (ex: sac)"
             value={unit}
-            onChangeText={setUnit}
+            onChangeText={edited('unit', setUnit)}
             error={errors.unit}
           />
           {controller.error ? <Text style={styles.error}>{controller.error}</Text> : null}

@@ -5,8 +5,8 @@ import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { displayFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
 import { pushPage } from '@/core/router/pages';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController, useRegistry } from '@/core/state/useController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
 import type { Listing } from '@/features/catalog/models/Listing';
@@ -28,10 +28,11 @@ export function MyListingsBody() {
   const controller = useController(MyListingsController);
   const registry = useRegistry();
 
-  useAfterFirstFrame(() => {
-    void registry.get(MyListingsController).load();
+  const answered = useFirstLoad(() => {
+    const listings = registry.get(MyListingsController).load();
     void registry.get(ProfileController).loadStore();
     void registry.get(OrdersController).load();
+    return listings;
   });
 
   return (
@@ -40,6 +41,7 @@ export function MyListingsBody() {
       <View style={styles.list}>
         <ListState
           loading={controller.loading}
+          answered={answered}
           error={controller.error}
           isEmpty={controller.listings.length === 0}
           emptyText="Tu n'as pas encore d'annonce. Ajoutes-en une !"

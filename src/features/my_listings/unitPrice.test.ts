@@ -10,11 +10,14 @@ describe('the unit price as typed and as sent', () => {
     ['.5', '0.5'],
     ['1e3', '1000.0'],
     ['-20', '-20'],
+    ['1 500', '1500'],
+    ['150\u00A0000', '150000'],
+    ['1 500.50', '1500.5'],
   ])('%p is sent as %p', (typed, sent) => {
     expect(writeUnitPrice(parseUnitPrice(typed)!)).toBe(sent);
   });
 
-  it.each(['1 500', '', '15,5', 'abc', 'NaN', 'Infinity', '1e999', '0x10'])(
+  it.each(['15 00', '', '15,5', 'abc', 'NaN', 'Infinity', '1e999', '0x10'])(
     '%p is not a price',
     (typed) => {
       expect(parseUnitPrice(typed)).toBeNull();
@@ -26,7 +29,8 @@ describe('the unit price as typed and as sent', () => {
     ['-3', -3],
     [' +4 ', 4],
     ['12.5', null],
-    ['1 000', null],
+    ['1 000', 1000],
+    ['10 00', null],
     ['0x10', null],
     ['', null],
   ])('integer %p gives %p', (typed, value) => {

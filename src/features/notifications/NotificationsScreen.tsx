@@ -6,8 +6,8 @@ import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { OrderDetailPage } from '@/features/orders/pages';
@@ -27,7 +27,7 @@ export function notificationTime(value: DateTime): string {
 export function NotificationsScreen() {
   const controller = useController(NotificationsController);
 
-  useAfterFirstFrame(() => void controller.load());
+  const answered = useFirstLoad(() => controller.load());
 
   const refreshControl = usePullToRefresh(() => controller.load());
 
@@ -48,6 +48,7 @@ export function NotificationsScreen() {
     >
       <ListState
         loading={controller.loading}
+        answered={answered}
         error={controller.error}
         isEmpty={controller.notifications.length === 0}
         emptyText="Aucune notification."

@@ -4,9 +4,9 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ListState } from '@/common/widgets/ListState';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
 import { AuthController } from '@/features/auth/AuthController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 
 import { _OrderCard } from './_OrderCard';
 import type { StoreOrder } from './models/StoreOrder';
@@ -61,11 +61,12 @@ function Gap() {
 export function OrderListBody() {
   const controller = useController(OrdersController);
   const { user } = useController(AuthController);
-  useAfterFirstFrame(() => void controller.load());
+  const answered = useFirstLoad(() => controller.load());
   const reload = useCallback(() => controller.load(), [controller]);
   return (
     <ListState
       loading={controller.loading}
+      answered={answered}
       error={controller.error}
       isEmpty={controller.orders.length === 0}
       emptyText="Aucune commande pour le moment."

@@ -99,7 +99,10 @@ function PaymentProofForm({ orderId, onSent }: { orderId: number; onSent: () => 
       <CustomTextField
         label="Référence de la transaction"
         value={reference}
-        onChangeText={setReference}
+        onChangeText={(text) => {
+          setReference(text);
+          setReferenceError(null);
+        }}
         error={referenceError}
         autoCapitalize="characters"
         autoCorrect={false}

@@ -1,12 +1,14 @@
 import { definePage } from '@/core/router/pages';
 
-export const OrderDetailPage = definePage('OrderDetail', () =>
-  import('./OrderDetailScreen').then((m) => m.OrderDetailScreen),
+export const OrderDetailPage = definePage(
+  'OrderDetail',
+  () => import('./OrderDetailScreen').then((m) => m.OrderDetailScreen),
+  { audience: 'signedIn' },
 );
 
 // Its chunk carries pdf.js (150 KB): fetched when an invoice is opened, never in the background.
 export const InvoiceViewerPage = definePage(
   'InvoiceViewer',
   () => import('./InvoiceViewerScreen').then((m) => m.InvoiceViewerScreen),
-  { prefetch: false },
+  { prefetch: false, audience: 'signedIn' },
 );

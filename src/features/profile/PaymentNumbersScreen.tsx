@@ -63,7 +63,10 @@ export function PaymentNumbersScreen() {
             key={key}
             label={label}
             value={values[key]}
-            onChangeText={(text) => setValues((v) => ({ ...v, [key]: text }))}
+            onChangeText={(text) => {
+              setValues((v) => ({ ...v, [key]: text }));
+              setCheckError(null);
+            }}
             keyboardType="phone-pad"
             error={checkError}
           />

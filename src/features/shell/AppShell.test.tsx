@@ -100,7 +100,7 @@ describe('AppShell', () => {
     expect(screen.queryByText('Créer un compte')).toBeNull();
   });
 
-  it('loads per-user data after the first frame and on each return to the foreground', async () => {
+  it('loads per-user data after the first frame and on each return to the foreground, and polls only in the foreground', async () => {
     const listeners: ((s: AppStateStatus) => void)[] = [];
     const remove = jest.fn();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -113,7 +113,12 @@ describe('AppShell', () => {
     });
     expect(_loadForCurrentUser).toHaveBeenCalledTimes(1);
 
+    // In the background nothing is polled; back in the foreground, the per-user load at once.
     act(() => listeners.forEach((l) => l('background')));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(90_000);
+    });
+    expect(_pollForCurrentUser).not.toHaveBeenCalled();
     act(() => listeners.forEach((l) => l('active')));
     expect(_loadForCurrentUser).toHaveBeenCalledTimes(2);
     expect(_pollForCurrentUser).not.toHaveBeenCalled();

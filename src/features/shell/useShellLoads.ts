@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { AppState } from 'react-native';
 
+import { pollWhileForeground } from '@/core/state/pollWhileForeground';
 import type { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import type { AppUser } from '@/features/auth/models/AppUser';
 
@@ -15,9 +15,9 @@ function userKey(user: AppUser | null): string | null {
 
 /**
  * The shell's loads of the signed-in user's data: after its first frame, on each return to the
- * foreground, every 30 seconds the poll, and once each time another user becomes signed in. The
- * last one is what a restored session or a fresh sign-in needs: without it their cart badge
- * stays empty until the app has been in the background (on the web, maybe never).
+ * foreground, every 30 seconds the poll (in the foreground only), and once each time another user
+ * becomes signed in. The last one is what a restored session or a fresh sign-in needs: without it
+ * their cart badge stays empty until the app has been in the background (on the web, maybe never).
  */
 export function useShellLoads(registry: ControllerRegistry, user: AppUser | null) {
   const key = userKey(user);
@@ -46,14 +46,14 @@ export function useShellLoads(registry: ControllerRegistry, user: AppUser | null
     else if (key !== loadedFor.current) loadForCurrentUser();
   }, [key]);
 
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') loadForCurrentUser();
-    });
-    const timer = setInterval(() => _pollForCurrentUser(registry), POLL_INTERVAL_MS);
-    return () => {
-      subscription.remove();
-      clearInterval(timer);
-    };
-  }, [registry]);
+  // The poll stops while the app is in the background; each return runs the per-user load.
+  useEffect(
+    () =>
+      pollWhileForeground(
+        () => _pollForCurrentUser(registry),
+        POLL_INTERVAL_MS,
+        () => loadForCurrentUser(),
+      ),
+    [registry],
+  );
 }

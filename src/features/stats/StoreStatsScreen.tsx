@@ -8,8 +8,8 @@ import { displayFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { saleTypeLabel } from '@/features/catalog/saleTypeLabel';
@@ -46,7 +46,7 @@ export function StoreStatsScreen() {
   const isMounted = useMounted();
   const [picker, setPicker] = useState<{ startDate: Date; endDate: Date } | null>(null);
 
-  useAfterFirstFrame(() => void controller.load());
+  const answered = useFirstLoad(() => controller.load());
 
   const _pickRange = () => setPicker(_pickerBounds(new Date()));
 
@@ -76,6 +76,7 @@ export function StoreStatsScreen() {
     >
       <ListState
         loading={controller.loading}
+        answered={answered}
         error={controller.error}
         isEmpty={stats === null}
         emptyText=""

@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+
+import { pagesFor, preloadAfterFirstInteraction } from '@/core/router/pages';
+import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
+import { useController } from '@/core/state/useController';
+import { AuthController } from '@/features/auth/AuthController';
+
+import { pages } from './pageTable';
+
+/**
+ * Fetches the pushed pages' screens in the background once the person starts using the app:
+ * only those the signed-in user's role can open (a guest or a buyer never downloads the
+ * producer's pages), and those of the new role after a sign-in.
+ */
+export function PreloadPages() {
+  const role = useController(AuthController).user?.role ?? null;
+  const [drawn, setDrawn] = useState(false);
+  useAfterFirstFrame(() => setDrawn(true));
+  useEffect(() => {
+    if (!drawn) return;
+    return preloadAfterFirstInteraction(pagesFor(pages, role));
+  }, [drawn, role]);
+  return null;
+}
