@@ -55,7 +55,7 @@ test.describe('the market and the shell', () => {
     await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Annonces' })).toBeVisible();
     await expect(page.getByLabel('Chargement').filter({ visible: true })).toBeVisible();
-    await expect(page.getByText(/\d FCFA$/).first()).toBeVisible();
+    await expect(page.getByText(/\d\sFCFA$/).first()).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { sawEmpty: boolean }).sawEmpty)).toBe(
       false,
     );
@@ -66,7 +66,7 @@ test.describe('the market and the shell', () => {
   }) => {
     const seen = recordApiRequests(page);
     await page.goto('/');
-    await expect(page.getByText(/\d FCFA$/).first()).toBeVisible();
+    await expect(page.getByText(/\d\sFCFA$/).first()).toBeVisible();
     const clear = page.getByRole('button', { name: 'Effacer la recherche' });
     await expect(clear).toHaveCount(0);
     const search = page.getByPlaceholder('Rechercher un produit');

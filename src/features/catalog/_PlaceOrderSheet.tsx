@@ -125,7 +125,11 @@ function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: ()
             error={errors.address}
           />
           {saved ? (
-            <saved.Chips addresses={saved.addresses} current={address} onPick={edited('address', setAddress)} />
+            <saved.Chips
+              addresses={saved.addresses}
+              current={address}
+              onPick={edited('address', setAddress)}
+            />
           ) : null}
         </>
       ) : null}
