@@ -8,6 +8,7 @@ import {
   callApi,
   DEMO_PASSWORD,
   newBuyer,
+  openMenu,
   openSignedIn,
   registerThroughApi,
   shown,
@@ -253,13 +254,8 @@ const flows: Flow[] = [
       return { token };
     },
     async fill(page) {
-      // A menu opened right after the page mounts may miss the tap: tap again until it shows.
       const mil = page.getByRole('menuitem', { name: 'Mil', exact: true });
-      await expect(async () => {
-        if (!(await mil.isVisible()))
-          await page.getByRole('button', { name: 'Produit', exact: true }).click();
-        await expect(mil).toBeVisible({ timeout: 1000 });
-      }).toPass();
+      await openMenu(page.getByRole('button', { name: 'Produit', exact: true }), mil);
       await mil.click();
       await field(page, 'Quantité disponible').fill('12');
       await field(page, 'Prix unitaire (FCFA)').fill('1500');
