@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { apiPath, apiUrl, openSignedIn, recordApiRequests, registerThroughApi } from './helpers';
+import {
+  apiPath,
+  apiUrl,
+  openMenu,
+  openSignedIn,
+  recordApiRequests,
+  registerThroughApi,
+} from './helpers';
 
 /** A small JPEG of one colour, made here rather than kept as a file. */
 async function jpeg(name: string, rgb: [number, number, number]) {
@@ -170,7 +177,10 @@ test.describe('the producer store', () => {
     await expect(page.getByText('Prix invalide')).toBeVisible();
 
     // The drop-down: category headers that cannot be chosen, products under them.
-    await page.getByRole('button', { name: 'Produit', exact: true }).click();
+    await openMenu(
+      page.getByRole('button', { name: 'Produit', exact: true }),
+      page.getByRole('menuitem', { name: 'CÉRÉALES' }),
+    );
     await expect(page.getByRole('menuitem', { name: 'CÉRÉALES' })).toBeDisabled();
     await page.getByRole('menuitem', { name: 'Mil', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Produit', exact: true })).toContainText('Mil');

@@ -1,4 +1,11 @@
-import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
+import {
+  expect,
+  test,
+  type Browser,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 
 export const apiUrl = (): string => {
   const url = process.env.E2E_API_URL;
@@ -145,4 +152,15 @@ export async function afterFrames(page: Page, frames = 2): Promise<void> {
       }),
     frames,
   );
+}
+
+/**
+ * Opens a Paper menu from `button` until `item` shows: a menu swallows a tap that comes within
+ * a moment of its mounting (a page just pushed), and a second tap opens it, as a person would.
+ */
+export async function openMenu(button: Locator, item: Locator): Promise<void> {
+  await expect(async () => {
+    if (!(await item.isVisible())) await button.click();
+    await expect(item).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }

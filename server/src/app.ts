@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -13,6 +14,8 @@ import {
   storedMime,
   MAX_IMAGE_BYTES,
   MAX_FILES_PER_REQUEST,
+  MAX_MULTIPART_BYTES,
+  MULTIPART_INCOMPLETE,
 } from './lib/uploads.ts';
 import { seedDemoData } from './seed/index.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -38,6 +41,38 @@ export type AppOptions = {
 };
 
 export type App = FastifyInstance & { ctx: Ctx };
+
+const BODY_LIMIT = 1024 * 1024;
+/** How long a refused request's remaining body is read and dropped before the socket closes. */
+const LINGER_MS = 5000;
+
+/**
+ * Closes the socket of a reply sent while the request body is still arriving (a body too large,
+ * a caller refused before his body is read) only once the reply is out: Node would close it at
+ * once, and the bytes the client is still sending would then come back as a connection reset,
+ * which many clients report instead of the reply. Here the socket is half-closed after the
+ * reply and the rest of the body is read and dropped until the client closes its side, or for
+ * LINGER_MS at most.
+ */
+function closeAfterReply(socket: Socket): void {
+  socket.destroySoon = function lingeringClose(this: Socket) {
+    const done = () => {
+      clearTimeout(timer);
+      this.destroy();
+    };
+    const timer = setTimeout(done, LINGER_MS);
+    timer.unref();
+    this.once('end', done);
+    this.once('close', () => clearTimeout(timer));
+    this.end();
+  };
+}
+
+/** The declared length of a request body, when it declares one. */
+function declaredLength(headers: http.IncomingHttpHeaders): number | undefined {
+  const text = headers['content-length'];
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
+}
 
 const STATUS_MESSAGES: Record<number, string> = {
   400: 'Requête invalide.',
@@ -131,7 +166,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
           },
         }
       : false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
     // Path ids are validated by the routes; keep params as texts.
     routerOptions: { ignoreTrailingSlash: true },
     // Refusals made before a route is found: a path that does not decode, an over-long id.
@@ -168,6 +203,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
   // text), reaches the app as {message} in French. Added before compression so that it sees
   // the body as written.
   app.addHook('onSend', async (req, reply, payload) => {
+    if (!req.raw.complete) {
+      void reply.header('connection', 'close');
+      closeAfterReply(req.raw.socket);
+    }
     if (reply.statusCode < 400 || req.method === 'HEAD' || isRefusalBody(payload)) return payload;
     void reply.type('application/json; charset=utf-8');
     return JSON.stringify({
@@ -184,6 +223,16 @@ export async function buildApp(options: AppOptions): Promise<App> {
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     exposedHeaders: ['Content-Disposition'],
     maxAge: 600,
+  });
+  // A body declared larger than any route takes is refused before a byte of it is read
+  // (after the CORS hook, so that a browser may read the refusal).
+  app.addHook('onRequest', async (req) => {
+    const length = declaredLength(req.headers);
+    if (length === undefined) return;
+    const limit = /^multipart\//i.test(req.headers['content-type'] ?? '')
+      ? MAX_MULTIPART_BYTES
+      : BODY_LIMIT;
+    if (length > limit) throw new HttpError(413, statusMessage(413));
   });
   // Replies compressed by Accept-Encoding (brotli first, then gzip); request bodies are
   // never inflated, so the body and multipart limits hold on the bytes received.
@@ -223,7 +272,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       return reply.status(status).send({ message: statusMessage(status) });
     }
     if (/multipart|boundary|unexpected end of form/i.test(error.message)) {
-      return reply.status(400).send({ message: 'Formulaire multipart invalide.' });
+      return reply.status(400).send({ message: MULTIPART_INCOMPLETE });
     }
     req.log.error({ err: error }, 'unhandled error');
     if (!options.logRequests)

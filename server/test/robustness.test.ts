@@ -45,7 +45,7 @@ describe('bad input', () => {
         ],
         415,
       ],
-      // A form cut short: what arrived is read, and the missing fields are named.
+      // A form cut short is refused as a whole, not read as the fields that arrived.
       [
         'a truncated multipart body',
         [
@@ -57,7 +57,7 @@ describe('bad input', () => {
             token: m.producer.token,
           },
         ],
-        422,
+        400,
       ],
       [
         'a multipart body without boundary',
@@ -404,7 +404,7 @@ describe('bad input', () => {
     assert.equal(listing.unit_price, 1000);
     assert.equal((await t.http.get('/api/listings')).status, 200);
     assert.equal(
-      (await t.http.post('/api/auth/login', { phone: '00000000', password: 'x', country: 'ML' }))
+      (await t.http.post('/api/auth/login', { phone: '69999999', password: 'x', country: 'ML' }))
         .status,
       401,
     );

@@ -3,11 +3,19 @@ export function round2(n: number): number {
   return Math.round((n + Number.EPSILON) * 100) / 100;
 }
 
+const groupThousands = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+
 /** 1234567.4 → "1 234 567 FCFA": grouped by plain spaces, as the app writes amounts. */
 export function formatFcfa(value: number): string {
   const n = Math.round(value);
-  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `${n < 0 ? '-' : ''}${digits} FCFA`;
+  return `${n < 0 ? '-' : ''}${groupThousands(String(Math.abs(n)))} FCFA`;
+}
+
+/** A limit as messages write it: 1000000000000 → "1 000 000 000 000", 0.5 → "0,5". */
+export function formatLimit(value: number): string {
+  const [whole = '', decimals] = String(Math.abs(value)).split('.');
+  const text = groupThousands(whole) + (decimals === undefined ? '' : `,${decimals}`);
+  return value < 0 ? `-${text}` : text;
 }
 
 export function nowIso(): string {
@@ -31,9 +39,20 @@ export function slugify(text: string): string {
   );
 }
 
-/** Phones are compared without spaces, dots or dashes. */
-export function normalizePhone(text: string): string {
-  return text.replace(/[\s.\-()]/g, '');
+/**
+ * A phone number as it is stored and compared: without spaces, dots, dashes or brackets, and
+ * without the country's own dial code when it was typed with "+" or "00" ("+223 78 50 28 73"
+ * in Mali is "78502873"). What remains should be digits only; the caller checks.
+ */
+export function normalizePhone(text: string, dialCode?: string): string {
+  const phone = text.replace(/[\s.\-()\u200b-\u200d\u2060\ufeff]/g, '');
+  const dial = dialCode?.replace(/^\+/, '');
+  if (dial) {
+    for (const prefix of [`+${dial}`, `00${dial}`]) {
+      if (phone.startsWith(prefix)) return phone.slice(prefix.length);
+    }
+  }
+  return phone;
 }
 
 export const isoDay = (d: Date) => d.toISOString().slice(0, 10);

@@ -7,6 +7,8 @@ import { isPlainObject } from './validate.ts';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 export const MAX_FILES_PER_REQUEST = 10;
+/** The largest form a route takes: its files at their largest, and room for the text fields. */
+export const MAX_MULTIPART_BYTES = MAX_FILES_PER_REQUEST * MAX_IMAGE_BYTES + 4 * 1024 * 1024;
 
 export type UploadedFile = {
   fieldname: string;
@@ -29,6 +31,36 @@ function unexpectedFile(field: string, fileFields: readonly string[]): HttpError
   return new HttpError(422, message, { [field]: [message] });
 }
 
+export const MULTIPART_INCOMPLETE = 'Corps de requête multipart invalide.';
+
+/**
+ * Whether the closing delimiter of the form ("--" boundary "--", at the start of the body or
+ * after a line break) has gone by on `req`. The multipart reader ends quietly on a body cut
+ * short or whose boundary never appears, as if the form were complete; this tells the two
+ * apart. It watches the bytes as they are read, so it must be set up in the same turn as the
+ * reader starts, before a byte flows.
+ */
+function watchClosingDelimiter(req: FastifyRequest): () => boolean {
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(req.headers['content-type'] ?? '');
+  const value = boundary?.[1] ?? boundary?.[2];
+  if (value === undefined) return () => false;
+  const closing = Buffer.from(`\r\n--${value}--`);
+  // A line break before the body, so that a closing delimiter at its very start is found too.
+  let tail = Buffer.from('\r\n');
+  let seen = false;
+  const onData = (chunk: Buffer) => {
+    const window = Buffer.concat([tail, chunk]);
+    if (window.includes(closing)) {
+      seen = true;
+      req.raw.off('data', onData);
+    } else {
+      tail = window.subarray(Math.max(0, window.length - closing.length + 1));
+    }
+  };
+  req.raw.on('data', onData);
+  return () => seen;
+}
+
 /** Reads the body; a file part whose name is not one of `fileFields` is refused at once. */
 export async function readInput(
   req: FastifyRequest,
@@ -42,20 +74,32 @@ export async function readInput(
   }
   const fields: Record<string, unknown> = {};
   const files: UploadedFile[] = [];
-  const parts = req.parts({
-    limits: {
-      fileSize: MAX_IMAGE_BYTES,
-      files: MAX_FILES_PER_REQUEST,
-      fields: 50,
-      fieldSize: 64 * 1024,
-    },
-  });
-  for await (const part of parts) {
+  const parts = req
+    .parts({
+      limits: {
+        fileSize: MAX_IMAGE_BYTES,
+        files: MAX_FILES_PER_REQUEST,
+        fields: 50,
+        fieldSize: 64 * 1024,
+      },
+    })
+    [Symbol.asyncIterator]();
+  // The first step starts the reader (it pipes the request) at once; the watch joins it in
+  // this same turn.
+  const first = parts.next();
+  const complete = watchClosingDelimiter(req);
+  for (let step = await first; !step.done; step = await parts.next()) {
+    const part = step.value;
     if (part.type === 'file') {
       const expected = fileFields.includes(part.fieldname);
       // Refused before its bytes are read.
       if (!expected && part.filename) throw unexpectedFile(part.fieldname, fileFields);
-      const data = await part.toBuffer();
+      const data = await part.toBuffer().catch((e: unknown) => {
+        // The file's stream is cut when the body ends inside it.
+        if ((e as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE')
+          throw badRequest(MULTIPART_INCOMPLETE);
+        throw e;
+      });
       // A file input left empty arrives as a part without name or bytes.
       if (data.length === 0 && !part.filename) continue;
       if (!expected) throw unexpectedFile(part.fieldname, fileFields);
@@ -69,6 +113,7 @@ export async function readInput(
       fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     }
   }
+  if (!complete()) throw badRequest(MULTIPART_INCOMPLETE);
   return { fields, files };
 }
 

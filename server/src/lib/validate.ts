@@ -1,4 +1,5 @@
 import { HttpError, type FieldErrors } from './errors.ts';
+import { formatLimit } from './format.ts';
 
 type Common = {
   /** Shown when the key is missing, null or blank. Absent means the key is optional. */
@@ -8,6 +9,23 @@ type Common = {
 };
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
+/**
+ * What a text may be made of and still show nothing: white space and the characters that are
+ * drawn as nothing (zero-width spaces and joiners, direction marks, variation selectors, soft
+ * hyphens, Hangul fillers, the blank Braille pattern).
+ */
+const INVISIBLE_ONLY = /^[\s\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+/** Taken off both ends with the white space; none of them carries meaning there. */
+const EDGE_INVISIBLES =
+  /^[\s\u00ad\u180e\u200b\u2060\ufeff]+|[\s\u00ad\u180e\u200b\u2060\ufeff]+$/g;
+/** Control characters, line breaks (LF, CR) excepted. */
+const CONTROL = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+const CONTROL_MESSAGE = 'Ce texte contient des caractères de contrôle non autorisés.';
+
+/** Whether a text shows nothing once white space and invisible characters are set aside. */
+export function isBlankText(text: string): boolean {
+  return INVISIBLE_ONLY.test(text);
+}
 const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /**
@@ -41,7 +59,7 @@ export class Validator {
 
   private missing(key: string, o: Common): boolean {
     const v = this.input[key];
-    const blank = v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
+    const blank = v === undefined || v === null || (typeof v === 'string' && isBlankText(v));
     if (blank && o.required) this.fail(key, o.required);
     return blank;
   }
@@ -56,13 +74,23 @@ export class Validator {
       this.fail(key, o.invalid ?? 'Ce champ doit être un texte.');
       return undefined;
     }
-    const t = v.trim();
+    if (CONTROL.test(v)) {
+      this.fail(key, CONTROL_MESSAGE);
+      return undefined;
+    }
+    const t = v.replace(EDGE_INVISIBLES, '');
     if (o.max !== undefined && t.length > o.max) {
-      this.fail(key, o.tooLong ?? `Ce champ ne doit pas dépasser ${o.max} caractères.`);
+      this.fail(
+        key,
+        o.tooLong ?? `Ce champ ne doit pas dépasser ${formatLimit(o.max)} caractères.`,
+      );
       return undefined;
     }
     if (o.min !== undefined && t.length < o.min) {
-      this.fail(key, o.tooShort ?? `Ce champ doit contenir au moins ${o.min} caractères.`);
+      this.fail(
+        key,
+        o.tooShort ?? `Ce champ doit contenir au moins ${formatLimit(o.min)} caractères.`,
+      );
       return undefined;
     }
     return t;
@@ -83,11 +111,14 @@ export class Validator {
       return undefined;
     }
     if (o.min !== undefined && v.length < o.min) {
-      this.fail(key, o.tooShort ?? `Au moins ${o.min} caractères.`);
+      this.fail(key, o.tooShort ?? `Au moins ${formatLimit(o.min)} caractères.`);
       return undefined;
     }
     if (o.max !== undefined && v.length > o.max) {
-      this.fail(key, o.tooLong ?? `Ce champ ne doit pas dépasser ${o.max} caractères.`);
+      this.fail(
+        key,
+        o.tooLong ?? `Ce champ ne doit pas dépasser ${formatLimit(o.max)} caractères.`,
+      );
       return undefined;
     }
     return v;
@@ -117,11 +148,11 @@ export class Validator {
       return undefined;
     }
     if (o.min !== undefined && n < o.min) {
-      this.fail(key, o.tooSmall ?? `La valeur doit être au moins ${o.min}.`);
+      this.fail(key, o.tooSmall ?? `La valeur doit être au moins ${formatLimit(o.min)}.`);
       return undefined;
     }
     if (o.max !== undefined && n > o.max) {
-      this.fail(key, o.tooLarge ?? `La valeur ne doit pas dépasser ${o.max}.`);
+      this.fail(key, o.tooLarge ?? `La valeur ne doit pas dépasser ${formatLimit(o.max)}.`);
       return undefined;
     }
     return n;
@@ -155,13 +186,12 @@ export class Validator {
       const scale = 10 ** o.decimals;
       n = Math.round((n + Number.EPSILON) * scale) / scale;
     }
-    const belowMin = o.min !== undefined && (o.exclusiveMin ? n <= o.min : n < o.min);
-    if (belowMin) {
-      this.fail(key, o.tooSmall ?? `La valeur doit être supérieure à ${o.min}.`);
+    if (o.min !== undefined && (o.exclusiveMin ? n <= o.min : n < o.min)) {
+      this.fail(key, o.tooSmall ?? `La valeur doit être supérieure à ${formatLimit(o.min)}.`);
       return undefined;
     }
     if (o.max !== undefined && n > o.max) {
-      this.fail(key, o.tooLarge ?? `La valeur ne doit pas dépasser ${o.max}.`);
+      this.fail(key, o.tooLarge ?? `La valeur ne doit pas dépasser ${formatLimit(o.max)}.`);
       return undefined;
     }
     return n;

@@ -16,7 +16,9 @@ import { router } from '../http.ts';
 import { storeJson, userJson, type StoreRow } from '../views.ts';
 
 const COUNTRY_CODES = COUNTRIES.map((c) => c.code);
-const PHONE = /^\+?\d{6,15}$/;
+// Digits only, once the country's own dial code is off: "+" or "00" left in front is the dial
+// code of another country.
+const PHONE = /^(?!00)\d{6,15}$/;
 const PHONE_TAKEN = 'Ce numéro de téléphone est déjà utilisé.';
 
 // Compared against when the phone is unknown, so both failures take the same time.
@@ -30,10 +32,15 @@ export function uniqueSlug(ctx: Ctx, name: string): string {
   return slug;
 }
 
-function readPhone(v: Validator): string | undefined {
+/**
+ * The phone of a sign-in or a registration, as it is stored: the country's dial code, typed
+ * with "+" or "00", is taken off, so that "+223 78 50 28 73" and "78502873" in Mali are one.
+ */
+function readPhone(v: Validator, fields: Record<string, unknown>): string | undefined {
   const raw = v.text('phone', { required: 'Le numéro de téléphone est requis.', max: 30 });
   if (raw === undefined) return undefined;
-  const phone = normalizePhone(raw);
+  const code = typeof fields['country'] === 'string' ? fields['country'].trim() : undefined;
+  const phone = normalizePhone(raw, COUNTRIES.find((c) => c.code === code)?.dial_code);
   if (!PHONE.test(phone)) {
     v.fail('phone', 'Numéro de téléphone invalide.');
     return undefined;
@@ -51,7 +58,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   guest.post('/auth/register', async (_req, input, reply) => {
     const v = new Validator(input.fields);
     const name = v.text('name', { required: 'Le nom est requis.', max: 100 });
-    const phone = readPhone(v);
+    const phone = readPhone(v, input.fields);
     const password = v.rawText('password', {
       required: 'Le mot de passe est requis.',
       min: 6,
@@ -123,7 +130,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   guest.post('/auth/login', async (_req, input) => {
     const v = new Validator(input.fields);
-    const phone = readPhone(v);
+    const phone = readPhone(v, input.fields);
     const password = v.rawText('password', { required: 'Le mot de passe est requis.', max: 200 });
     const country = v.oneOf('country', COUNTRY_CODES, {
       required: 'Le pays est requis.',

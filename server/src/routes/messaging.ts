@@ -161,7 +161,7 @@ export function messagingRoutes(api: FastifyInstance, ctx: Ctx): void {
     const body = v.text('body', {
       required: 'Le message ne peut pas être vide.',
       max: 2000,
-      tooLong: 'Le message ne doit pas dépasser 2000 caractères.',
+      tooLong: 'Le message ne doit pas dépasser 2 000 caractères.',
     });
     v.done();
     const now = nowIso();

@@ -162,7 +162,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
     const v = new Validator(input.fields);
     const method = v.oneOf('method', PAYMENT_METHODS, {
       required: 'Le moyen de paiement est requis.',
-      invalid: 'Moyen de paiement invalide (orange, moov ou wave).',
+      invalid: `Moyen de paiement invalide (${PAYMENT_METHODS.slice(0, -1).join(', ')} ou ${PAYMENT_METHODS.at(-1)}).`,
     });
     const reference = v.text('reference', {
       required: 'La référence de la transaction est requise.',

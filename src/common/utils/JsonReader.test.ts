@@ -73,8 +73,28 @@ describe('JsonReader decimal numbers from their text form', () => {
     expect(read({ v: value }, (r) => r.decimalFromText('v'))).toBe(expected);
   });
 
-  it.each([null, undefined, '', 'abc', '3 500', true, [3500], { v: 1 }])('%p fails', (value) => {
-    expect(() => read({ v: value }, (r) => r.decimalFromText('v'))).toThrow();
+  it.each([
+    null,
+    undefined,
+    '',
+    'abc',
+    '3 500',
+    true,
+    [3500],
+    { v: 1 },
+    // Beyond what a number holds: never Infinity.
+    '1e999',
+    '-1e999',
+    Infinity,
+    NaN,
+  ])('%p fails', (value) => {
+    expect(() => read({ v: value }, (r) => r.decimalFromText('v'))).toThrow(JsonReadError);
+  });
+
+  it('fails a nullable decimal beyond what a number holds', () => {
+    expect(() => read({ v: '1e999' }, (r) => r.nullableDecimalFromText('v'))).toThrow(
+      JsonReadError,
+    );
   });
 
   it('gives nothing for a missing or null nullable decimal', () => {

@@ -205,13 +205,18 @@ export class JsonReader {
     return this.fail(key, 'entier');
   }
 
-  /** A decimal number read from the value's text form: 3500, 3500.5 and "3500.50". */
+  /**
+   * A finite decimal number read from the value's text form: 3500, 3500.5 and "3500.50"; a text
+   * beyond what a number holds ("1e999") fails rather than read as Infinity.
+   */
   decimalFromText(key: string): number {
     const value = this.json[key];
     if (value === undefined || value === null) this.fail(key, 'nombre');
     const text = textForm(value);
     if (!DECIMAL_TEXT.test(text)) this.fail(key, 'nombre');
-    return Number(text);
+    const n = Number(text);
+    if (!Number.isFinite(n)) this.fail(key, 'nombre');
+    return n;
   }
 
   nullableDecimalFromText(key: string): number | null {

@@ -10,8 +10,12 @@ import {
 
 import { ApiFailure } from './ApiFailure';
 import { ApiService } from './ApiService';
+import { buildApiErrorMessage } from './buildApiErrorMessage';
 
 withFakeService();
+
+const FALLBACK = "Impossible d'ajouter au panier.";
+const SERVER_ERROR = (status: number) => `Erreur serveur (${status}). Réessayez plus tard.`;
 
 const echo = () => fakeService.use(http.all(api('/echo'), () => HttpResponse.json({ data: 'ok' })));
 
@@ -137,6 +141,38 @@ describe('ApiService replies', () => {
     );
     const failure = await failureOf(ApiService.get('/broken'));
     expect(failure.kind).toBe('other');
+    // The status alone: the cut-short text is nothing to show.
+    expect(failure.response).toEqual({ statusCode: 200, data: null });
+  });
+
+  it.each([
+    ['a 2xx JSON cut short', 201, 'application/json', '{"data": {"id": 12, "oops', FALLBACK],
+    ['a 2xx JSON reply that is not JSON', 200, 'application/json', 'Bad Gateway', FALLBACK],
+    ['a 500 JSON cut short', 500, 'application/json', '{"message": "Err', SERVER_ERROR(500)],
+    [
+      "a proxy's HTML page",
+      502,
+      'text/html',
+      '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      SERVER_ERROR(502),
+    ],
+    [
+      'a plain-text refusal',
+      422,
+      'text/plain',
+      'Unprocessable',
+      'Données invalides. Vérifiez vos champs.',
+    ],
+    ['an empty 404', 404, 'application/json', '', FALLBACK],
+  ])('%s never puts its text on screen', async (_name, status, type, body, message) => {
+    fakeService.use(
+      http.post(
+        api('/cart/items'),
+        () => new HttpResponse(body, { status, headers: { 'content-type': type } }),
+      ),
+    );
+    const failure = await failureOf(ApiService.post('/cart/items', { data: { listing_id: 1 } }));
+    expect(buildApiErrorMessage(failure, FALLBACK)).toBe(message);
   });
 
   it.each([
@@ -147,6 +183,14 @@ describe('ApiService replies', () => {
     ],
     [502, HttpResponse.text('Bad gateway', { status: 502 }), 'Bad gateway'],
     [404, new HttpResponse(null, { status: 404 }), ''],
+    [
+      500,
+      new HttpResponse('{"message": ', {
+        status: 500,
+        headers: { 'content-type': 'application/json' },
+      }),
+      null,
+    ],
   ] as const)('carries the reply of a %s', async (status, reply, data) => {
     fakeService.use(http.get(api('/fail'), () => reply));
     const failure = await failureOf(ApiService.get('/fail'));

@@ -84,15 +84,20 @@ async function send(request: Request): Promise<ApiResponse> {
     return { statusCode, data: toBytes(reply.data) };
   }
   const text = request.bytes ? bytesToText(toBytes(reply.data)) : asText(reply.data);
-  if (!ok) {
-    // A failed reply keeps whatever it said, even a JSON body that does not parse.
-    throw new ApiFailure('badStatus', { statusCode, data: decodeLeniently(text, contentType) });
-  }
+  let data: unknown;
   try {
-    return { statusCode, data: decode(text, contentType) };
+    data = decode(text, contentType);
   } catch {
-    throw new ApiFailure('other', { statusCode, data: text }, 'Réponse JSON illisible');
+    // A JSON body that does not parse (cut short, a proxy's page sent as JSON) says nothing the
+    // user should read: the failure carries the status alone.
+    throw new ApiFailure(
+      ok ? 'other' : 'badStatus',
+      { statusCode, data: null },
+      'Réponse JSON illisible',
+    );
   }
+  if (!ok) throw new ApiFailure('badStatus', { statusCode, data });
+  return { statusCode, data };
 }
 
 function classify(e: unknown, timedOut: boolean): ApiFailure {
@@ -116,14 +121,6 @@ function isJson(contentType: string): boolean {
 function decode(text: string, contentType: string): unknown {
   if (!isJson(contentType)) return text;
   return text.trim() === '' ? null : (JSON.parse(text) as unknown);
-}
-
-function decodeLeniently(text: string, contentType: string): unknown {
-  try {
-    return decode(text, contentType);
-  } catch {
-    return text;
-  }
 }
 
 function asText(data: unknown): string {

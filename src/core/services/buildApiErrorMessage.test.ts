@@ -58,7 +58,19 @@ describe('buildApiErrorMessage', () => {
     ],
     ['403', failure('badStatus', 403, null), 'Action non autorisée.'],
     ['404 with an empty body', failure('badStatus', 404, ''), FALLBACK],
-    ['502 with a text body', failure('badStatus', 502, '  Bad gateway\n'), 'Bad gateway'],
+    // Only a JSON object speaks to the user: a text body is a proxy's or a server's own words.
+    [
+      '502 with a text body',
+      failure('badStatus', 502, '  Bad gateway\n'),
+      'Erreur serveur (502). Réessayez plus tard.',
+    ],
+    [
+      '401 with an HTML page',
+      failure('badStatus', 401, '<html><body>Unauthorized</body></html>'),
+      'Identifiants invalides.',
+    ],
+    ['404 with a text body', failure('badStatus', 404, 'Not Found'), FALLBACK],
+    ['a 2xx reply that did not parse', failure('other', 200, null), FALLBACK],
     [
       '502 with an empty body',
       failure('badStatus', 502, ''),

@@ -26,13 +26,13 @@ export function buildApiErrorMessage(failure: ApiFailure, fallback: string): str
   return fallback;
 }
 
+/**
+ * Only a JSON object's "errors" or "message" is the service speaking to the user. Any other body
+ * (a proxy's HTML page, a plain-text error, a reply cut short) is not meant to be read by him,
+ * and gets the status's sentence or the caller's fallback instead.
+ */
 function _extractErrorMessage(body: unknown): string | null {
-  if (body === null || body === undefined) return null;
-  if (typeof body === 'string') {
-    const trimmed = body.trim();
-    return trimmed === '' ? null : trimmed;
-  }
-  if (typeof body !== 'object' || Array.isArray(body)) return null;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
   const object = body as Record<string, unknown>;
   const errors = object.errors;
   if (errors !== null && typeof errors === 'object' && !Array.isArray(errors)) {

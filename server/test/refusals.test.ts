@@ -1,0 +1,433 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import {
+  market,
+  multipart,
+  placeOrder,
+  signedIn,
+  startApp,
+  tinyJpeg,
+  type TestApp,
+} from './helpers.ts';
+import type { Message } from './replies.ts';
+
+/** Every table, row by row: what a refused request must leave as it was. */
+function snapshotOf(t: TestApp): Record<string, unknown[]> {
+  const db = t.app.ctx.db;
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  return Object.fromEntries(
+    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]),
+  );
+}
+
+/** The routes that take a body ("POST", "PATCH"), read from the service's own route tree. */
+function bodyRoutes(t: TestApp): [method: 'POST' | 'PATCH', url: string][] {
+  const routes: [method: 'POST' | 'PATCH', url: string][] = [];
+  const stack: string[] = [];
+  for (const line of t.app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const m = /^([│ ]*)[├└]── (\S+) \(([^)]*)\)$/.exec(line);
+    if (!m) continue;
+    const depth = m[1]!.length / 4;
+    stack.length = depth;
+    stack.push(m[2]!);
+    const url = stack.join('').replace(/^\/\//, '/').replace(/:\w+/g, '1');
+    for (const method of m[3]!.split(', ')) {
+      if (method === 'POST' || method === 'PATCH') routes.push([method, url]);
+    }
+  }
+  return routes;
+}
+
+describe('bodies that do not parse completely', () => {
+  let t: TestApp;
+  let m: Awaited<ReturnType<typeof market>>;
+  let jpeg: Buffer;
+  before(async () => {
+    t = await startApp();
+    m = await market(t.http);
+    jpeg = await tinyJpeg();
+  });
+  after(() => t.close());
+
+  const field = (name: string, value: string) =>
+    `--xyz\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+
+  test('a multipart body cut short, or whose boundary never comes, is refused on every route and changes nothing', async () => {
+    const bodies: [label: string, body: Buffer][] = [
+      ['cut inside a field', Buffer.from(`${field('_method', 'PATCH')}--xyz\r\nContent-Dis`)],
+      ['cut after a field', Buffer.from(`${field('_method', 'PATCH')}${field('is_active', '0')}`)],
+      ['whose boundary never appears', Buffer.from('_method=PATCH&is_active=0')],
+      ['empty', Buffer.alloc(0)],
+    ];
+    /** A form whose one file, of the field the route takes, is cut halfway. */
+    const cutFile = (name: string): [string, Buffer] => [
+      'cut inside a file',
+      Buffer.concat([
+        Buffer.from(
+          `${field('_method', 'PATCH')}${field('method', 'orange')}--xyz\r\nContent-Disposition: form-data; name="${name}"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+        ),
+        jpeg.subarray(0, jpeg.length >> 1),
+      ]),
+    ];
+    const routes = bodyRoutes(t);
+    assert.ok(routes.length > 30, `routes found: ${routes.length}`);
+    const before = snapshotOf(t);
+    for (const [method, url] of routes) {
+      // Only the routes that take files are sent one; the others refuse any at its headers.
+      const fileField = /\/listings(\/1)?$/.test(url)
+        ? 'images[]'
+        : url.endsWith('/payment-proofs')
+          ? 'screenshot'
+          : undefined;
+      for (const [label, payload] of fileField ? [...bodies, cutFile(fileField)] : bodies) {
+        // The token of the role the route takes: a refused role is answered before the body.
+        let res = await t.app.inject({
+          method,
+          url,
+          payload,
+          headers: {
+            'content-type': 'multipart/form-data; boundary=xyz',
+            authorization: `Bearer ${m.producer.token}`,
+          },
+        });
+        if (res.statusCode === 403) {
+          res = await t.app.inject({
+            method,
+            url,
+            payload,
+            headers: {
+              'content-type': 'multipart/form-data; boundary=xyz',
+              authorization: `Bearer ${m.buyer.token}`,
+            },
+          });
+        }
+        const where = `${method} ${url}, ${label}: ${res.statusCode} ${res.body}`;
+        assert.equal(res.statusCode, 400, where);
+        assert.deepEqual(res.json(), { message: 'Corps de requête multipart invalide.' }, where);
+      }
+    }
+    assert.deepEqual(snapshotOf(t), before);
+  });
+
+  test('a complete form is still read, the closing boundary split over two chunks included', async () => {
+    const form = multipart([
+      ['_method', 'PATCH'],
+      ['unit_price', '2500'],
+    ]);
+    const cut = form.payload.length - 5;
+    const { Readable } = await import('node:stream');
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `/api/listings/${m.listing.id}`,
+      payload: Readable.from([form.payload.subarray(0, cut), form.payload.subarray(cut)]),
+      headers: { 'content-type': form.contentType, authorization: `Bearer ${m.producer.token}` },
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(Number((res.json() as { data: { unit_price: unknown } }).data.unit_price), 2500);
+  });
+});
+
+describe('phone numbers', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startApp();
+  });
+  after(() => t.close());
+
+  const account = (phone: string, country = 'ML') => ({
+    name: 'Mariam Coulibaly',
+    phone,
+    password: 'secret123',
+    role: 'buyer',
+    country,
+  });
+
+  test('a number typed with its dial code, spaces or separators is the same account', async () => {
+    const first = await t.http.post('/api/auth/register', account('+223 78 50 28 73'));
+    assert.equal(first.status, 201, JSON.stringify(first.body));
+    const user = signedIn(first).user!;
+    assert.equal(user.phone, '78502873');
+    for (const phone of ['78502873', '0022378502873', '+22378502873', '78.50.28.73']) {
+      const again = await t.http.post('/api/auth/register', account(phone));
+      assert.equal(again.status, 422, phone);
+      assert.equal(again.body.errors?.phone?.[0], 'Ce numéro de téléphone est déjà utilisé.');
+      const login = await t.http.post('/api/auth/login', {
+        phone,
+        password: 'secret123',
+        country: 'ML',
+      });
+      assert.equal(login.status, 200, `${phone}: ${JSON.stringify(login.body)}`);
+      assert.equal(signedIn(login).user!.id, user.id, phone);
+    }
+    // The same digits in another country are another account; Senegal's code is taken off there.
+    const senegal = await t.http.post('/api/auth/register', account('+221 78502873', 'SN'));
+    assert.equal(senegal.status, 201, JSON.stringify(senegal.body));
+    assert.equal(signedIn(senegal).user!.phone, '78502873');
+    assert.notEqual(signedIn(senegal).user!.id, user.id);
+  });
+
+  test('what is not digits once the dial code is off is refused, and nothing is stored', async () => {
+    const before = snapshotOf(t);
+    for (const phone of ['+22178502874', '+78502874', '7850287a', '78502874#', '00 221 78502874']) {
+      const res = await t.http.post('/api/auth/register', account(phone));
+      assert.equal(res.status, 422, phone);
+      assert.equal(res.body.errors?.phone?.[0], 'Numéro de téléphone invalide.', phone);
+    }
+    assert.deepEqual(snapshotOf(t), before);
+  });
+});
+
+describe('texts', () => {
+  let t: TestApp;
+  let m: Awaited<ReturnType<typeof market>>;
+  let conversationId: number;
+  before(async () => {
+    t = await startApp();
+    m = await market(t.http);
+    const store = (await t.http.get<{ id: number }>('/api/store', m.producer.token)).body.data;
+    conversationId = (
+      await t.http.post<{ id: number }>('/api/conversations', { store_id: store.id }, m.buyer.token)
+    ).body.data.id;
+  });
+  after(() => t.close());
+
+  const address = (label: string) => ({
+    label,
+    recipient_name: 'Awa Touré',
+    recipient_phone: '76000002',
+    address_line: 'Rue 312, porte 14',
+  });
+
+  test('a text of only white space and invisible characters is empty; control characters are refused', async () => {
+    const controls = 'Ce texte contient des caractères de contrôle non autorisés.';
+    const cases: [
+      label: string,
+      url: string,
+      body: Record<string, unknown>,
+      field: string,
+      message: string,
+    ][] = [
+      [
+        'a name of two zero-width spaces',
+        '/api/auth/register',
+        {
+          name: '\u200b\u200b',
+          phone: '78500001',
+          password: 'secret123',
+          role: 'buyer',
+          country: 'ML',
+        },
+        'name',
+        'Le nom est requis.',
+      ],
+      [
+        'a label of joiners and a byte-order mark',
+        '/api/addresses',
+        address('\u2060\u200d\ufeff \u00a0'),
+        'label',
+        'Le libellé est requis.',
+      ],
+      [
+        'a message of a zero-width space',
+        `/api/conversations/${conversationId}/messages`,
+        { body: ' \u200b\n' },
+        'body',
+        'Le message ne peut pas être vide.',
+      ],
+      [
+        'a message of Hangul fillers',
+        `/api/conversations/${conversationId}/messages`,
+        { body: '\u3164\u115f' },
+        'body',
+        'Le message ne peut pas être vide.',
+      ],
+      [
+        'a message holding NUL',
+        `/api/conversations/${conversationId}/messages`,
+        { body: 'Bonjour\u0000' },
+        'body',
+        controls,
+      ],
+      [
+        'a message holding a bell',
+        `/api/conversations/${conversationId}/messages`,
+        { body: 'Bon\u0007jour' },
+        'body',
+        controls,
+      ],
+      [
+        'a message holding a tab',
+        `/api/conversations/${conversationId}/messages`,
+        { body: 'Mil\t40 sacs' },
+        'body',
+        controls,
+      ],
+      [
+        'a label holding an escape',
+        '/api/addresses',
+        address('Maison\u001b[31m'),
+        'label',
+        controls,
+      ],
+      [
+        'a name holding DEL',
+        '/api/auth/register',
+        {
+          name: 'Awa\u007f',
+          phone: '78500002',
+          password: 'secret123',
+          role: 'buyer',
+          country: 'ML',
+        },
+        'name',
+        controls,
+      ],
+    ];
+    const before = snapshotOf(t);
+    for (const [label, url, body, field, message] of cases) {
+      const res = await t.http.post(url, body, m.buyer.token);
+      assert.equal(res.status, 422, `${label}: ${JSON.stringify(res.body)}`);
+      assert.equal(res.body.errors?.[field]?.[0], message, label);
+    }
+    assert.deepEqual(snapshotOf(t), before);
+  });
+
+  test('line breaks and emoji stay in a message; invisible characters at its ends go', async () => {
+    const res = await t.http.post<Message>(
+      `/api/conversations/${conversationId}/messages`,
+      { body: '\u200b Bonjour,\r\nle mil est-il sec ? ❤️\u200b ' },
+      m.buyer.token,
+    );
+    assert.equal(res.status, 201, JSON.stringify(res.body));
+    assert.equal(res.body.data.body, 'Bonjour,\r\nle mil est-il sec ? ❤️');
+  });
+
+  test('messages name every accepted payment method and write their limits with grouped digits', async () => {
+    const order = await placeOrder(t.http, m.buyer, m.listing.id, {
+      fulfillment_type: 'livraison',
+      delivery_address: 'Bamako',
+    });
+    const proof = await t.http.form(
+      `/api/store-orders/${order.id}/payment-proofs`,
+      multipart([
+        ['method', 'cash'],
+        ['reference', 'R1'],
+      ]),
+      m.buyer.token,
+    );
+    assert.equal(
+      proof.body.errors?.method?.[0],
+      'Moyen de paiement invalide (orange, moov, wave ou especes).',
+    );
+    const price = await t.http.form(
+      `/api/listings/${m.listing.id}`,
+      multipart([
+        ['_method', 'PATCH'],
+        ['unit_price', '2000000000000'],
+      ]),
+      m.producer.token,
+    );
+    assert.equal(
+      price.body.errors?.unit_price?.[0],
+      'La valeur ne doit pas dépasser 1 000 000 000 000.',
+    );
+    const long = await t.http.post(
+      `/api/conversations/${conversationId}/messages`,
+      { body: 'a'.repeat(2001) },
+      m.buyer.token,
+    );
+    assert.equal(long.body.errors?.body?.[0], 'Le message ne doit pas dépasser 2 000 caractères.');
+    const especes = await t.http.form(
+      `/api/store-orders/${order.id}/payment-proofs`,
+      multipart([
+        ['method', 'especes'],
+        ['reference', 'R1'],
+      ]),
+      m.buyer.token,
+    );
+    assert.equal(especes.status, 201, JSON.stringify(especes.body));
+  });
+});
+
+describe('bodies over the limit, on the wire', () => {
+  let t: TestApp;
+  let port: number;
+  let producerToken: string;
+  before(async () => {
+    t = await startApp();
+    producerToken = (await market(t.http)).producer.token;
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = t.app.server.address();
+    assert.ok(address && typeof address === 'object');
+    port = address.port;
+  });
+  after(() => t.close());
+
+  type Exchange = { head: string; body: string; sentBeforeReply: number; error: string | null };
+
+  /**
+   * Announces `length` bytes, sends a first 256 KB of them and waits (2 s at most) for the
+   * reply; then goes on sending 4 MB as a client still uploading does, and closes its side.
+   */
+  const upload = (head: string, length: number) =>
+    new Promise<Exchange>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1');
+      let reply = '';
+      let sent = 0;
+      let sentBeforeReply = -1;
+      let error: string | null = null;
+      const chunk = Buffer.alloc(64 * 1024, 0x61);
+      const send = (bytes: number, then: () => void) => {
+        if (bytes <= 0 || socket.destroyed) return then();
+        sent += chunk.length;
+        if (socket.write(chunk)) send(bytes - chunk.length, then);
+        else socket.once('drain', () => send(bytes - chunk.length, then));
+      };
+      const noReply = setTimeout(() => socket.destroy(), 2000);
+      socket.on('data', (d) => {
+        reply += d.toString('utf8');
+        if (sentBeforeReply >= 0 || !reply.includes('\r\n\r\n')) return;
+        sentBeforeReply = sent;
+        clearTimeout(noReply);
+        send(4 * 1024 * 1024, () => socket.end());
+      });
+      socket.on('error', (e: NodeJS.ErrnoException) => (error = e.code ?? e.message));
+      socket.on('close', () => {
+        clearTimeout(noReply);
+        const [h = '', b = ''] = reply.split('\r\n\r\n');
+        resolve({ head: h, body: b, sentBeforeReply, error });
+      });
+      socket.write(`${head}Content-Length: ${length}\r\n\r\n`);
+      send(256 * 1024, () => {});
+    });
+
+  test('gets its 413 before the body is read, and the connection closes only after the reply', async () => {
+    const cases: [label: string, head: string, length: number][] = [
+      [
+        'a 50 MB JSON body',
+        'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n',
+        50 * 1024 * 1024,
+      ],
+      [
+        'a 200 MB form',
+        `POST /api/listings HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${producerToken}\r\nContent-Type: multipart/form-data; boundary=xyz\r\n`,
+        200 * 1024 * 1024,
+      ],
+    ];
+    for (const [label, head, length] of cases) {
+      const r = await upload(head, length);
+      assert.match(r.head, /^HTTP\/1.1 413 /, `${label}: ${r.head || 'no reply'}`);
+      assert.match(r.head, /\r\nconnection: close\r\n/i, label);
+      assert.deepEqual(JSON.parse(r.body), { message: 'La requête est trop volumineuse.' }, label);
+      assert.ok(r.sentBeforeReply <= 256 * 1024, `${label}: ${r.sentBeforeReply} bytes sent first`);
+      // The bytes still on their way are read and dropped, not answered by a reset.
+      assert.equal(r.error, null, label);
+    }
+    // And the service answers the next request as usual.
+    const res = await fetch(`http://127.0.0.1:${port}/api/countries`);
+    assert.equal(res.status, 200);
+  });
+});
