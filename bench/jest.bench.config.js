@@ -1,4 +1,5 @@
-const base = require('../jest.config.js');
+// The tests' iOS project: the renderer's cost is the same on both platforms.
+const { displayName: _platform, ...base } = require('../jest.config.js').projects[0];
 
 /**
  * The benchmarks that need React Native's renderer run under jest with the app's preset.
