@@ -60,6 +60,23 @@ describe('ListState', () => {
     expect(shown()).toEqual([expected]);
   });
 
+  it.each<[boolean, string | null, Shown]>([
+    [false, null, 'spinner'],
+    [true, 'Impossible de charger.', 'spinner'],
+    [false, 'Impossible de charger.', 'error'],
+  ])(
+    'a page of one record, without empty text: loading %p, error %p shows only the %s',
+    (loading, error, expected) => {
+      render(
+        <ListState loading={loading} answered error={error} isEmpty onRetry={jest.fn()}>
+          <Text>La liste</Text>
+        </ListState>,
+      );
+
+      expect(shown()).toEqual([expected]);
+    },
+  );
+
   it('retries from the error state', async () => {
     const onRetry = jest.fn();
     renderState(false, 'Impossible de charger.', true, onRetry);

@@ -16,8 +16,11 @@ export type ListStateProps = {
   error: string | null | undefined;
   /** There is nothing to show yet. */
   isEmpty: boolean;
-  /** Shown, centred, when the list is empty and nothing went wrong. */
-  emptyText: string;
+  /**
+   * Shown, centred, when the list is empty and nothing went wrong. A page of one record has none:
+   * until its record is there, it keeps showing the progress indicator.
+   */
+  emptyText?: string;
   /** Runs the load again, from the error state's "Réessayer" button. */
   onRetry: () => void;
   /** The list itself. */
@@ -40,7 +43,7 @@ export function ListState({
   children,
 }: ListStateProps) {
   if (!isEmpty) return <>{children}</>;
-  if (loading || !answered) {
+  if (loading || !answered || (!error && emptyText === undefined)) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="Chargement" />

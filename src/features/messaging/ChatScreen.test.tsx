@@ -6,10 +6,11 @@ import { ApiFailure } from '@/core/services/ApiFailure';
 import { conversationJson, messageJson, type JsonOverrides } from '@/test/fixtures';
 import { renderWithApp, type Visitor } from '@/test/renderWithApp';
 
-import { ChatScreen, POLL_INTERVAL_MS } from './ChatScreen';
+import { ChatScreen } from './ChatScreen';
 import { Conversation } from './models/Conversation';
 import { Message } from './models/Message';
 import { MessagingService } from './MessagingService';
+import { POLL_INTERVAL_MS } from './useChatMessages';
 
 // The screen talks to the service directly; its replies are held here so that a test decides
 // when each one arrives, and in which order overlapping polls come back.

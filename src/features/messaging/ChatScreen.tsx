@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator as NativeSpinner,
   FlatList,
@@ -18,22 +18,18 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { dateOf } from '@/common/utils/dateTime';
 import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
-import { showSnackbar } from '@/common/widgets/SnackbarHost';
-import { pollWhileForeground } from '@/core/state/pollWhileForeground';
 import { useController } from '@/core/state/useController';
-import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
 
-import { markDeleted, mergeMessages, timeLabel } from './chatMessages';
+import { timeLabel } from './chatMessages';
 import type { Conversation } from './models/Conversation';
 import type { Message } from './models/Message';
-import { MessagingService } from './MessagingService';
 import { partyName } from './partyName';
+import { useChatMessages } from './useChatMessages';
 import { useFollowEnd } from './useFollowEnd';
 
 const c = AppTheme.colors;
-export const POLL_INTERVAL_MS = 2500;
 const LINE_HEIGHT = 20;
 const INPUT_PADDING = 10;
 const MIN_INPUT_HEIGHT = LINE_HEIGHT + 2 * INPUT_PADDING;
@@ -48,104 +44,18 @@ export type ChatScreenProps = { conversation: Conversation };
  */
 export function ChatScreen({ conversation }: ChatScreenProps) {
   const { user } = useController(AuthController);
-  const isMounted = useMounted();
-  const [messages, setMessagesState] = useState<readonly Message[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [text, setText] = useState('');
-  const [toDelete, setToDelete] = useState<Message | null>(null);
   // After the first load, a poll that brought messages and a send: once laid out, the end.
-  const { scrollToEnd: scrollToBottom, listProps } = useFollowEnd<Message>();
-  // The list as the latest reply left it: replies that overlap merge into it, not into a
-  // render's stale copy.
-  const current = useRef<readonly Message[]>([]);
-  const loadingRef = useRef(true);
-  const sendingRef = useRef(false);
+  const { scrollToEnd, listProps } = useFollowEnd<Message>();
+  const { messages, loading, loadError, sending, text, setText, send, remove } = useChatMessages(
+    conversation.id,
+    scrollToEnd,
+  );
+  const [toDelete, setToDelete] = useState<Message | null>(null);
 
-  const setMessages = (next: readonly Message[]) => {
-    current.current = next;
-    setMessagesState(next);
-  };
-
-  useEffect(() => {
-    let shown = true;
-    const loadInitial = async () => {
-      try {
-        const first = await MessagingService.fetchMessages(conversation.id);
-        if (!shown) return;
-        current.current = first;
-        setMessagesState(first);
-        loadingRef.current = false;
-        setLoading(false);
-        scrollToBottom();
-      } catch {
-        if (!shown) return;
-        setLoadError('Impossible de charger la discussion.');
-        loadingRef.current = false;
-        setLoading(false);
-      }
-    };
-    // A tick does not wait for the previous one: overlapping replies merge by id.
-    const pollNewMessages = async () => {
-      if (loadingRef.current) return;
-      const last = current.current[current.current.length - 1];
-      try {
-        const arrived = await MessagingService.fetchMessages(conversation.id, last?.id ?? null);
-        if (!shown || arrived.length === 0) return;
-        current.current = mergeMessages(current.current, arrived);
-        setMessagesState(current.current);
-        scrollToBottom();
-      } catch {
-        // The next tick tries again.
-      }
-    };
-    void loadInitial();
-    // Polls only while the app is in the foreground; back in it, at once.
-    const stopPolling = pollWhileForeground(
-      () => void pollNewMessages(),
-      POLL_INTERVAL_MS,
-      () => void pollNewMessages(),
-    );
-    return () => {
-      shown = false;
-      stopPolling();
-    };
-  }, [conversation.id, scrollToBottom]);
-
-  const send = async () => {
-    const body = text.trim();
-    if (body === '' || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    setText('');
-    try {
-      const stored = await MessagingService.sendMessage(conversation.id, body);
-      if (isMounted()) {
-        setMessages(mergeMessages(current.current, [stored]));
-        scrollToBottom();
-      }
-    } catch {
-      if (isMounted()) {
-        showSnackbar("Impossible d'envoyer le message.");
-        setText(body);
-      }
-    } finally {
-      sendingRef.current = false;
-      if (isMounted()) setSending(false);
-    }
-  };
-
-  const answerDelete = async (confirmed: boolean) => {
+  const answerDelete = (confirmed: boolean) => {
     const message = toDelete;
     setToDelete(null);
-    if (!confirmed || !message) return;
-    try {
-      await MessagingService.deleteMessage(message.id);
-      if (isMounted()) setMessages(markDeleted(current.current, message.id));
-    } catch {
-      if (isMounted()) showSnackbar('Impossible de supprimer le message.');
-    }
+    if (confirmed && message) void remove(message);
   };
 
   return (
@@ -188,7 +98,7 @@ export function ChatScreen({ conversation }: ChatScreenProps) {
         title="Supprimer ce message ?"
         message="Le message sera supprimé pour vous et pour votre interlocuteur."
         confirmLabel="Supprimer"
-        onAnswer={(confirmed) => void answerDelete(confirmed)}
+        onAnswer={answerDelete}
       />
     </PageScaffold>
   );

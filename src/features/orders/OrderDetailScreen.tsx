@@ -3,12 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
+import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { showSnackbar } from '@/common/widgets/SnackbarHost';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
@@ -54,7 +55,8 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   if (current && current.id === orderId && current !== ownOrder) setOwnOrder(current);
   const order = current?.id === orderId ? current : ownOrder;
 
-  useAfterFirstFrame(() => void controller.loadDetail(orderId));
+  // A message left by another order's page is not this page's until its own load has answered.
+  const answered = useFirstLoad(() => controller.loadDetail(orderId));
 
   const refreshControl = usePullToRefresh(() => controller.loadDetail(orderId));
 
@@ -70,27 +72,8 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
     }
   };
 
-  let body;
-  if (!order) {
-    // Until this page's own order has arrived, nothing of another order is shown.
-    body =
-      controller.detailError && !controller.detailLoading ? (
-        <View style={styles.centre}>
-          <Text style={styles.loadError}>{controller.detailError}</Text>
-          <Button
-            {...AppTheme.components.filledButton}
-            style={styles.retry}
-            onPress={() => void controller.loadDetail(orderId)}
-          >
-            Réessayer
-          </Button>
-        </View>
-      ) : (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Chargement" />
-        </View>
-      );
-  } else {
+  let content = null;
+  if (order) {
     const actions = _buildActions(
       order,
       !isBuyer,
@@ -100,7 +83,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
       () => setConfirmingCancel(true),
     );
     const storeId = isBuyer ? (order.listing?.storeId ?? null) : null;
-    body = (
+    content = (
       <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <_SummaryCard order={order} showStore={isBuyer} />
         {storeId !== null ? (
@@ -152,7 +135,16 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
 
   return (
     <PageScaffold title="Commande">
-      {body}
+      {/* Until this page's own order has arrived, nothing of another order is shown. */}
+      <ListState
+        loading={controller.detailLoading}
+        answered={answered}
+        error={controller.detailError}
+        isEmpty={order === null}
+        onRetry={() => void controller.loadDetail(orderId)}
+      >
+        {content}
+      </ListState>
       {proofSheetOpen ? (
         // The sheet updates `currentOrder` itself: nothing is reloaded once it has gone.
         <PaymentProofSheet orderId={orderId} onClosed={() => setProofSheetOpen(false)} />
@@ -184,9 +176,6 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 14, paddingBottom: 32 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  loadError: { color: c.error, textAlign: 'center', fontSize: 14.5 },
-  retry: { borderRadius: 999, backgroundColor: c.primary },
   heading: { ...AppTheme.font('bold'), fontSize: 16, color: c.text, marginBottom: 4 },
   contact: { alignSelf: 'flex-start', marginVertical: -6 },
   actionError: { ...AppTheme.font('medium'), color: c.error, fontSize: 13.5 },

@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
+import { Button, Card, Icon, Text } from 'react-native-paper';
 
+import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
-import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
+import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
@@ -61,33 +62,15 @@ export function StoreProfileScreen({ storeId }: StoreProfileScreenProps) {
     if (isMounted()) setOwnError(controller.error);
   };
 
-  useAfterFirstFrame(() => void load());
+  const answered = useFirstLoad(load);
 
   const refreshControl = usePullToRefresh(() => load());
 
   const contactSeller = useContactSeller();
 
-  let body;
-  if (!own) {
-    body =
-      ownError && !controller.loading ? (
-        <View style={styles.centre}>
-          <Text style={styles.loadError}>{ownError}</Text>
-          <Button
-            {...AppTheme.components.filledButton}
-            style={styles.retry}
-            onPress={() => void load()}
-          >
-            Réessayer
-          </Button>
-        </View>
-      ) : (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Chargement" />
-        </View>
-      );
-  } else {
-    body = (
+  let content = null;
+  if (own) {
+    content = (
       <ScrollView
         contentContainerStyle={[styles.content, { paddingHorizontal: padding }]}
         refreshControl={refreshControl}
@@ -118,7 +101,19 @@ export function StoreProfileScreen({ storeId }: StoreProfileScreenProps) {
     );
   }
 
-  return <PageScaffold title="Boutique">{body}</PageScaffold>;
+  return (
+    <PageScaffold title="Boutique">
+      <ListState
+        loading={controller.loading}
+        answered={answered}
+        error={ownError}
+        isEmpty={own === null}
+        onRetry={() => void load()}
+      >
+        {content}
+      </ListState>
+    </PageScaffold>
+  );
 }
 
 function _StoreHeader({ profile }: { profile: StoreProfile }) {
@@ -196,9 +191,6 @@ export function _ReviewTile({ review }: { review: Review }) {
 const styles = StyleSheet.create({
   // The sides take the market grid's padding, so that both grids have the same cards.
   content: { paddingVertical: 16, gap: 12, paddingBottom: 32 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  loadError: { color: c.error, textAlign: 'center', fontSize: 14.5 },
-  retry: { borderRadius: 999, backgroundColor: c.primary },
   header: { gap: 8 },
   name: { ...AppTheme.font('bold'), fontSize: 22, color: c.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
