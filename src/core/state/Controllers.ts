@@ -86,10 +86,11 @@ export class LoadController extends Controller {
   }
 }
 
-/** A controller with a load and user actions, each with its own message (`error`, `actionError`). */
-export class ActionController extends LoadController {
+/** A controller with a load and user actions; the subclass says where an action's message goes. */
+abstract class LoadActionController extends LoadController {
   busy = false;
-  actionError: string | null = null;
+
+  protected abstract _setActionMessage(message: string | null): void;
 
   protected _runAction(
     action: () => Promise<void>,
@@ -98,9 +99,7 @@ export class ActionController extends LoadController {
   ): Promise<boolean> {
     return this._actionWith(
       this,
-      (message) => {
-        this.actionError = message;
-      },
+      (message) => this._setActionMessage(message),
       action,
       fallback,
       options,
@@ -108,23 +107,18 @@ export class ActionController extends LoadController {
   }
 }
 
-/** A controller whose loads and actions share one message, `error`. */
-export class SingleErrorController extends LoadController {
-  busy = false;
+/** A controller with a load and user actions, each with its own message (`error`, `actionError`). */
+export class ActionController extends LoadActionController {
+  actionError: string | null = null;
 
-  protected _runAction(
-    action: () => Promise<void>,
-    fallback: string,
-    options?: ActionOptions,
-  ): Promise<boolean> {
-    return this._actionWith(
-      this,
-      (message) => {
-        this.error = message;
-      },
-      action,
-      fallback,
-      options,
-    );
+  protected _setActionMessage(message: string | null) {
+    this.actionError = message;
+  }
+}
+
+/** A controller whose loads and actions share one message, `error`. */
+export class SingleErrorController extends LoadActionController {
+  protected _setActionMessage(message: string | null) {
+    this.error = message;
   }
 }
