@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { codeText } from '@/common/utils/codes';
 import { pagesFor, preloadAfterFirstInteraction } from '@/core/router/pages';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
@@ -13,7 +14,8 @@ import { pages } from './pageTable';
  * producer's pages), and those of the new role after a sign-in.
  */
 export function PreloadPages() {
-  const role = useController(AuthController).user?.role ?? null;
+  const user = useController(AuthController).user;
+  const role = user ? codeText(user.role) : null;
   const [drawn, setDrawn] = useState(false);
   useAfterFirstFrame(() => setDrawn(true));
   useEffect(() => {

@@ -8,7 +8,7 @@ import { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { ControllerRegistryProvider } from '@/core/state/useController';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
-import type { AppUser } from '@/features/auth/models/AppUser';
+import type { AppUser, Role } from '@/features/auth/models/AppUser';
 
 /** The 375 × 812 phone the design was drawn for, without notches. */
 const phone = {
@@ -16,7 +16,7 @@ const phone = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function testUser(role: string, name: string): AppUser {
+function testUser(role: Role, name: string): AppUser {
   return {
     name,
     phone: '70000000',

@@ -1,3 +1,4 @@
+import { readCode, type Code } from './codes';
 import { isDateTime, parseDateTime, type DateTime } from './dateTime';
 
 /** A reply that does not have the expected shape; an ordinary error, not an `ApiFailure`. */
@@ -148,6 +149,11 @@ export class JsonReader {
     const value = this.json[key];
     if (typeof value === 'string') return value;
     return this.fail(key, 'texte');
+  }
+
+  /** A required text read as one of the `known` codes; an unknown code is kept as it came. */
+  code<K extends string>(key: string, _known: readonly K[]): Code<K> {
+    return readCode<K>(this.text(key));
   }
 
   nullableText(key: string): string | null {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { Controller } from './Controllers';
 import { ControllerRegistry, type ControllerClass } from './ControllerRegistry';
 
 const RegistryContext = createContext<ControllerRegistry | null>(null);
@@ -22,7 +22,7 @@ export function useRegistry(): ControllerRegistry {
 }
 
 /** The shared instance of a controller; the component re-renders on each of its notifications. */
-export function useController<T extends ChangeNotifier>(type: ControllerClass<T>): T {
+export function useController<T extends Controller>(type: ControllerClass<T>): T {
   const controller = useRegistry().get(type);
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   return controller;

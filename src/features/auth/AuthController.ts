@@ -1,14 +1,14 @@
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { runAction } from '@/core/state/controllerPatterns';
+import { SingleErrorController } from '@/core/state/Controllers';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 
 import { AuthService, type RegisterInput } from './AuthService';
 import type { AppUser } from './models/AppUser';
 
-/** Who is signed in; restores the session from the stored token at start. */
-export class AuthController extends ChangeNotifier {
-  busy = false;
-  error: string | null = null;
+/**
+ * Who is signed in; restores the session from the stored token at start. Sign-in and
+ * registration are its actions (`busy`, `error`); it has no load, so `loading` stays false.
+ */
+export class AuthController extends SingleErrorController {
   user: AppUser | null = null;
 
   /** Settles when the start-up restore has notified (tests await it). */
@@ -36,13 +36,13 @@ export class AuthController extends ChangeNotifier {
   }
 
   login(phone: string, password: string, country: string): Promise<boolean> {
-    return this._run(async () => {
+    return this._runAction(async () => {
       this.user = (await AuthService.login(phone, password, country)).user;
     }, 'Erreur lors de la connexion.');
   }
 
   register(input: RegisterInput): Promise<boolean> {
-    return this._run(async () => {
+    return this._runAction(async () => {
       this.user = (await AuthService.register(input)).user;
     }, "Erreur lors de l'inscription.");
   }
@@ -51,17 +51,5 @@ export class AuthController extends ChangeNotifier {
     await AuthService.logout();
     this.user = null;
     this.notifyListeners();
-  }
-
-  private _run(action: () => Promise<void>, fallback: string): Promise<boolean> {
-    return runAction(
-      this,
-      () => this.notifyListeners(),
-      (message) => {
-        this.error = message;
-      },
-      action,
-      fallback,
-    );
   }
 }

@@ -4,14 +4,15 @@ import { ApiService } from '@/core/services/ApiService';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { Store } from '@/features/profile/models/Store';
 
-import { AppUser } from './models/AppUser';
+import { AppUser, type Role } from './models/AppUser';
 import type { AuthResult } from './models/AuthResult';
 
 export type RegisterInput = Readonly<{
   name: string;
   phone: string;
   password: string;
-  role: string;
+  /** An account is opened as a buyer or a producer. */
+  role: Exclude<Role, 'admin'>;
   country: string;
   zone?: string | null;
 }>;

@@ -1,3 +1,4 @@
+import { readCode } from '@/common/utils/codes';
 import { saleTypeLabel } from './saleTypeLabel';
 
 describe('saleTypeLabel', () => {
@@ -10,6 +11,6 @@ describe('saleTypeLabel', () => {
     ['caisse', 'caisse'],
     ['constructor', 'constructor'],
   ])('shows %p as %p', (saleType, label) => {
-    expect(saleTypeLabel(saleType)).toBe(label);
+    expect(saleTypeLabel(readCode(saleType))).toBe(label);
   });
 });

@@ -1,13 +1,12 @@
 import { debugFailure } from '@/common/utils/debugFailure';
-import { LoadController } from '@/core/state/Controllers';
+import { SingleErrorController } from '@/core/state/Controllers';
 
 import { CouponService, type NewCoupon } from './CouponService';
 import type { Coupon } from './models/Coupon';
 
 /** The store's coupons for the life of the app; one `error` for loads and actions. */
-export class CouponController extends LoadController {
+export class CouponController extends SingleErrorController {
   coupons: readonly Coupon[] = [];
-  busy = false;
 
   load(): Promise<void> {
     return this._load(
@@ -20,24 +19,19 @@ export class CouponController extends LoadController {
   }
 
   /** Sends the coupon, then reloads the list; true when the coupon was created. */
-  async create(coupon: NewCoupon): Promise<boolean> {
-    this.busy = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      await CouponService.create(coupon);
-    } catch (error) {
-      debugFailure('CouponController.create', error, '/coupons');
-      // A fixed message, whatever the service said.
-      this.error = 'Impossible de créer le coupon.';
-      this.busy = false;
-      this.notifyListeners();
-      return false;
-    }
-    await this.load();
-    this.busy = false;
-    this.notifyListeners();
-    return true;
+  // The reload catches its own failure: the coupon exists, so creating it still succeeded.
+  create(coupon: NewCoupon): Promise<boolean> {
+    return this._runAction(
+      async () => {
+        await CouponService.create(coupon);
+        await this.load();
+      },
+      'Impossible de créer le coupon.',
+      {
+        fixedMessage: true,
+        onFailure: (error) => debugFailure('CouponController.create', error, '/coupons'),
+      },
+    );
   }
 
   /** Switches a coupon on or off, then reloads; a failure is only recorded. */

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, SegmentedButtons, Text, Tooltip } from 'react-native-paper';
 
 import { useFieldErrors } from '@/common/hooks/useFieldErrors';
+import { codeText, readCode, type Code } from '@/common/utils/codes';
 import { lazyImagePicker } from '@/common/media/lazyImagePicker';
 import type { PickedFile } from '@/common/media/PickedFile';
 import { CustomButton } from '@/common/widgets/CustomButton';
@@ -13,7 +14,7 @@ import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
-import type { Listing } from '@/features/catalog/models/Listing';
+import type { Listing, ListingStatus, SaleType } from '@/features/catalog/models/Listing';
 
 import { _CreateProductDialog } from './_CreateProductDialog';
 import { _ImagesGrid } from './_ImagesGrid';
@@ -42,8 +43,8 @@ export function ListingFormScreen({ listing }: { listing?: Listing }) {
   const editing = listing !== undefined;
 
   const [productId, setProductId] = useState<number | null>(listing?.product.id ?? null);
-  const [saleType, setSaleType] = useState(listing?.saleType ?? 'detail');
-  const [status, setStatus] = useState(listing?.status ?? 'disponible');
+  const [saleType, setSaleType] = useState<Code<SaleType>>(listing?.saleType ?? 'detail');
+  const [status, setStatus] = useState<Code<ListingStatus>>(listing?.status ?? 'disponible');
   const [quantity, setQuantity] = useState(listing ? String(listing.quantityAvailable) : '');
   const [minimum, setMinimum] = useState(listing ? String(listing.minimumOrderQuantity) : '');
   const [threshold, setThreshold] = useState(
@@ -133,8 +134,8 @@ export function ListingFormScreen({ listing }: { listing?: Listing }) {
         )}
         <Text style={styles.label}>Type de vente</Text>
         <SegmentedButtons
-          value={saleType}
-          onValueChange={setSaleType}
+          value={codeText(saleType)}
+          onValueChange={(picked) => setSaleType(readCode<SaleType>(picked))}
           buttons={SALE_TYPES.map((t) => ({
             ...t,
             accessibilityLabel: t.label,
@@ -174,8 +175,8 @@ export function ListingFormScreen({ listing }: { listing?: Listing }) {
         />
         {editing ? (
           <SegmentedButtons
-            value={status}
-            onValueChange={setStatus}
+            value={codeText(status)}
+            onValueChange={(picked) => setStatus(readCode<ListingStatus>(picked))}
             buttons={STATUSES.map((s) => ({
               ...s,
               accessibilityLabel: s.label,

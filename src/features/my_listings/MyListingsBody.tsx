@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { isCodeIn } from '@/common/utils/codes';
 import { displayFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
 import { pushPage } from '@/core/router/pages';
@@ -11,6 +12,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
 import type { Listing } from '@/features/catalog/models/Listing';
 import { OrdersController } from '@/features/orders/OrdersController';
+import type { OrderStatus } from '@/features/orders/models/orderCodes';
 import { ProfileController } from '@/features/profile/ProfileController';
 
 import { MyListingsController } from './MyListingsController';
@@ -21,7 +23,7 @@ const PICTURE_GREY = AppTheme.colors.pictureGrey;
 const ICON_GREY = AppTheme.colors.pictureIcon;
 
 /** Orders in these states are over; the others count as in progress. */
-const FINISHED = new Set(['terminee', 'annulee', 'refusee']);
+const FINISHED: readonly OrderStatus[] = ['terminee', 'annulee', 'refusee'];
 
 /** The "Ma boutique" tab: the seller's header and every listing of his store. */
 export function MyListingsBody() {
@@ -77,7 +79,7 @@ function SellerHomeHeader() {
   const listings = useController(MyListingsController).listings;
   const orders = useController(OrdersController).orders;
   const active = listings.filter((l) => l.status === 'disponible').length;
-  const open = orders.filter((o) => !FINISHED.has(o.status)).length;
+  const open = orders.filter((o) => !isCodeIn(FINISHED, o.status)).length;
   return (
     <View style={styles.header}>
       <View style={styles.greeting}>

@@ -1,34 +1,25 @@
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { runAction, runLoad } from '@/core/state/controllerPatterns';
+import { SingleErrorController } from '@/core/state/Controllers';
 import type { Listing } from '@/features/catalog/models/Listing';
 import type { Product } from '@/features/catalog/models/Product';
 
 import { MyListingsService, type ListingChanges, type NewListing } from './MyListingsService';
 
 /** The seller's own listings and the product catalogue; one `error` for loads and actions. */
-export class MyListingsController extends ChangeNotifier {
-  loading = false;
-  busy = false;
-  error: string | null = null;
+export class MyListingsController extends SingleErrorController {
   listings: readonly Listing[] = [];
   products: readonly Product[] = [];
   lastCreatedProduct: Product | null = null;
 
   /** Both requests must succeed; either failing keeps both earlier lists. */
   load(): Promise<void> {
-    return runLoad(
-      this,
-      () => this.notifyListeners(),
-      async () => {
-        const [listings, products] = await Promise.all([
-          MyListingsService.fetchMine(),
-          MyListingsService.fetchProducts(),
-        ]);
-        this.listings = listings;
-        this.products = products;
-      },
-      'Impossible de charger tes annonces.',
-    );
+    return this._load(async () => {
+      const [listings, products] = await Promise.all([
+        MyListingsService.fetchMine(),
+        MyListingsService.fetchProducts(),
+      ]);
+      this.listings = listings;
+      this.products = products;
+    }, 'Impossible de charger tes annonces.');
   }
 
   // The reload that ends an action catches its own failure: the write went through, so the
@@ -70,17 +61,5 @@ export class MyListingsController extends ChangeNotifier {
         this.products = [...this.products, product];
       }
     }, 'Impossible de créer le produit.');
-  }
-
-  private _runAction(action: () => Promise<void>, fallback: string): Promise<boolean> {
-    return runAction(
-      this,
-      () => this.notifyListeners(),
-      (message) => {
-        this.error = message;
-      },
-      action,
-      fallback,
-    );
   }
 }

@@ -1,7 +1,8 @@
 import type { PickedFile } from '@/common/media/PickedFile';
+import { codeText, type Code } from '@/common/utils/codes';
 import { dataOf, readList } from '@/common/utils/JsonReader';
 import { ApiService } from '@/core/services/ApiService';
-import { Listing } from '@/features/catalog/models/Listing';
+import { Listing, type ListingStatus, type SaleType } from '@/features/catalog/models/Listing';
 import { Product } from '@/features/catalog/models/Product';
 import { appendFilePart } from '@/common/media/formFilePart';
 import { mimeTypeOf } from '@/features/orders/OrdersService';
@@ -10,7 +11,7 @@ import { writeUnitPrice, type UnitPrice } from './unitPrice';
 
 export type NewListing = Readonly<{
   productId: number;
-  saleType: string;
+  saleType: Code<SaleType>;
   quantityAvailable: number;
   unitPrice: UnitPrice;
   minimumOrderQuantity: number | null;
@@ -23,8 +24,9 @@ export type ListingChanges = Readonly<{
   minimumOrderQuantity: number | null;
   lowStockThreshold: number | null;
   unitPrice: UnitPrice;
-  saleType: string;
-  status: string;
+  /** An edited listing may keep a sale type or status the app does not know. */
+  saleType: Code<SaleType>;
+  status: Code<ListingStatus>;
   newImages: readonly PickedFile[];
 }>;
 
@@ -54,7 +56,7 @@ async function _attachImages(form: FormData, images: readonly PickedFile[]): Pro
 async function create(listing: NewListing): Promise<Listing> {
   const form = new FormData();
   form.append('product_id', String(listing.productId));
-  form.append('sale_type', listing.saleType);
+  form.append('sale_type', codeText(listing.saleType));
   form.append('quantity_available', String(listing.quantityAvailable));
   form.append('unit_price', writeUnitPrice(listing.unitPrice));
   if (listing.minimumOrderQuantity !== null) {
@@ -80,8 +82,8 @@ async function update(listingId: number, changes: ListingChanges): Promise<Listi
     form.append('low_stock_threshold', String(changes.lowStockThreshold));
   }
   form.append('unit_price', writeUnitPrice(changes.unitPrice));
-  form.append('sale_type', changes.saleType);
-  form.append('status', changes.status);
+  form.append('sale_type', codeText(changes.saleType));
+  form.append('status', codeText(changes.status));
   await _attachImages(form, changes.newImages);
   const reply = await ApiService.post(`/listings/${listingId}`, { auth: true, data: form });
   return Listing.fromJson(dataOf(reply.data));

@@ -1,4 +1,6 @@
 import type { FieldErrors } from '@/common/hooks/useFieldErrors';
+import type { Code } from '@/common/utils/codes';
+import type { SaleType } from '@/features/catalog/models/Listing';
 
 import { parseInteger, parseUnitPrice, type UnitPrice } from './unitPrice';
 
@@ -9,7 +11,7 @@ export type ListingFormInput = Readonly<{
   /** Only a new listing chooses its product; an edited one keeps its own. */
   creating: boolean;
   productId: number | null;
-  saleType: string;
+  saleType: Code<SaleType>;
   quantity: string;
   minimum: string;
   threshold: string;

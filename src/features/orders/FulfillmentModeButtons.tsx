@@ -2,7 +2,9 @@ import { SegmentedButtons } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
-export type FulfillmentMode = 'retrait' | 'livraison';
+import type { FulfillmentType } from './models/orderCodes';
+
+export type FulfillmentMode = FulfillmentType;
 
 /** The pickup / delivery choice of an order being placed. */
 export function FulfillmentModeButtons({

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { readCode } from '@/common/utils/codes';
 import { pushRoute } from '@/core/router/rootNavigatorKey';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { api, fakeService, http, HttpResponse, withFakeService } from '@/test/fakeService';
@@ -79,6 +80,6 @@ describe('OrderListBody', () => {
     ['prete', c.statusBlue, c.statusBlueLight],
     ['archivee', c.statusBlue, c.statusBlueLight],
   ])('colours status %p', (code, text, background) => {
-    expect(statusShades(code)).toEqual({ text, background });
+    expect(statusShades(readCode(code))).toEqual({ text, background });
   });
 });

@@ -261,7 +261,7 @@ describe('OrdersController actions', () => {
         HttpResponse.json({ errors: { quantity: ['Stock insuffisant.'] } }, { status: 422 }),
       ),
     );
-    const args = { fulfillmentType: 'retrait', listingId: 12, quantity: 500 };
+    const args = { fulfillmentType: 'retrait' as const, listingId: 12, quantity: 500 };
     expect(await controller.placeOrder(args)).toBe(false);
     expect(controller.actionError).toBe('Stock insuffisant.');
     fakeService.use(http.post(api('/store-orders'), () => HttpResponse.json({ data: [] })));

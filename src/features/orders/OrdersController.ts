@@ -1,5 +1,4 @@
 import { ActionController } from '@/core/state/Controllers';
-import { runLoad } from '@/core/state/controllerPatterns';
 
 import type { StoreOrder } from './models/StoreOrder';
 import {
@@ -30,13 +29,12 @@ export class OrdersController extends ActionController {
   }
 
   loadDetail(orderId: number): Promise<void> {
-    return runLoad(
+    return this._loadWith(
       detailPair(this),
-      () => this.notifyListeners(),
       async () => {
         this.currentOrder = await OrdersService.fetchOne(orderId);
       },
-      'Impossible de charger la commande.',
+      { message: 'Impossible de charger la commande.' },
     );
   }
 

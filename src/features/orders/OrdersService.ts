@@ -5,20 +5,20 @@ import { dataOf, readList } from '@/common/utils/JsonReader';
 import { ApiService, type QueryValue } from '@/core/services/ApiService';
 
 import { appendFilePart } from '@/common/media/formFilePart';
+import type { FulfillmentType, PaymentMethod } from './models/orderCodes';
 import { StoreOrder } from './models/StoreOrder';
 
 export type CreateOrderArguments = Readonly<{
   couponCode?: string | null;
   deliveryAddress?: string | null;
-  /** "retrait" or "livraison". */
-  fulfillmentType: string;
+  fulfillmentType: FulfillmentType;
   listingId: number;
   quantity: number;
 }>;
 
 export type PaymentProofArguments = Readonly<{
-  /** "orange", "moov" or "wave". */
-  method: string;
+  /** The sheet offers the three mobile-money ones. */
+  method: PaymentMethod;
   orderId: number;
   /** Already trimmed by the form. */
   reference: string;

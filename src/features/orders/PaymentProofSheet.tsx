@@ -5,6 +5,7 @@ import { Button, SegmentedButtons, Text } from 'react-native-paper';
 
 import { lazyImagePicker } from '@/common/media/lazyImagePicker';
 import type { PickedFile } from '@/common/media/PickedFile';
+import { codeFrom } from '@/common/utils/codes';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
@@ -12,6 +13,7 @@ import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 
+import { PAYMENT_METHODS, type PaymentMethod } from './models/orderCodes';
 import { OrdersController } from './OrdersController';
 
 const c = AppTheme.colors;
@@ -49,7 +51,7 @@ const METHODS = [
 function PaymentProofForm({ orderId, onSent }: { orderId: number; onSent: () => void }) {
   const orders = useController(OrdersController);
   const isMounted = useMounted();
-  const [method, setMethod] = useState<string>('orange');
+  const [method, setMethod] = useState<PaymentMethod>('orange');
   const [reference, setReference] = useState('');
   const [referenceError, setReferenceError] = useState<string | null>(null);
   const [screenshot, setScreenshot] = useState<PickedFile | null>(null);
@@ -88,7 +90,7 @@ function PaymentProofForm({ orderId, onSent }: { orderId: number; onSent: () => 
       <Text style={styles.label}>Moyen de paiement utilisé</Text>
       <SegmentedButtons
         value={method}
-        onValueChange={setMethod}
+        onValueChange={(picked) => setMethod(codeFrom(PAYMENT_METHODS, picked) ?? method)}
         buttons={METHODS.map(({ value, label }) => ({
           value,
           label,

@@ -2,9 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
+import type { Code } from '@/common/utils/codes';
 import { displayFcfa } from '@/common/utils/formatAmount';
 import { AppTheme } from '@/core/theme/AppTheme';
 
+import type { FulfillmentType, OrderStatus } from './models/orderCodes';
 import { fulfillmentTypeLabel, orderStatusLabel, type StoreOrder } from './models/StoreOrder';
 
 const c = AppTheme.colors;
@@ -19,7 +21,7 @@ const STATUS_SHADES = {
 } as const;
 
 /** The colour of a status: finished green, refused or cancelled red, waiting orange, else blue. */
-export function statusShades(code: string) {
+export function statusShades(code: Code<OrderStatus>) {
   switch (code) {
     case 'terminee':
       return STATUS_SHADES.green;
@@ -35,7 +37,7 @@ export function statusShades(code: string) {
 }
 
 /** An order status in words, in the status's colour. */
-export function _StatusChip({ code }: { code: string }) {
+export function _StatusChip({ code }: { code: Code<OrderStatus> }) {
   const shades = statusShades(code);
   return (
     <View style={[styles.chip, { backgroundColor: shades.background }]} testID="status-chip">
@@ -47,7 +49,7 @@ export function _StatusChip({ code }: { code: string }) {
 }
 
 /** The icon of a fulfilment code: every code but "retrait" is a delivery. */
-export function fulfillmentIcon(code: string): string {
+export function fulfillmentIcon(code: Code<FulfillmentType>): string {
   return code === 'retrait' ? 'storefront-outline' : 'truck-delivery-outline';
 }
 

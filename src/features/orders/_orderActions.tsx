@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { isCodeIn } from '@/common/utils/codes';
 import { AppTheme } from '@/core/theme/AppTheme';
 
+import type { OrderStatus } from './models/orderCodes';
 import type { StoreOrder } from './models/StoreOrder';
 import type { OrdersController } from './OrdersController';
 
@@ -13,8 +15,16 @@ export type OrderAction = Readonly<{
   run: () => void;
 }>;
 
-const BUYER_CANCELLABLE_DELIVERY = ['en_attente_paiement', 'paiement_declare'];
-const BUYER_CANCELLABLE_OTHER = ['en_attente_paiement', 'confirmee', 'en_preparation', 'prete'];
+const BUYER_CANCELLABLE_DELIVERY: readonly OrderStatus[] = [
+  'en_attente_paiement',
+  'paiement_declare',
+];
+const BUYER_CANCELLABLE_OTHER: readonly OrderStatus[] = [
+  'en_attente_paiement',
+  'confirmee',
+  'en_preparation',
+  'prete',
+];
 
 /**
  * The lifecycle steps the signed-in user may take on the order, in their fixed order: the
@@ -57,8 +67,8 @@ export function _buildActions(
     add('Confirmer la réception', () => controller.complete(id));
   }
   const cancellable = livraison
-    ? BUYER_CANCELLABLE_DELIVERY.includes(status)
-    : BUYER_CANCELLABLE_OTHER.includes(status);
+    ? isCodeIn(BUYER_CANCELLABLE_DELIVERY, status)
+    : isCodeIn(BUYER_CANCELLABLE_OTHER, status);
   if (cancellable) add('Annuler la commande', askCancel, true);
   if (status === 'terminee' && !review) add('Laisser un avis', openReview);
   return actions;

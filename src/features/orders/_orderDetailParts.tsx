@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
+import type { Code } from '@/common/utils/codes';
 import { dateTimeFields } from '@/common/utils/dateTime';
 import { displayFcfa, formatFcfa, unbreakable } from '@/common/utils/formatAmount';
 import { ApiConfig } from '@/core/config/ApiConfig';
@@ -9,6 +10,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { saleTypeLabel } from '@/features/catalog/saleTypeLabel';
 
 import { _StatusChip, fulfillmentIcon, orderStoreName } from './_OrderCard';
+import type { ProofState } from './models/orderCodes';
 import type { PaymentInstructions } from './models/PaymentInstructions';
 import type { PaymentProof } from './models/PaymentProof';
 import type { StatusHistoryEntry } from './models/StatusHistoryEntry';
@@ -106,7 +108,7 @@ const CONFIRMATION_LOOK = {
 } as const;
 
 /** The review state of a payment proof as a pill. */
-export function _ConfirmationChip({ status }: { status: string }) {
+export function _ConfirmationChip({ status }: { status: Code<ProofState> }) {
   const shades =
     status === 'confirme' || status === 'rejete'
       ? CONFIRMATION_LOOK[status]

@@ -12,6 +12,7 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
+import { codeLabel, type Code } from '@/common/utils/codes';
 import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
 import { pushPage } from '@/core/router/pages';
 import { locations, rootNavigatorKey } from '@/core/router/rootNavigatorKey';
@@ -23,7 +24,7 @@ import { AuthController } from '@/features/auth/AuthController';
 import { AddressesPage } from '@/features/addresses/pages';
 import { FavoritesPage } from '@/features/favorites/pages';
 import { NotificationsPage } from '@/features/notifications/pages';
-import type { AppUser } from '@/features/auth/models/AppUser';
+import { ROLES, type AppUser, type Role } from '@/features/auth/models/AppUser';
 
 import type { Store } from './models/Store';
 import { ComingSoonPage, MyOrdersPage } from './pages';
@@ -33,11 +34,11 @@ import { signOut } from './signOut';
 
 const c = AppTheme.colors;
 
-const ROLE_LABELS: ReadonlyMap<string, string> = new Map([
-  ['buyer', 'Acheteur'],
-  ['producer', 'Producteur'],
-  ['admin', 'Admin'],
-]);
+const ROLE_LABELS: Readonly<Record<Role, string>> = {
+  buyer: 'Acheteur',
+  producer: 'Producteur',
+  admin: 'Admin',
+};
 
 /** The role as the header shows it; an unknown role is shown as it came. */
 const RESET_WARNING =
@@ -45,8 +46,8 @@ const RESET_WARNING =
   'avis liés à votre boutique. Votre boutique et votre compte sont conservés. Cette action est ' +
   'irréversible.';
 
-export function roleLabel(role: string): string {
-  return ROLE_LABELS.get(role) ?? role;
+export function roleLabel(role: Code<Role>): string {
+  return codeLabel(ROLES, ROLE_LABELS, role);
 }
 
 // The shell swaps this tab for the guest's as soon as the user is gone, so this screen never

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { Appbar, Card, Icon, Text } from 'react-native-paper';
 import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dates';
 
+import { codeText } from '@/common/utils/codes';
 import { dateTimeFields, type DateTime } from '@/common/utils/dateTime';
 import { displayFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
@@ -156,7 +157,7 @@ function _StatsSections({ stats }: { stats: StoreStats }) {
         empty={byStatus.length === 0}
       >
         {byStatus.map(([status, count]) => (
-          <_Line key={status} title={orderStatusLabel(status)} trailing={String(count)} />
+          <_Line key={codeText(status)} title={orderStatusLabel(status)} trailing={String(count)} />
         ))}
       </_Section>
 

@@ -1,3 +1,4 @@
+import { codeText } from '@/common/utils/codes';
 import { Store } from '@/features/profile/models/Store';
 
 import { AppUser } from './AppUser';
@@ -31,8 +32,12 @@ describe('account records', () => {
     });
     const producer = AppUser.fromJson({ ...user, role: 'producer' });
     expect([producer.isBuyer, producer.isProducer]).toEqual([false, true]);
-    const other = AppUser.fromJson({ ...user, role: 'admin' });
-    expect([other.isBuyer, other.isProducer]).toEqual([false, false]);
+    for (const role of ['admin', 'moderateur']) {
+      const other = AppUser.fromJson({ ...user, role });
+      expect([other.isBuyer, other.isProducer]).toEqual([false, false]);
+      // A role the app does not know still reads, kept as it came.
+      expect(codeText(other.role)).toBe(role);
+    }
   });
 
   it.each([

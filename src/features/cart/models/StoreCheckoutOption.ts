@@ -1,8 +1,10 @@
+import type { FulfillmentType } from '@/features/orders/models/orderCodes';
+
 /** The buyer's choice for one store at checkout. */
 export type StoreCheckoutOption = Readonly<{
   storeId: number;
-  /** "retrait" (pickup at the store) or "livraison" (delivery). */
-  fulfillmentType: string;
+  /** Pickup at the store, or delivery. */
+  fulfillmentType: FulfillmentType;
   /** For "livraison" only. */
   deliveryAddress: string | null;
   couponCode: string | null;

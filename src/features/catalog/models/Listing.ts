@@ -1,8 +1,16 @@
+import type { Code } from '@/common/utils/codes';
 import { JsonReader } from '@/common/utils/JsonReader';
 
 import { ListingImage } from './ListingImage';
 import { Producer } from './Producer';
 import { Product } from './Product';
+
+export const SALE_TYPES = ['detail', 'gros', 'sac'] as const;
+export type SaleType = (typeof SALE_TYPES)[number];
+
+/** On sale, or sold out. */
+export const LISTING_STATUSES = ['disponible', 'epuise'] as const;
+export type ListingStatus = (typeof LISTING_STATUSES)[number];
 
 /** One producer's offer of one product: price, stock, sale type, status and photos. */
 export type Listing = Readonly<{
@@ -14,10 +22,9 @@ export type Listing = Readonly<{
   lowStockThreshold: number | null;
   /** Kept as the service wrote it ("1500", "2500.50"); "null" when it sent none. */
   unitPrice: string;
-  /** "detail", "gros" or "sac"; shown through `saleTypeLabel`. */
-  saleType: string;
-  /** "disponible" or "epuise". */
-  status: string;
+  /** Shown through `saleTypeLabel`. */
+  saleType: Code<SaleType>;
+  status: Code<ListingStatus>;
   boosted: boolean;
   images: readonly ListingImage[];
   storeId: number | null;
@@ -34,8 +41,8 @@ export const Listing = {
       minimumOrderQuantity: r.intFromTextOr('minimum_order_quantity', 1),
       lowStockThreshold: r.nullableIntFromText('low_stock_threshold'),
       unitPrice: r.textForm('unit_price'),
-      saleType: r.text('sale_type'),
-      status: r.text('status'),
+      saleType: r.code('sale_type', SALE_TYPES),
+      status: r.code('status', LISTING_STATUSES),
       boosted: r.flag('boosted'),
       images: r.optionalList('images', ListingImage.fromJson),
       storeId: r.nullableInt('store_id'),

@@ -1,16 +1,19 @@
+import type { Code } from '@/common/utils/codes';
 import { JsonReader } from '@/common/utils/JsonReader';
+
+import { PAYMENT_METHODS, PROOF_STATES, type PaymentMethod, type ProofState } from './orderCodes';
 
 /** What the buyer declared having paid for a delivery order. */
 export type PaymentProof = Readonly<{
   /** The proof's own id, used to confirm or refuse it. */
   id: number;
-  /** "orange", "moov", "wave" or "especes"; shown through `paymentMethodLabel`. */
-  method: string;
+  /** Shown through `paymentMethodLabel`. */
+  method: Code<PaymentMethod>;
   reference: string;
   /** Storage path of the screenshot, shown through `ApiConfig.storageUrl`. */
   screenshotPath: string | null;
-  /** "confirme", "rejete", anything else is pending. */
-  confirmationStatus: string;
+  /** Any code but the two decisions counts as pending. */
+  confirmationStatus: Code<ProofState>;
 }>;
 
 export const PaymentProof = {
@@ -21,10 +24,10 @@ export const PaymentProof = {
     r.int('store_order_id');
     return {
       id,
-      method: r.text('method'),
+      method: r.code('method', PAYMENT_METHODS),
       reference: r.text('reference'),
       screenshotPath: r.nullableText('screenshot_path'),
-      confirmationStatus: r.text('confirmation_status'),
+      confirmationStatus: r.code('confirmation_status', PROOF_STATES),
     };
   },
 };

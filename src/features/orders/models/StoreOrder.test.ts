@@ -1,3 +1,4 @@
+import { readCode } from '@/common/utils/codes';
 import { instantOf, type DateTime } from '@/common/utils/dateTime';
 import { JsonReadError } from '@/common/utils/JsonReader';
 import { Listing } from '@/features/catalog/models/Listing';
@@ -11,6 +12,7 @@ import {
   type JsonOverrides,
 } from '@/test/fixtures';
 
+import type { OrderStatus } from './orderCodes';
 import {
   confirmationStatusLabel,
   orderStatusLabel,
@@ -136,7 +138,11 @@ describe('StoreOrder.fromJson', () => {
       { fulfillment_type: 'Retrait' },
       { isRetrait: false, isLivraison: false },
     ],
-    ['an unknown status, kept', { status: 'archivee' }, { status: 'archivee' }],
+    [
+      'an unknown status, kept',
+      { status: 'archivee' },
+      { status: readCode<OrderStatus>('archivee') },
+    ],
     ['a creation date with an offset', { created_at: '2026-03-05T09:07:00.123+00:00' }, {}],
     [
       'a proof without screenshot',
@@ -268,7 +274,7 @@ describe('order vocabulary', () => {
     ['archivee', 'archivee'],
     ['', ''],
   ])('status %p reads %p', (code, label) => {
-    expect(orderStatusLabel(code)).toBe(label);
+    expect(orderStatusLabel(readCode(code))).toBe(label);
   });
 
   it.each([
@@ -278,7 +284,7 @@ describe('order vocabulary', () => {
     ['especes', 'Espèces'],
     ['free', 'free'],
   ])('method %p reads %p', (code, label) => {
-    expect(paymentMethodLabel(code)).toBe(label);
+    expect(paymentMethodLabel(readCode(code))).toBe(label);
   });
 
   it.each([
@@ -288,6 +294,6 @@ describe('order vocabulary', () => {
     ['confirmee', 'En attente'],
     ['', 'En attente'],
   ])('confirmation %p reads %p', (code, label) => {
-    expect(confirmationStatusLabel(code)).toBe(label);
+    expect(confirmationStatusLabel(readCode(code))).toBe(label);
   });
 });

@@ -1,8 +1,19 @@
+import { codeLabel, type Code } from '@/common/utils/codes';
 import { JsonReader } from '@/common/utils/JsonReader';
-import { Listing } from '@/features/catalog/models/Listing';
+import { Listing, SALE_TYPES, type SaleType } from '@/features/catalog/models/Listing';
 import { Review } from '@/features/store_profile/models/Review';
 
 import { PaymentInstructions } from './PaymentInstructions';
+import {
+  FULFILLMENT_TYPES,
+  ORDER_STATUSES,
+  PAYMENT_METHODS,
+  PROOF_STATES,
+  type FulfillmentType,
+  type OrderStatus,
+  type PaymentMethod,
+  type ProofState,
+} from './orderCodes';
 import { PaymentProof } from './PaymentProof';
 import { StatusHistoryEntry } from './StatusHistoryEntry';
 
@@ -17,16 +28,15 @@ export type StoreOrder = Readonly<{
   listing: Listing | null;
   quantity: number;
   unitPriceSnapshot: string;
-  /** "detail", "gros" or "sac" at the time of ordering. */
-  saleType: string;
+  /** At the time of ordering. */
+  saleType: Code<SaleType>;
   totalAmount: string;
   /** "0.00" when the service sent none. */
   discountAmount: string;
   couponCode: string | null;
-  /** "retrait" or "livraison". */
-  fulfillmentType: string;
+  fulfillmentType: Code<FulfillmentType>;
   deliveryAddress: string | null;
-  status: string;
+  status: Code<OrderStatus>;
   paymentInstructions: PaymentInstructions | null;
   paymentProof: PaymentProof | null;
   statusHistory: readonly StatusHistoryEntry[];
@@ -49,13 +59,13 @@ export const StoreOrder = {
     r.int('buyer_id');
     const quantity = r.int('quantity');
     const unitPriceSnapshot = r.textForm('unit_price_snapshot');
-    const saleType = r.text('sale_type');
+    const saleType = r.code('sale_type', SALE_TYPES);
     const totalAmount = r.textForm('total_amount');
     const discountAmount = r.textFormOr('discount_amount', '0.00');
     const couponCode = r.nullableText('coupon_code');
-    const fulfillmentType = r.text('fulfillment_type');
+    const fulfillmentType = r.code('fulfillment_type', FULFILLMENT_TYPES);
     const deliveryAddress = r.nullableText('delivery_address');
-    const status = r.text('status');
+    const status = r.code('status', ORDER_STATUSES);
     const paymentInstructions = r.nullableObject(
       'payment_instructions',
       PaymentInstructions.fromJson,
@@ -87,42 +97,51 @@ export const StoreOrder = {
   },
 };
 
-const STATUS_LABELS: ReadonlyMap<string, string> = new Map([
-  ['en_attente_paiement', 'En attente de paiement'],
-  ['paiement_declare', 'Paiement déclaré'],
-  ['confirmee', 'Confirmée'],
-  ['refusee', 'Paiement refusé'],
-  ['en_preparation', 'En préparation'],
-  ['prete', 'Prête'],
-  ['terminee', 'Terminée'],
-  ['annulee', 'Annulée'],
-]);
+const STATUS_LABELS: Readonly<Record<OrderStatus, string>> = {
+  en_attente_paiement: 'En attente de paiement',
+  paiement_declare: 'Paiement déclaré',
+  confirmee: 'Confirmée',
+  refusee: 'Paiement refusé',
+  en_preparation: 'En préparation',
+  prete: 'Prête',
+  terminee: 'Terminée',
+  annulee: 'Annulée',
+};
 
 /** The one place where order statuses are put into words; an unknown code is shown as it is. */
-export function orderStatusLabel(code: string): string {
-  return STATUS_LABELS.get(code) ?? code;
+export function orderStatusLabel(code: Code<OrderStatus>): string {
+  return codeLabel(ORDER_STATUSES, STATUS_LABELS, code);
 }
+
+const FULFILLMENT_LABELS: Readonly<Record<FulfillmentType, string>> = {
+  retrait: 'Retrait',
+  livraison: 'Livraison',
+};
 
 /** "Retrait" for a pickup; every other code is treated as delivery. */
-export function fulfillmentTypeLabel(code: string): string {
-  return code === 'retrait' ? 'Retrait' : 'Livraison';
+export function fulfillmentTypeLabel(code: Code<FulfillmentType>): string {
+  return codeLabel(FULFILLMENT_TYPES, FULFILLMENT_LABELS, code, () => FULFILLMENT_LABELS.livraison);
 }
 
-const METHOD_LABELS: ReadonlyMap<string, string> = new Map([
-  ['orange', 'Orange Money'],
-  ['moov', 'Moov Money'],
-  ['wave', 'Wave'],
-  ['especes', 'Espèces'],
-]);
+const METHOD_LABELS: Readonly<Record<PaymentMethod, string>> = {
+  orange: 'Orange Money',
+  moov: 'Moov Money',
+  wave: 'Wave',
+  especes: 'Espèces',
+};
 
 /** A payment proof's method in words; an unknown code is shown as it is. */
-export function paymentMethodLabel(code: string): string {
-  return METHOD_LABELS.get(code) ?? code;
+export function paymentMethodLabel(code: Code<PaymentMethod>): string {
+  return codeLabel(PAYMENT_METHODS, METHOD_LABELS, code);
 }
 
+const PROOF_STATE_LABELS: Readonly<Record<ProofState, string>> = {
+  en_attente: 'En attente',
+  confirme: 'Confirmé',
+  rejete: 'Rejeté',
+};
+
 /** A payment proof's review state in words; everything but the two decisions is pending. */
-export function confirmationStatusLabel(code: string): string {
-  if (code === 'confirme') return 'Confirmé';
-  if (code === 'rejete') return 'Rejeté';
-  return 'En attente';
+export function confirmationStatusLabel(code: Code<ProofState>): string {
+  return codeLabel(PROOF_STATES, PROOF_STATE_LABELS, code, () => PROOF_STATE_LABELS.en_attente);
 }

@@ -1,5 +1,12 @@
+import { readCode, type Code } from '@/common/utils/codes';
 import type { DateTime } from '@/common/utils/dateTime';
 import { JsonReader } from '@/common/utils/JsonReader';
+import { SALE_TYPES, type SaleType } from '@/features/catalog/models/Listing';
+import {
+  FULFILLMENT_TYPES,
+  type FulfillmentType,
+  type OrderStatus,
+} from '@/features/orders/models/orderCodes';
 
 /** Revenue of the chosen period and since the store began. */
 export type RevenueSummary = Readonly<{ period: number; lifetime: number }>;
@@ -48,17 +55,25 @@ export const LowStockListing = {
   },
 };
 
-export type SaleTypeBreakdown = Readonly<{ saleType: string; total: number; revenue: number }>;
+export type SaleTypeBreakdown = Readonly<{
+  saleType: Code<SaleType>;
+  total: number;
+  revenue: number;
+}>;
 
 export const SaleTypeBreakdown = {
   fromJson(json: unknown): SaleTypeBreakdown {
     const r = JsonReader.of(json, 'SaleTypeBreakdown');
-    return { saleType: r.text('sale_type'), total: r.int('total'), revenue: r.number('revenue') };
+    return {
+      saleType: r.code('sale_type', SALE_TYPES),
+      total: r.int('total'),
+      revenue: r.number('revenue'),
+    };
   },
 };
 
 export type FulfillmentBreakdown = Readonly<{
-  fulfillmentType: string;
+  fulfillmentType: Code<FulfillmentType>;
   total: number;
   revenue: number;
 }>;
@@ -67,7 +82,7 @@ export const FulfillmentBreakdown = {
   fromJson(json: unknown): FulfillmentBreakdown {
     const r = JsonReader.of(json, 'FulfillmentBreakdown');
     return {
-      fulfillmentType: r.text('fulfillment_type'),
+      fulfillmentType: r.code('fulfillment_type', FULFILLMENT_TYPES),
       total: r.int('total'),
       revenue: r.number('revenue'),
     };
@@ -77,7 +92,7 @@ export const FulfillmentBreakdown = {
 /** The store's sales summary over one period, computed by the service. */
 export type StoreStats = Readonly<{
   /** Status code to number of orders, in the reply's order. */
-  ordersByStatus: ReadonlyMap<string, number>;
+  ordersByStatus: ReadonlyMap<Code<OrderStatus>, number>;
   byFulfillmentType: ReadonlyMap<string, FulfillmentBreakdown>;
   bySaleType: ReadonlyMap<string, SaleTypeBreakdown>;
   from: DateTime;
@@ -96,7 +111,10 @@ function readPeriod(json: unknown): { from: DateTime; to: DateTime } {
 export const StoreStats = {
   fromJson(json: unknown): StoreStats {
     const r = JsonReader.of(json, 'StoreStats');
-    const ordersByStatus = r.objectMap('orders_by_status', (counts, status) => counts.int(status));
+    const counts = r.objectMap('orders_by_status', (entries, status) => entries.int(status));
+    const ordersByStatus = new Map(
+      [...counts].map(([status, count]) => [readCode<OrderStatus>(status), count] as const),
+    );
     const byFulfillmentType = r.objectMap('by_fulfillment_type', (entries, key) =>
       entries.object(key, FulfillmentBreakdown.fromJson),
     );
