@@ -13,8 +13,8 @@ import type { Listing } from '@/features/catalog/models/Listing';
 import { OrdersController } from '@/features/orders/OrdersController';
 import { ProfileController } from '@/features/profile/ProfileController';
 
-import { MyListingsController } from './MyListingsController';
-import { ListingFormPage } from './pages';
+import { MyListingsController } from '../MyListingsController';
+import { ListingFormPage } from '../pages';
 
 const c = AppTheme.colors;
 const PICTURE_GREY = AppTheme.colors.pictureGrey;
