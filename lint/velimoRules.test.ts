@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-// Sources linted as if they stood at these paths, with the repository's own config: the rules and
-// the way the config scopes them and lists its exceptions are what is probed.
+// Sources linted as if they stood at these existing paths, with the repository's own config: the
+// rules, and the way the config scopes them and lists its exceptions, are what is probed.
 type Probe = Readonly<{ name: string; filePath: string; code: string; refusedBy: string[] }>;
 
 const DATA_FLOW = ['velimo/no-service-in-views', 'velimo/api-only-in-services'];
@@ -41,7 +41,7 @@ const probes: Probe[] = [
   },
   {
     name: 'a common helper importing ApiService',
-    filePath: 'src/common/utils/fetchSomething.ts',
+    filePath: 'src/common/utils/formatAmount.ts',
     code: "export { ApiService } from '@/core/services/ApiService';\n",
     refusedBy: ['velimo/api-only-in-services'],
   },
