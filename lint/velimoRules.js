@@ -21,14 +21,14 @@ function toRepoPath(file) {
   return path.relative(root, file).split(path.sep).join('/');
 }
 
-/** Calls `check(node, target, typeOnly)` for every import, re-export and `import()` of the file. */
+/** Calls `check(node, target, typeOnly)` for every import, re-export, `import()` and `require()`. */
 function eachImport(context, check) {
   const filename = context.filename;
-  const visit = (node, typeOnly) => {
+  const visit = (node, typeOnly, reported = node) => {
     const source = node.source;
     if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
     const target = importTarget(filename, source.value);
-    if (target) check(node, target, typeOnly);
+    if (target) check(reported, target, typeOnly);
   };
   return {
     ImportDeclaration: (node) =>
@@ -40,6 +40,8 @@ function eachImport(context, check) {
     ExportNamedDeclaration: (node) => visit(node, node.exportKind === 'type'),
     ExportAllDeclaration: (node) => visit(node, node.exportKind === 'type'),
     ImportExpression: (node) => visit(node, false),
+    'CallExpression[callee.type="Identifier"][callee.name="require"]': (node) =>
+      visit({ source: node.arguments[0] }, false, node),
   };
 }
 

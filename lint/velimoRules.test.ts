@@ -58,6 +58,12 @@ const probes: Probe[] = [
     refusedBy: ['velimo/feature-boundaries'],
   },
   {
+    name: 'a feature requiring another’s private file',
+    filePath: 'src/features/shell/AppShell.tsx',
+    code: "export const sheet = require('@/features/cart/_CheckoutSheet') as unknown;\n",
+    refusedBy: ['velimo/feature-boundaries'],
+  },
+  {
     name: 'a feature importing another’s helper that is not shared',
     filePath: 'src/features/stats/StoreStatsScreen.tsx',
     code: "import { partyName } from '@/features/messaging/partyName';\nvoid partyName;\n",
