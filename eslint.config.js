@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const velimo = require('./lint/velimoRules');
 // Node's globals for the development service, from the copy eslint-config-expo depends on.
 const nodeGlobals = require(
   require.resolve('globals', { paths: [require.resolve('eslint-config-expo/flat')] }),
@@ -21,6 +22,41 @@ const themeOnly = [
     message: 'Couleur écrite en dur : prenez-la dans AppTheme.colors (ajoutez-la au thème).',
   },
 ];
+
+// The only screens and widgets that call a service themselves, each for a reason of its own.
+const viewsCallingServices = {
+  'src/features/messaging/useChatMessages.ts': {
+    imports: ['src/features/messaging/MessagingService'],
+    reason: 'the open chat loads, polls, sends and deletes its messages itself',
+  },
+  'src/features/orders/OrderDetailScreen.tsx': {
+    imports: ['src/features/orders/OrdersService'],
+    reason: 'the invoice is downloaded for the viewer, never kept in the controller',
+  },
+  'src/features/customers/CustomerOrdersScreen.tsx': {
+    imports: ['src/features/orders/OrdersService'],
+    reason: 'a customer’s orders are read for this page alone, beside the seller’s own list',
+  },
+  'src/features/store_profile/shared/ReviewsSection.tsx': {
+    imports: ['src/features/store_profile/StoreProfileService'],
+    reason: 'each listing page reads its own reviews',
+  },
+  'src/features/store_profile/shared/ReviewFormSheet.tsx': {
+    imports: ['src/features/store_profile/StoreProfileService'],
+    reason: 'the review form sends its review and closes',
+  },
+};
+// The only imports of another feature's service.
+const crossFeatureServices = {
+  'src/features/customers/CustomerOrdersScreen.tsx': {
+    imports: ['src/features/orders/OrdersService'],
+    reason: 'a customer’s orders are the orders call with the customer’s id',
+  },
+  'src/features/store_profile/StoreProfileController.ts': {
+    imports: ['src/features/catalog/CatalogService'],
+    reason: 'the store page’s listings are the catalog’s listings call with the store id',
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -111,8 +147,26 @@ module.exports = defineConfig([
     },
   },
   {
-    // The development service runs on Node.
-    files: ['server/**/*.ts', 'server/**/*.js', 'server/**/*.mjs'],
+    // The data flow runs screen -> controller -> service -> ApiService, and a feature reaches another
+    // only through what it offers (lint/velimoRules.js). Tests reach anything.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    plugins: { velimo },
+    rules: {
+      'velimo/api-only-in-services': 'error',
+      'velimo/feature-boundaries': ['error', { allow: crossFeatureServices }],
+    },
+  },
+  {
+    // Screens, widgets and the hooks that hold a screen's state beside it.
+    files: ['src/**/*.tsx', 'src/**/use*.ts'],
+    ignores: ['src/test/**', '**/*.test.tsx', '**/*.test.ts'],
+    plugins: { velimo },
+    rules: { 'velimo/no-service-in-views': ['error', { allow: viewsCallingServices }] },
+  },
+  {
+    // The development service and the lint rules run on Node.
+    files: ['server/**/*.ts', 'server/**/*.js', 'server/**/*.mjs', 'lint/**/*.js'],
     languageOptions: { globals: nodeGlobals },
   },
   {

@@ -3,14 +3,14 @@ import type { ComponentType } from 'react';
 
 import { AddressesScreen } from '@/features/addresses/AddressesScreen';
 import { CartScreen } from '@/features/cart/CartScreen';
-import { CatalogScreen } from '@/features/catalog/CatalogScreen';
+import { CatalogScreen } from '@/features/catalog/shared/CatalogScreen';
 import { CouponsScreen } from '@/features/coupons/CouponsScreen';
 import { StoreCustomersScreen } from '@/features/customers/StoreCustomersScreen';
 import { FavoritesScreen } from '@/features/favorites/FavoritesScreen';
-import { ConversationsBody } from '@/features/messaging/ConversationsBody';
-import { MyListingsBody } from '@/features/my_listings/MyListingsBody';
+import { ConversationsBody } from '@/features/messaging/shared/ConversationsBody';
+import { MyListingsBody } from '@/features/my_listings/shared/MyListingsBody';
 import { NotificationsScreen } from '@/features/notifications/NotificationsScreen';
-import { OrderListBody } from '@/features/orders/OrderListBody';
+import { OrderListBody } from '@/features/orders/shared/OrderListBody';
 import { api, http, HttpResponse, withFakeService } from '@/test/fakeService';
 import { renderWithApp, type Visitor } from '@/test/renderWithApp';
 

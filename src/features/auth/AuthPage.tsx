@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { CountryPickerField } from '@/features/country/CountryPickerField';
+import { CountryPickerField } from '@/features/country/shared/CountryPickerField';
 
-import { AuthHero, type AuthHeroProps } from './AuthHero';
+import { AuthHero, type AuthHeroProps } from './shared/AuthHero';
 
 type Props = {
   image: AuthHeroProps['image'];

@@ -13,7 +13,7 @@ import { useSavedAddresses } from '@/features/addresses/pages';
 import {
   FulfillmentModeButtons,
   type FulfillmentMode,
-} from '@/features/orders/FulfillmentModeButtons';
+} from '@/features/orders/shared/FulfillmentModeButtons';
 
 import { CartController } from './CartController';
 import type { CartGroup } from './models/CartGroup';

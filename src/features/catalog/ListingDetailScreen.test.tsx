@@ -21,7 +21,7 @@ import {
 } from '@/test/fixtures';
 import { renderWithApp, type Visitor } from '@/test/renderWithApp';
 
-import { _quantityError } from './_PlaceOrderSheet';
+import { _quantityError } from '@/features/orders/shared/PlaceOrderSheet';
 import { ListingDetailScreen } from './ListingDetailScreen';
 import { Listing } from './models/Listing';
 

@@ -14,15 +14,15 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
 import { CartController } from '@/features/cart/CartController';
 import { CartPage } from '@/features/cart/pages';
-import { useContactSeller } from '@/features/messaging/useContactSeller';
-import { FavoriteHeartButton } from '@/features/favorites/FavoriteHeartButton';
+import { useContactSeller } from '@/features/messaging/shared/useContactSeller';
+import { FavoriteHeartButton } from '@/features/favorites/shared/FavoriteHeartButton';
 import { StoreProfilePage } from '@/features/store_profile/pages';
-import { _ReviewsSection } from '@/features/store_profile/_ReviewsSection';
+import { ReviewsSection } from '@/features/store_profile/shared/ReviewsSection';
 
-import { _ImagePlaceholder } from './_ListingCard';
-import { _PlaceOrderSheet } from './_PlaceOrderSheet';
+import { _ImagePlaceholder } from './shared/ListingCard';
+import { PlaceOrderSheet } from '@/features/orders/shared/PlaceOrderSheet';
 import type { Listing } from './models/Listing';
-import { saleTypeLabel } from './saleTypeLabel';
+import { saleTypeLabel } from './shared/saleTypeLabel';
 
 const c = AppTheme.colors;
 
@@ -126,9 +126,9 @@ export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
             </Button>
           ) : null}
         </View>
-        <_ReviewsSection listingId={listing.id} />
+        <ReviewsSection listingId={listing.id} />
       </ScrollView>
-      {ordering ? <_PlaceOrderSheet listing={listing} onClosed={() => setOrdering(false)} /> : null}
+      {ordering ? <PlaceOrderSheet listing={listing} onClosed={() => setOrdering(false)} /> : null}
     </PageScaffold>
   );
 }

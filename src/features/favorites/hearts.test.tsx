@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pushRoute } from '@/core/router/rootNavigatorKey';
 import { SecureStorage } from '@/core/storage/SecureStorage';
-import { CatalogScreen } from '@/features/catalog/CatalogScreen';
+import { CatalogScreen } from '@/features/catalog/shared/CatalogScreen';
 import { ListingDetailScreen } from '@/features/catalog/ListingDetailScreen';
 import { Listing } from '@/features/catalog/models/Listing';
 import {

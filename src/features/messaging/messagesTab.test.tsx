@@ -7,7 +7,7 @@ import { renderWithApp } from '@/test/renderWithApp';
 
 import { ConversationsController } from './ConversationsController';
 
-jest.mock('@/features/catalog/CatalogScreen', () => {
+jest.mock('@/features/catalog/shared/CatalogScreen', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   const { Text } = require('react-native');
   return { CatalogScreen: () => <Text>Le catalogue</Text> };

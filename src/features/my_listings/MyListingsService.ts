@@ -5,7 +5,7 @@ import { ApiService } from '@/core/services/ApiService';
 import { Listing, type ListingStatus, type SaleType } from '@/features/catalog/models/Listing';
 import { Product } from '@/features/catalog/models/Product';
 import { appendFilePart } from '@/common/media/formFilePart';
-import { mimeTypeOf } from '@/features/orders/OrdersService';
+import { mimeTypeOf } from '@/common/media/mimeTypeOf';
 
 import { writeUnitPrice, type UnitPrice } from './unitPrice';
 

@@ -1,5 +1,5 @@
 import type { Product } from '@/features/catalog/models/Product';
-import { productCategoryLabel } from '@/features/catalog/productCategoryLabel';
+import { productCategoryLabel } from '@/features/catalog/shared/productCategoryLabel';
 
 /** One entry of the product drop-down: a category header (disabled, negative value) or a product. */
 export type ProductItem = Readonly<{ value: number; label: string; header: boolean }>;

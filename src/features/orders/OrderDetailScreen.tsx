@@ -13,8 +13,8 @@ import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
-import { useContactSeller } from '@/features/messaging/useContactSeller';
-import { _ReviewFormSheet } from '@/features/store_profile/_ReviewFormSheet';
+import { useContactSeller } from '@/features/messaging/shared/useContactSeller';
+import { ReviewFormSheet } from '@/features/store_profile/shared/ReviewFormSheet';
 
 import { _ActionButtons, _buildActions } from './_orderActions';
 import {
@@ -162,7 +162,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
       />
       {reviewSheetOpen ? (
         // Sent or not, the order is read again once the sheet has gone: its review decides the buttons.
-        <_ReviewFormSheet
+        <ReviewFormSheet
           storeOrderId={orderId}
           onClosed={() => {
             setReviewSheetOpen(false);

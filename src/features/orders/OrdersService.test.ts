@@ -11,7 +11,7 @@ import {
 } from '@/test/fakeService';
 import { paymentProofJson, storeOrderJson } from '@/test/fixtures';
 
-import { mimeTypeOf, OrdersService, type CreateOrderArguments } from './OrdersService';
+import { OrdersService, type CreateOrderArguments } from './OrdersService';
 
 jest.mock('@/common/media/formFilePart', () => jest.requireActual('@/test/dataUriFilePart'));
 
@@ -234,15 +234,6 @@ describe('OrdersService.submitPaymentProof', () => {
       ['reference', 'W-77'],
       ['screenshot', [fileName, type, 11, 'jpeg-octets']],
     ]);
-  });
-
-  it.each([
-    ['photo.jpeg', 'image/jpeg'],
-    ['photo.webp', 'image/webp'],
-    ['photo.', 'application/octet-stream'],
-    ['.jpg', 'application/octet-stream'],
-  ])('types %p as %p', (name, type) => {
-    expect(mimeTypeOf(name)).toBe(type);
   });
 });
 

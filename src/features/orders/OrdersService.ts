@@ -1,10 +1,9 @@
-import mime from 'mime/lite';
-
 import type { PickedFile } from '@/common/media/PickedFile';
 import { dataOf, readList } from '@/common/utils/JsonReader';
 import { ApiService, type QueryValue } from '@/core/services/ApiService';
 
 import { appendFilePart } from '@/common/media/formFilePart';
+import { mimeTypeOf } from '@/common/media/mimeTypeOf';
 import type { FulfillmentType, PaymentMethod } from './models/orderCodes';
 import { StoreOrder } from './models/StoreOrder';
 
@@ -77,12 +76,6 @@ const confirmPaymentProof = (orderId: number, proofId: number) =>
   patchThenReread(`${proofPath(proofId)}/confirm`, orderId);
 const rejectPaymentProof = (orderId: number, proofId: number) =>
   patchThenReread(`${proofPath(proofId)}/reject`, orderId);
-
-/** The MIME type of a file name's extension; unknown ones are plain bytes. */
-export function mimeTypeOf(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  return (dot > 0 && mime.getType(fileName.slice(dot + 1))) || 'application/octet-stream';
-}
 
 /** Declares a delivery order's payment: method, reference, then the screenshot if one was picked. */
 async function submitPaymentProof({

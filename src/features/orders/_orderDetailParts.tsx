@@ -7,7 +7,7 @@ import { dateTimeFields } from '@/common/utils/dateTime';
 import { displayFcfa, formatFcfa, unbreakable } from '@/common/utils/formatAmount';
 import { ApiConfig } from '@/core/config/ApiConfig';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { saleTypeLabel } from '@/features/catalog/saleTypeLabel';
+import { saleTypeLabel } from '@/features/catalog/shared/saleTypeLabel';
 
 import { _StatusChip, fulfillmentIcon, orderStoreName } from './_OrderCard';
 import type { ProofState } from './models/orderCodes';

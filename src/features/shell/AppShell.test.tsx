@@ -6,15 +6,15 @@ import { AppUser } from '@/features/auth/models/AppUser';
 import { renderWithApp, testUsers } from '@/test/renderWithApp';
 
 import { _tabsFor, AppShell } from './AppShell';
-import { badgeText } from './badgeText';
+import { badgeText } from '@/common/utils/badgeText';
 import { _loadForCurrentUser, _pollForCurrentUser } from './shellLoads';
 
-jest.mock('@/features/catalog/CatalogScreen', () => {
+jest.mock('@/features/catalog/shared/CatalogScreen', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   const { Text } = require('react-native');
   return { CatalogScreen: () => <Text>Le catalogue</Text> };
 });
-jest.mock('@/features/profile/ProfileScreen', () => {
+jest.mock('@/features/profile/shared/ProfileScreen', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   const { Text } = require('react-native');
   return { ProfileScreen: () => <Text>Le profil</Text> };

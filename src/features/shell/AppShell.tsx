@@ -8,11 +8,11 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { definePage, preloadAfterFirstInteraction, pushPage, type Page } from '@/core/router/pages';
 import { AuthController } from '@/features/auth/AuthController';
 import type { AppUser } from '@/features/auth/models/AppUser';
-import { CatalogScreen } from '@/features/catalog/CatalogScreen';
+import { CatalogScreen } from '@/features/catalog/shared/CatalogScreen';
 import { ConversationsController } from '@/features/messaging/ConversationsController';
 import { ListingFormPage } from '@/features/my_listings/pages';
 
-import { badgeText } from './badgeText';
+import { badgeText } from '@/common/utils/badgeText';
 import { _CartButton } from './CartButton';
 import { _FavoritesButton } from './FavoritesButton';
 import { _GuestAccountTab } from './GuestAccountTab';
@@ -36,16 +36,16 @@ function lazyTabBody(name: string, load: () => Promise<ComponentType>) {
 }
 
 const OrderListBody = lazyTabBody('OrderListBody', () =>
-  import('@/features/orders/OrderListBody').then((m) => m.OrderListBody),
+  import('@/features/orders/shared/OrderListBody').then((m) => m.OrderListBody),
 );
 const ConversationsBody = lazyTabBody('ConversationsBody', () =>
-  import('@/features/messaging/ConversationsBody').then((m) => m.ConversationsBody),
+  import('@/features/messaging/shared/ConversationsBody').then((m) => m.ConversationsBody),
 );
 const MyListingsBody = lazyTabBody('MyListingsBody', () =>
-  import('@/features/my_listings/MyListingsBody').then((m) => m.MyListingsBody),
+  import('@/features/my_listings/shared/MyListingsBody').then((m) => m.MyListingsBody),
 );
 const ProfileScreen = lazyTabBody('ProfileScreen', () =>
-  import('@/features/profile/ProfileScreen').then((m) => m.ProfileScreen),
+  import('@/features/profile/shared/ProfileScreen').then((m) => m.ProfileScreen),
 );
 
 const signedInBodies: readonly Page<never>[] = [

@@ -3,7 +3,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
-import { badgeText } from './badgeText';
+import { badgeText } from '@/common/utils/badgeText';
 
 type Props = {
   icon: string;

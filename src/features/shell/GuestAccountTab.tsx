@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { pushLocation } from '@/core/router/rootNavigatorKey';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { BrandingPictures } from '@/core/theme/brandingPictures';
-import { AuthHero } from '@/features/auth/AuthHero';
+import { AuthHero } from '@/features/auth/shared/AuthHero';
 
 const { filledButton, outlinedButton } = AppTheme.components;
 

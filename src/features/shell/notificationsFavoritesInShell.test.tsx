@@ -24,7 +24,7 @@ jest.mock('@/core/router/rootNavigatorKey', () => ({
   ...jest.requireActual('@/core/router/rootNavigatorKey'),
   pushRoute: jest.fn(),
 }));
-jest.mock('@/features/catalog/CatalogScreen', () => {
+jest.mock('@/features/catalog/shared/CatalogScreen', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   const { Text } = require('react-native');
   return { CatalogScreen: () => <Text>Le catalogue</Text> };

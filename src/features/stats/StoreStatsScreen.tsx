@@ -13,7 +13,7 @@ import { useController } from '@/core/state/useController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { saleTypeLabel } from '@/features/catalog/saleTypeLabel';
+import { saleTypeLabel } from '@/features/catalog/shared/saleTypeLabel';
 import { fulfillmentTypeLabel, orderStatusLabel } from '@/features/orders/models/StoreOrder';
 
 import { _RevenueChart } from './_RevenueChart';

@@ -11,11 +11,11 @@ import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
-import { _ListingCard } from '@/features/catalog/_ListingCard';
-import { useListingGridSizes } from '@/features/catalog/listingGridGeometry';
+import { ListingCard } from '@/features/catalog/shared/ListingCard';
+import { useListingGridSizes } from '@/features/catalog/shared/listingGridGeometry';
 import type { Listing } from '@/features/catalog/models/Listing';
 import { ListingDetailPage } from '@/features/catalog/pages';
-import { useContactSeller } from '@/features/messaging/useContactSeller';
+import { useContactSeller } from '@/features/messaging/shared/useContactSeller';
 
 import type { Review } from './models/Review';
 import type { StoreProfile } from './models/StoreProfile';
@@ -151,7 +151,7 @@ const _StoreListingGrid = function StoreListingGrid({
   return (
     <View style={[styles.grid, { gap }]} testID="store-listing-grid">
       {listings.map((listing) => (
-        <_ListingCard
+        <ListingCard
           key={listing.id}
           listing={listing}
           width={cardWidth}

@@ -15,7 +15,7 @@ import {
 import { listingJson, reviewJson, storeOrderJson, type JsonOverrides } from '@/test/fixtures';
 import { renderWithApp, type Visitor } from '@/test/renderWithApp';
 
-import { REVIEW_FAILED } from './_ReviewFormSheet';
+import { REVIEW_FAILED } from './shared/ReviewFormSheet';
 
 withFakeService(
   http.get(api('/favorites'), () => HttpResponse.json({ data: [] })),

@@ -7,7 +7,7 @@ import { api, fakeService, http, HttpResponse, withFakeService } from '@/test/fa
 import { storeOrderJson } from '@/test/fixtures';
 import { renderWithApp } from '@/test/renderWithApp';
 
-import { statusShades } from './_OrderCard';
+import { statusShades } from '../_OrderCard';
 import { OrderListBody } from './OrderListBody';
 
 jest.mock('@/core/router/rootNavigatorKey', () => ({

@@ -8,10 +8,10 @@ import { useController } from '@/core/state/useController';
 import { AuthController } from '@/features/auth/AuthController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
 
-import { _OrderCard } from './_OrderCard';
-import type { StoreOrder } from './models/StoreOrder';
-import { OrdersController } from './OrdersController';
-import { OrderDetailPage } from './pages';
+import { _OrderCard } from '../_OrderCard';
+import type { StoreOrder } from '../models/StoreOrder';
+import { OrdersController } from '../OrdersController';
+import { OrderDetailPage } from '../pages';
 
 /** Opens an order's detail page; the press handler every order card shares. */
 export function openOrder(order: StoreOrder) {

@@ -6,7 +6,7 @@ import { api, fakeService, http, HttpResponse, withFakeService } from '@/test/fa
 import { storeJson } from '@/test/fixtures';
 import { renderWithApp } from '@/test/renderWithApp';
 
-import { ProfileController } from './ProfileController';
+import { ProfileController } from '../ProfileController';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@/core/router/rootNavigatorKey', () => ({

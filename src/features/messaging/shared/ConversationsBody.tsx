@@ -9,12 +9,12 @@ import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
 import type { AppUser } from '@/features/auth/models/AppUser';
-import { badgeText } from '@/features/shell/badgeText';
+import { badgeText } from '@/common/utils/badgeText';
 
-import { ConversationsController } from './ConversationsController';
-import type { Conversation } from './models/Conversation';
-import { ChatPage } from './pages';
-import { avatarLetter, partyName } from './partyName';
+import { ConversationsController } from '../ConversationsController';
+import type { Conversation } from '../models/Conversation';
+import { ChatPage } from '../pages';
+import { avatarLetter, partyName } from '../partyName';
 
 const c = AppTheme.colors;
 const AVATAR_RADIUS = 22;

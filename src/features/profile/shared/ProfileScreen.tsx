@@ -26,11 +26,11 @@ import { FavoritesPage } from '@/features/favorites/pages';
 import { NotificationsPage } from '@/features/notifications/pages';
 import { ROLES, type AppUser, type Role } from '@/features/auth/models/AppUser';
 
-import type { Store } from './models/Store';
-import { ComingSoonPage, MyOrdersPage } from './pages';
-import { producerFeatures, type ProducerFeature } from './producerFeatures';
-import { ProfileController } from './ProfileController';
-import { signOut } from './signOut';
+import type { Store } from '../models/Store';
+import { ComingSoonPage, MyOrdersPage } from '../pages';
+import { producerFeatures, type ProducerFeature } from '../producerFeatures';
+import { ProfileController } from '../ProfileController';
+import { signOut } from '../signOut';
 
 const c = AppTheme.colors;
 

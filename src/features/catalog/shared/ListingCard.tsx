@@ -13,9 +13,9 @@ import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 import { displayFcfa } from '@/common/utils/formatAmount';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { generatedPalette } from '@/core/theme/palette.generated';
-import { FavoriteHeartButton } from '@/features/favorites/FavoriteHeartButton';
+import { FavoriteHeartButton } from '@/features/favorites/shared/FavoriteHeartButton';
 
-import type { Listing } from './models/Listing';
+import type { Listing } from '../models/Listing';
 import { saleTypeLabel } from './saleTypeLabel';
 
 const c = AppTheme.colors;
@@ -132,7 +132,7 @@ export type ListingCardProps = {
 };
 
 /** One listing in the market's grid: photo, name, stock and sale type, price and zone. */
-function ListingCard({
+function ListingCardView({
   listing,
   width,
   pictureHeight,
@@ -192,7 +192,7 @@ function ListingCard({
   );
 }
 
-export const _ListingCard = memo(ListingCard);
+export const ListingCard = memo(ListingCardView);
 
 // The theme's card corners, repeated on the picture so that it does not square them off.
 const radius = 32;

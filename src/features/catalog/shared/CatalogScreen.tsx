@@ -21,13 +21,13 @@ import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
 
-import { _ListingCard } from './_ListingCard';
-import { CatalogController } from './CatalogController';
+import { ListingCard } from './ListingCard';
+import { CatalogController } from '../CatalogController';
 import { listingGridGeometry, listingGridWindow, useListingGridSizes } from './listingGridGeometry';
-import type { Listing } from './models/Listing';
-import { ListingDetailPage } from './pages';
+import type { Listing } from '../models/Listing';
+import { ListingDetailPage } from '../pages';
 import { productCategoryLabel } from './productCategoryLabel';
-import { _ZoneFilterSheet, ZONE_FILTER } from './_ZoneSheet';
+import { _ZoneFilterSheet, ZONE_FILTER } from '../_ZoneSheet';
 
 const SEARCH_DELAY_MS = 400;
 const SEARCH_HINT = 'Rechercher un produit';
@@ -102,7 +102,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
   const showHeart = user?.isBuyer ?? false;
   const renderItem = useCallback<ListRenderItem<Listing>>(
     ({ item, index }) => (
-      <_ListingCard
+      <ListingCard
         listing={item}
         width={cardWidth}
         pictureHeight={pictureHeight}

@@ -8,8 +8,8 @@ import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 
-import { StoreProfileService } from './StoreProfileService';
-import { STAR_AMBER, STAR_NUMBERS, starLabel } from './_ReviewStars';
+import { StoreProfileService } from '../StoreProfileService';
+import { STAR_AMBER, STAR_NUMBERS, starLabel } from '../_ReviewStars';
 
 const c = AppTheme.colors;
 
@@ -23,7 +23,7 @@ type Props = Readonly<{
 }>;
 
 /** The buyer rates a finished order's store (5 stars to start) with an optional comment. */
-export const _ReviewFormSheet = function ReviewFormSheet({ storeOrderId, onClosed }: Props) {
+export const ReviewFormSheet = function ReviewFormSheet({ storeOrderId, onClosed }: Props) {
   const [visible, setVisible] = useState(true);
   return (
     <BottomSheet visible={visible} onDismiss={onClosed} fullHeight>

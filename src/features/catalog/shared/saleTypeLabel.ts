@@ -1,6 +1,6 @@
 import { codeLabel, type Code } from '@/common/utils/codes';
 
-import { SALE_TYPES, type SaleType } from './models/Listing';
+import { SALE_TYPES, type SaleType } from '../models/Listing';
 
 const LABELS: Readonly<Record<SaleType, string>> = {
   gros: 'Gros',

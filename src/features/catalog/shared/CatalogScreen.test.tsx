@@ -16,7 +16,7 @@ import {
 import { listingImageJson, listingJson, productJson, type JsonOverrides } from '@/test/fixtures';
 import { renderWithApp, type Visitor } from '@/test/renderWithApp';
 
-import { CatalogController } from './CatalogController';
+import { CatalogController } from '../CatalogController';
 import { CatalogScreen, type CatalogScreenProps } from './CatalogScreen';
 import { listingGridGeometry } from './listingGridGeometry';
 

@@ -7,7 +7,7 @@ import { useController } from '@/core/state/useController';
 import { AppIcon } from '@/core/theme/AppIcon';
 import { AppTheme } from '@/core/theme/AppTheme';
 
-import { CountryController } from './CountryController';
+import { CountryController } from '../CountryController';
 
 /** The flag and dialling code at the start of a phone field; a tap opens the country sheet. */
 export function CountryPickerField() {

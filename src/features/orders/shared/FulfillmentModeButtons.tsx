@@ -2,7 +2,7 @@ import { SegmentedButtons } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
-import type { FulfillmentType } from './models/orderCodes';
+import type { FulfillmentType } from '../models/orderCodes';
 
 export type FulfillmentMode = FulfillmentType;
 

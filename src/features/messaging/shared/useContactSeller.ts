@@ -4,8 +4,8 @@ import { pushPage } from '@/core/router/pages';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 
-import { ConversationsController } from './ConversationsController';
-import { ChatPage } from './pages';
+import { ConversationsController } from '../ConversationsController';
+import { ChatPage } from '../pages';
 
 /**
  * "Contacter le vendeur": opens the conversation with a store, then its chat on top of the page.

@@ -15,8 +15,8 @@ import { OrdersController } from '@/features/orders/OrdersController';
 import type { OrderStatus } from '@/features/orders/models/orderCodes';
 import { ProfileController } from '@/features/profile/ProfileController';
 
-import { MyListingsController } from './MyListingsController';
-import { ListingFormPage } from './pages';
+import { MyListingsController } from '../MyListingsController';
+import { ListingFormPage } from '../pages';
 
 const c = AppTheme.colors;
 const PICTURE_GREY = AppTheme.colors.pictureGrey;

@@ -8,7 +8,7 @@ import { conversationJson, type JsonOverrides } from '@/test/fixtures';
 import { renderWithApp, testUsers, type Visitor } from '@/test/renderWithApp';
 
 import { _ConversationTile, ConversationsBody } from './ConversationsBody';
-import { Conversation } from './models/Conversation';
+import { Conversation } from '../models/Conversation';
 
 let conversations: unknown[] = [];
 

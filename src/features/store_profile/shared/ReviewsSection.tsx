@@ -4,9 +4,9 @@ import { Card, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
-import type { Review } from './models/Review';
-import { StoreProfileService } from './StoreProfileService';
-import { _ReviewStars } from './_ReviewStars';
+import type { Review } from '../models/Review';
+import { StoreProfileService } from '../StoreProfileService';
+import { _ReviewStars } from '../_ReviewStars';
 
 const c = AppTheme.colors;
 const look = AppTheme.components.card;
@@ -16,7 +16,7 @@ const look = AppTheme.components.card;
  * buyers' names. Nothing takes room while they load, when there are none, or when the read
  * failed (no message).
  */
-export const _ReviewsSection = function ReviewsSection({ listingId }: { listingId: number }) {
+export const ReviewsSection = function ReviewsSection({ listingId }: { listingId: number }) {
   const [reviews, setReviews] = useState<readonly Review[] | null>(null);
 
   useEffect(() => {

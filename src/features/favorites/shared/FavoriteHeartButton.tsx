@@ -4,7 +4,7 @@ import { Appbar, Icon } from 'react-native-paper';
 import { useController } from '@/core/state/useController';
 import { AppTheme } from '@/core/theme/AppTheme';
 
-import { FavoritesController } from './FavoritesController';
+import { FavoritesController } from '../FavoritesController';
 
 type Props = {
   listingId: number;

@@ -15,11 +15,11 @@ import { useSavedAddresses } from '@/features/addresses/pages';
 import {
   FulfillmentModeButtons,
   type FulfillmentMode,
-} from '@/features/orders/FulfillmentModeButtons';
+} from '@/features/orders/shared/FulfillmentModeButtons';
 import { OrdersController } from '@/features/orders/OrdersController';
 import { OrderDetailPage } from '@/features/orders/pages';
 
-import type { Listing } from './models/Listing';
+import type { Listing } from '@/features/catalog/models/Listing';
 
 const c = AppTheme.colors;
 const ADDRESS_REQUIRED = 'Adresse requise pour la livraison';
@@ -50,7 +50,7 @@ type Props = {
 };
 
 /** A direct order for one listing; on success the order replaces the listing page. */
-export const _PlaceOrderSheet = function PlaceOrderSheet({ listing, onClosed }: Props) {
+export const PlaceOrderSheet = function PlaceOrderSheet({ listing, onClosed }: Props) {
   const [visible, setVisible] = useState(true);
   return (
     <BottomSheet visible={visible} onDismiss={onClosed} fullHeight>
