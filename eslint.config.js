@@ -155,6 +155,8 @@ module.exports = defineConfig([
       'e2e/.tmp/*',
       'bench/.tmp/*',
       '**/.expo/*',
+      // Code written to be refused, linted by its own test.
+      'src/test/lint/*',
     ],
   },
 ]);
