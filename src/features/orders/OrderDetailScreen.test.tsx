@@ -263,19 +263,24 @@ describe('OrderDetailScreen cancellation', () => {
       http.patch(api('/store-orders/40/cancel'), () => HttpResponse.json({ data: null })),
     );
     const seen = recordRequests();
-    await openOrder(40);
+    const { registry } = await openOrder(40);
     const cancel = await screen.findByRole('button', { name: 'Annuler la commande' });
 
     fireEvent.press(cancel);
     expect(await screen.findByText('Annuler cette commande ?')).toBeOnTheScreen();
     const patches = () => seen.filter((r) => r.method === 'PATCH').map((r) => r.path);
     fireEvent.press(screen.getByText('Non'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(patches()).toEqual([]);
+    // The question fades out (about two seconds under jest) before it can be asked again.
+    await waitFor(() => expect(screen.queryByText('Annuler cette commande ?')).toBeNull(), {
+      timeout: 5_000,
+    });
 
     fireEvent.press(cancel);
     fireEvent.press(await screen.findByText('Oui, annuler'));
-    await waitFor(() => expect(patches()).toEqual(['/store-orders/40/cancel']));
+    await waitFor(() => expect(patches()).toContain('/store-orders/40/cancel'));
+    await waitFor(() => expect(registry.get(OrdersController).busy).toBe(false));
+    // A request sent by "Non" would have come before this one.
+    expect(patches()).toEqual(['/store-orders/40/cancel']);
   });
 });
 
