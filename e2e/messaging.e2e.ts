@@ -4,6 +4,7 @@ import {
   apiPath,
   callApi,
   newBuyer,
+  openSignedIn,
   recordApiRequests,
   signInThroughApi,
   signedInPage,
@@ -43,8 +44,12 @@ test.describe('messaging', () => {
     const product = listing!.product.name;
     const buyer = await newBuyer();
 
-    // The buyer finds the listing in the market and contacts the seller.
-    const buyerPage = await signedInPage(browser, buyer.token);
+    // The buyer finds the listing in the market and contacts the seller. His page runs on a
+    // clock the test can stop and move on, to count the chat's polls tick by tick.
+    const buyerContext = await browser.newContext();
+    await buyerContext.clock.install();
+    const buyerPage = await buyerContext.newPage();
+    await openSignedIn(buyerPage, buyer.token);
     const buyerSeen = recordApiRequests(buyerPage);
     await buyerPage.getByPlaceholder('Rechercher un produit').fill(product);
     await buyerPage
@@ -91,21 +96,27 @@ test.describe('messaging', () => {
       .data as MessageJson[];
     const lastId = held[held.length - 1]!.id;
 
-    // Idle, each tick asks once for what came after the last message.
+    // Idle, each 2.5-second tick asks once for what came after the last message.
+    await buyerPage.clock.pauseAt((await buyerPage.evaluate(() => Date.now())) + 100);
+    await Promise.all(buyerSeen.map((r) => r.response()));
     const from = buyerSeen.length;
-    await buyerPage.waitForTimeout(6_000);
+    const isPoll = (r: Request) => apiPath(r) === messagesOf(conversation.id);
+    for (let tick = 1; tick <= 3; tick++) {
+      const answered = buyerPage.waitForResponse((r) => isPoll(r.request()), { timeout: 5_000 });
+      await buyerPage.clock.runFor(2_500);
+      await answered;
+    }
     const idle = sentSince(buyerSeen, from);
     const polls = idle.filter((r) => r.startsWith(`GET ${messagesOf(conversation.id)}`));
-    expect(polls.length, idle.join('\n')).toBeGreaterThanOrEqual(2);
-    expect(polls.length, idle.join('\n')).toBeLessThanOrEqual(3);
-    expect(new Set(polls)).toEqual(
-      new Set([`GET ${messagesOf(conversation.id)}?after_id=${lastId}`]),
+    expect(polls, idle.join('\n')).toEqual(
+      Array(3).fill(`GET ${messagesOf(conversation.id)}?after_id=${lastId}`),
     );
     // Nothing else but, maybe, one 30-second tick of the shell underneath.
     const others = idle.filter((r) => !polls.includes(r));
     expect(others.every((r) => ['GET /notifications', 'GET /conversations'].includes(r))).toBe(
       true,
     );
+    await buyerPage.clock.resume();
 
     // The buyer deletes his question: a long press, then the confirmation.
     await chat(buyerPage).getByText(question).click({ delay: 900 });
