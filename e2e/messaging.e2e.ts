@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
 
 import {
+  afterFrames,
   apiPath,
   callApi,
   newBuyer,
@@ -158,7 +159,11 @@ test.describe('messaging', () => {
       const [token, who] = i % 3 === 0 ? [producerToken, 'Vendeur'] : [buyer.token, 'Acheteur'];
       await callApi('POST', messagesOf(conversation.id), token, { body: `${who} : message ${i}` });
     }
-    const page = await signedInPage(browser, buyer.token);
+    // On a clock the test can stop, so that it counts ticks instead of waiting for them.
+    const context = await browser.newContext();
+    await context.clock.install();
+    const page = await context.newPage();
+    await openSignedIn(page, buyer.token);
     const seen = recordApiRequests(page);
     await page.getByRole('tab', { name: 'Messages' }).click();
     await page.getByRole('button').filter({ hasText: STORE_NAME }).click();
@@ -173,7 +178,7 @@ test.describe('messaging', () => {
     browser,
   }) => {
     test.setTimeout(90_000);
-    const { page, conversation, producerToken } = await openChatWith(browser, 100);
+    const { page, seen, conversation, producerToken } = await openChatWith(browser, 100);
     await expect(chat(page).getByText('Acheteur : message 100')).toBeVisible();
     await expect.poll(() => distanceToEnd(page), { timeout: 3_000 }).toBeLessThanOrEqual(1);
     expect(await chat(page).evaluate((list) => list.scrollHeight)).toBeGreaterThan(3 * 812);
@@ -183,7 +188,21 @@ test.describe('messaging', () => {
     await page.mouse.wheel(0, -1500);
     await expect.poll(() => distanceToEnd(page)).toBeGreaterThan(1000);
     const place = await chat(page).evaluate((list) => list.scrollTop);
-    await page.waitForTimeout(6_000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const from = seen.length;
+    for (let tick = 1; tick <= 2; tick++) {
+      const answered = page.waitForResponse(
+        (r) => apiPath(r.request()) === messagesOf(conversation.id),
+        { timeout: 5_000 },
+      );
+      await page.clock.runFor(2_500);
+      await answered;
+    }
+    await page.clock.resume();
+    await afterFrames(page);
+    expect(
+      sentSince(seen, from).filter((r) => r.includes(messagesOf(conversation.id))),
+    ).toHaveLength(2);
     expect(await chat(page).evaluate((list) => list.scrollTop)).toBe(place);
 
     // A message from the store: the chat goes to it.
@@ -211,16 +230,17 @@ test.describe('messaging', () => {
         });
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await Promise.all(seen.map((r) => r.response()));
     await setVisibility('hidden');
     const hiddenFrom = seen.length;
-    await page.waitForTimeout(15_000);
+    // Fifteen seconds pass: six ticks, and none of them asks.
+    await page.clock.runFor(15_000);
     expect(sentSince(seen, hiddenFrom)).toEqual([]);
 
-    // Shown again: a poll at once, well before the next 2.5-second tick.
+    // Shown again: a poll at once, while the clock stands still.
     const before = polls().length;
-    const shownAt = Date.now();
     await setVisibility('visible');
-    await expect.poll(() => polls().length, { timeout: 1_000 }).toBe(before + 1);
-    expect(Date.now() - shownAt).toBeLessThan(1_000);
+    await expect.poll(() => polls().length, { timeout: 2_000 }).toBe(before + 1);
   });
 });
