@@ -77,6 +77,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise left un-awaited loses its failure: the type-aware rules see every dropped one.
+    // Drop one on purpose with `void`; a handler given a promise-returning function must say so
+    // the same way (`onPress={() => void save()}`).
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test collects `describe` and `test` itself and reports their failures.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'test', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Colours and font weights come from the theme: Figtree and Caprasimo are loaded one file per
     // weight, and a `fontWeight` on them makes the browser and Android fake a bold.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -165,8 +186,17 @@ module.exports = defineConfig([
     rules: { 'velimo/no-service-in-views': ['error', { allow: viewsCallingServices }] },
   },
   {
-    // The development service and the lint rules run on Node.
-    files: ['server/**/*.ts', 'server/**/*.js', 'server/**/*.mjs', 'lint/**/*.js'],
+    // The development service, the lint rules, the scripts and the tools' configs run on Node.
+    files: [
+      'server/**/*.ts',
+      'server/**/*.js',
+      'server/**/*.mjs',
+      'lint/**/*.js',
+      '*.js',
+      'scripts/**/*.mjs',
+      'e2e/**/*.mjs',
+      'bench/**/*.mjs',
+    ],
     languageOptions: { globals: nodeGlobals },
   },
   {
@@ -180,6 +210,8 @@ module.exports = defineConfig([
       'e2e/.tmp/*',
       'bench/.tmp/*',
       '**/.expo/*',
+      // Code written to be refused, linted by its own test.
+      'src/test/lint/*',
     ],
   },
 ]);

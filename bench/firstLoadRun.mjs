@@ -1,3 +1,4 @@
+// @ts-check
 // The first-load benchmark's body, run in a process of its own (Lighthouse is asynchronous and
 // `npm run bench` runs benchmarks one after the other). Plain JavaScript, not run through tsx:
 // tsx renames functions that Lighthouse sends into the page, where they then fail. Progress goes
@@ -20,8 +21,9 @@ import { filesUnder, firstLoadScripts, OPTIMIZE_ENV } from '../scripts/export-we
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(repo, 'bench', '.tmp');
 const RUNS = 3;
-const log = (line) => process.stderr.write(`firstLoad: ${line}\n`);
+const log = (/** @type {string} */ line) => process.stderr.write(`firstLoad: ${line}\n`);
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
@@ -35,6 +37,13 @@ function freePort() {
   });
 }
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {string} cwd
+ * @param {Record<string, string>} [env]
+ * @returns {Promise<void>}
+ */
 function run(command, args, cwd, env = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
@@ -48,6 +57,10 @@ function run(command, args, cwd, env = {}) {
   });
 }
 
+/**
+ * @param {string} url
+ * @param {import('node:child_process').ChildProcess} child
+ */
 async function waitFor(url, child, limit = 30) {
   const deadline = Date.now() + limit * 1000;
   while (Date.now() < deadline) {
@@ -62,6 +75,7 @@ async function waitFor(url, child, limit = 30) {
   throw new Error(`${url} does not answer`);
 }
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -85,6 +99,10 @@ const brotli = promisify(brotliCompress);
  * Serves an export as a production host does: brotli (compressed once, at its highest quality)
  * or gzip for text and fonts, as the browser accepts, long-lived caching for hashed files, the
  * app for any path.
+ */
+/**
+ * @param {string} dir
+ * @returns {Promise<{ url: string; close: () => Promise<void> }>}
  */
 async function serve(dir) {
   const compressed = new Map();
@@ -128,12 +146,13 @@ async function serve(dir) {
       const port = typeof address === 'object' && address ? address.port : 0;
       resolve({
         url: `http://127.0.0.1:${port}`,
-        close: () => new Promise((r) => server.close(() => r())),
+        close: () => new Promise((r) => server.close(() => r(undefined))),
       });
     });
   });
 }
 /** Gzip bytes of the JavaScript the first load needs (not the chunks loaded later by `import()`). */
+/** @param {string} dist */
 function firstLoadJsBytes(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   return firstLoadScripts(dist, html).reduce(
@@ -142,6 +161,10 @@ function firstLoadJsBytes(dist) {
   );
 }
 
+/**
+ * @param {string} url
+ * @returns {Promise<Run>}
+ */
 async function lighthouseOnce(url) {
   const chromePath = process.env.CHROMIUM_PATH || 'chromium';
   const chrome = await chromeLauncher.launch({
@@ -159,7 +182,7 @@ async function lighthouseOnce(url) {
     if (!result) throw new Error('Lighthouse returned nothing');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    const value = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? NaN;
     return {
       score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
       fcp: value('first-contentful-paint'),
@@ -174,6 +197,7 @@ async function lighthouseOnce(url) {
     await chrome.kill();
   }
 }
+/** @param {string} command */
 function which(command) {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     const candidate = path.join(dir, command);
@@ -181,13 +205,19 @@ function which(command) {
   }
   throw new Error(`${command} not found on PATH (set CHROMIUM_PATH)`);
 }
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (/** @type {number} */ i) => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
+/**
+ * @param {Run[]} runs
+ * @returns {Run}
+ */
 function medians(runs) {
-  const pick = (key) => median(runs.map((r) => r[key]));
+  const pick = (/** @type {keyof Run} */ key) => median(runs.map((r) => r[key]));
   return {
     score: pick('score'),
     fcp: pick('fcp'),
@@ -198,13 +228,15 @@ function medians(runs) {
   };
 }
 
-const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
-const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-const describe = (f, js) =>
+/** @typedef {{ score: number; fcp: number; lcp: number; tbt: number; bytes: number; cpu: number }} Run */
+
+const seconds = (/** @type {number} */ ms) => `${(ms / 1000).toFixed(1)} s`;
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const describe = (/** @type {Run} */ f, /** @type {number} */ js) =>
   `score ${f.score}, FCP ${seconds(f.fcp)}, LCP ${seconds(f.lcp)}, TBT ${f.tbt.toFixed(0)} ms, ${kb(f.bytes)} transferred, first-load JS ${kb(js)} gzip (machine speed ${f.cpu.toFixed(0)})`;
-const describeRun = (r) =>
+const describeRun = (/** @type {Run} */ r) =>
   `score ${r.score}, FCP ${seconds(r.fcp)}, LCP ${seconds(r.lcp)}, TBT ${r.tbt.toFixed(0)} ms (machine speed ${r.cpu.toFixed(0)})`;
-const verdict = (ok) => (ok ? 'ok' : 'OFF TARGET');
+const verdict = (/** @type {boolean} */ ok) => (ok ? 'ok' : 'OFF TARGET');
 
 async function main() {
   const apiPort = await freePort();
@@ -224,6 +256,7 @@ async function main() {
       PUBLIC_URL: `http://127.0.0.1:${apiPort}`,
     },
   });
+  /** @type {{ close: () => Promise<void> }[]} */
   const servers = [];
   try {
     log('exporting the app');
@@ -244,22 +277,26 @@ async function main() {
     const app = await serve(appDist);
     const stack = await serve(stackDist);
     servers.push(app, stack);
+    /** @type {Run[]} */
     const appRuns = [];
+    /** @type {Run[]} */
     const stackRuns = [];
     // Alternating, so that a slow spell of the machine weighs on both alike.
     for (let i = 0; i < RUNS; i++) {
       log(`Lighthouse run ${i + 1} of ${RUNS}`);
-      appRuns.push(await lighthouseOnce(`${app.url}/`));
-      stackRuns.push(await lighthouseOnce(`${stack.url}/`));
+      const appRun = await lighthouseOnce(`${app.url}/`);
+      const stackRun = await lighthouseOnce(`${stack.url}/`);
+      appRuns.push(appRun);
+      stackRuns.push(stackRun);
       // Each run with the machine's speed at that moment, so a slow spell shows for what it is.
-      log(`  app:   ${describeRun(appRuns.at(-1))}`);
-      log(`  stack: ${describeRun(stackRuns.at(-1))}`);
+      log(`  app:   ${describeRun(appRun)}`);
+      log(`  stack: ${describeRun(stackRun)}`);
     }
     const a = medians(appRuns);
     const s = medians(stackRuns);
     const appJs = firstLoadJsBytes(appDist);
     const stackJs = firstLoadJsBytes(stackDist);
-    const ratio = (x, y) => `${(x / y).toFixed(2)}×`;
+    const ratio = (/** @type {number} */ x, /** @type {number} */ y) => `${(x / y).toFixed(2)}×`;
     console.log(
       [
         `medians of ${RUNS} Lighthouse runs (mobile, simulated slow 4G, CPU 4×)`,

@@ -1,3 +1,4 @@
+// @ts-check
 // Runs the development-server smoke test: the development service with a fresh database, the
 // Expo development server for the web against it (development bundles, as `npm start` serves
 // them), then Playwright in Chromium on e2e/devServer.smoke.ts.

@@ -1,9 +1,11 @@
 import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
 
 import {
+  afterFrames,
   apiPath,
   callApi,
   newBuyer,
+  openSignedIn,
   recordApiRequests,
   signInThroughApi,
   signedInPage,
@@ -43,8 +45,12 @@ test.describe('messaging', () => {
     const product = listing!.product.name;
     const buyer = await newBuyer();
 
-    // The buyer finds the listing in the market and contacts the seller.
-    const buyerPage = await signedInPage(browser, buyer.token);
+    // The buyer finds the listing in the market and contacts the seller. His page runs on a
+    // clock the test can stop and move on, to count the chat's polls tick by tick.
+    const buyerContext = await browser.newContext();
+    await buyerContext.clock.install();
+    const buyerPage = await buyerContext.newPage();
+    await openSignedIn(buyerPage, buyer.token);
     const buyerSeen = recordApiRequests(buyerPage);
     await buyerPage.getByPlaceholder('Rechercher un produit').fill(product);
     await buyerPage
@@ -91,21 +97,27 @@ test.describe('messaging', () => {
       .data as MessageJson[];
     const lastId = held[held.length - 1]!.id;
 
-    // Idle, each tick asks once for what came after the last message.
+    // Idle, each 2.5-second tick asks once for what came after the last message.
+    await buyerPage.clock.pauseAt((await buyerPage.evaluate(() => Date.now())) + 100);
+    await Promise.all(buyerSeen.map((r) => r.response()));
     const from = buyerSeen.length;
-    await buyerPage.waitForTimeout(6_000);
+    const isPoll = (r: Request) => apiPath(r) === messagesOf(conversation.id);
+    for (let tick = 1; tick <= 3; tick++) {
+      const answered = buyerPage.waitForResponse((r) => isPoll(r.request()), { timeout: 5_000 });
+      await buyerPage.clock.runFor(2_500);
+      await answered;
+    }
     const idle = sentSince(buyerSeen, from);
     const polls = idle.filter((r) => r.startsWith(`GET ${messagesOf(conversation.id)}`));
-    expect(polls.length, idle.join('\n')).toBeGreaterThanOrEqual(2);
-    expect(polls.length, idle.join('\n')).toBeLessThanOrEqual(3);
-    expect(new Set(polls)).toEqual(
-      new Set([`GET ${messagesOf(conversation.id)}?after_id=${lastId}`]),
+    expect(polls, idle.join('\n')).toEqual(
+      Array(3).fill(`GET ${messagesOf(conversation.id)}?after_id=${lastId}`),
     );
     // Nothing else but, maybe, one 30-second tick of the shell underneath.
     const others = idle.filter((r) => !polls.includes(r));
     expect(others.every((r) => ['GET /notifications', 'GET /conversations'].includes(r))).toBe(
       true,
     );
+    await buyerPage.clock.resume();
 
     // The buyer deletes his question: a long press, then the confirmation.
     await chat(buyerPage).getByText(question).click({ delay: 900 });
@@ -147,7 +159,11 @@ test.describe('messaging', () => {
       const [token, who] = i % 3 === 0 ? [producerToken, 'Vendeur'] : [buyer.token, 'Acheteur'];
       await callApi('POST', messagesOf(conversation.id), token, { body: `${who} : message ${i}` });
     }
-    const page = await signedInPage(browser, buyer.token);
+    // On a clock the test can stop, so that it counts ticks instead of waiting for them.
+    const context = await browser.newContext();
+    await context.clock.install();
+    const page = await context.newPage();
+    await openSignedIn(page, buyer.token);
     const seen = recordApiRequests(page);
     await page.getByRole('tab', { name: 'Messages' }).click();
     await page.getByRole('button').filter({ hasText: STORE_NAME }).click();
@@ -162,7 +178,7 @@ test.describe('messaging', () => {
     browser,
   }) => {
     test.setTimeout(90_000);
-    const { page, conversation, producerToken } = await openChatWith(browser, 100);
+    const { page, seen, conversation, producerToken } = await openChatWith(browser, 100);
     await expect(chat(page).getByText('Acheteur : message 100')).toBeVisible();
     await expect.poll(() => distanceToEnd(page), { timeout: 3_000 }).toBeLessThanOrEqual(1);
     expect(await chat(page).evaluate((list) => list.scrollHeight)).toBeGreaterThan(3 * 812);
@@ -172,7 +188,21 @@ test.describe('messaging', () => {
     await page.mouse.wheel(0, -1500);
     await expect.poll(() => distanceToEnd(page)).toBeGreaterThan(1000);
     const place = await chat(page).evaluate((list) => list.scrollTop);
-    await page.waitForTimeout(6_000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const from = seen.length;
+    for (let tick = 1; tick <= 2; tick++) {
+      const answered = page.waitForResponse(
+        (r) => apiPath(r.request()) === messagesOf(conversation.id),
+        { timeout: 5_000 },
+      );
+      await page.clock.runFor(2_500);
+      await answered;
+    }
+    await page.clock.resume();
+    await afterFrames(page);
+    expect(
+      sentSince(seen, from).filter((r) => r.includes(messagesOf(conversation.id))),
+    ).toHaveLength(2);
     expect(await chat(page).evaluate((list) => list.scrollTop)).toBe(place);
 
     // A message from the store: the chat goes to it.
@@ -200,16 +230,17 @@ test.describe('messaging', () => {
         });
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await Promise.all(seen.map((r) => r.response()));
     await setVisibility('hidden');
     const hiddenFrom = seen.length;
-    await page.waitForTimeout(15_000);
+    // Fifteen seconds pass: six ticks, and none of them asks.
+    await page.clock.runFor(15_000);
     expect(sentSince(seen, hiddenFrom)).toEqual([]);
 
-    // Shown again: a poll at once, well before the next 2.5-second tick.
+    // Shown again: a poll at once, while the clock stands still.
     const before = polls().length;
-    const shownAt = Date.now();
     await setVisibility('visible');
-    await expect.poll(() => polls().length, { timeout: 1_000 }).toBe(before + 1);
-    expect(Date.now() - shownAt).toBeLessThan(1_000);
+    await expect.poll(() => polls().length, { timeout: 2_000 }).toBe(before + 1);
   });
 });

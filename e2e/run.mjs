@@ -1,3 +1,4 @@
+// @ts-check
 // Runs the browser tests: the development service on a free port with a fresh database, the web
 // export built against it, dist/ served as static files, then Playwright in Chromium.
 import { mkdtempSync, rmSync } from 'node:fs';

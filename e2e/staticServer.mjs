@@ -1,7 +1,9 @@
+// @ts-check
 import { createReadStream, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -17,7 +19,11 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves the web export; unknown paths get index.html so that the app's router answers them. */
+/**
+ * Serves the web export; unknown paths get index.html so that the app's router answers them.
+ * @param {string} dir
+ * @returns {Promise<{ url: string; close: () => Promise<void> }>}
+ */
 export function serveStatic(dir) {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -35,10 +41,11 @@ export function serveStatic(dir) {
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
       resolve({
         url: `http://127.0.0.1:${port}`,
-        close: () => new Promise((r) => server.close(() => r())),
+        close: () => new Promise((r) => server.close(() => r(undefined))),
       });
     });
   });

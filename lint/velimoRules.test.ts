@@ -29,8 +29,8 @@ const probes: Probe[] = [
   },
   {
     name: 'a screen’s own hook importing a service',
-    filePath: 'src/features/catalog/useCatalogSearch.ts',
-    code: "import { CatalogService } from './CatalogService';\nvoid CatalogService;\n",
+    filePath: 'src/features/messaging/useFollowEnd.ts',
+    code: "import { MessagingService } from './MessagingService';\nvoid MessagingService;\n",
     refusedBy: ['velimo/no-service-in-views'],
   },
   {

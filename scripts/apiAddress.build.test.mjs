@@ -1,3 +1,4 @@
+// @ts-check
 // Two web exports one after the other, with different API addresses and without clearing
 // Metro's cache (shared by every build on the machine): each bundle must carry its own address
 // and not the other's. Run by `npm run test:build`; it takes a couple of minutes.
@@ -13,6 +14,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(path.join(tmpdir(), 'velimo-address-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
+/**
+ * @param {string} address
+ * @param {string} name
+ */
 function exportWeb(address, name) {
   const outDir = path.join(work, name);
   const run = spawnSync(
@@ -29,7 +34,10 @@ function exportWeb(address, name) {
   return scripts(outDir);
 }
 
-/** Every JavaScript file of an export, as one text. */
+/**
+ * Every JavaScript file of an export, as one text.
+ * @param {string} dir
+ */
 function scripts(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))

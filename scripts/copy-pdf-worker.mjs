@@ -1,3 +1,4 @@
+// @ts-check
 // Copies pdf.js's worker into public/, which the web export serves at its root: the invoice
 // viewer points pdf.js at /pdf.worker.min.mjs. Run on install, so that the worker always comes
 // from the very pdfjs-dist version the app bundles.

@@ -1,3 +1,4 @@
+// @ts-check
 // Pieces shared by the scripts that start the development service beside the app: `npm start`
 // and the browser-test runners.
 import { spawn } from 'node:child_process';
@@ -7,20 +8,28 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** A TCP port nothing listens on now. */
+/**
+ * A TCP port nothing listens on now.
+ * @returns {Promise<number>}
+ */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.unref();
     probe.on('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
       probe.close(() => resolve(port));
     });
   });
 }
 
-/** Whether something already listens on `port` of this machine. */
+/**
+ * Whether something already listens on `port` of this machine.
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
 export function portInUse(port) {
   return new Promise((resolve) => {
     const socket = net.connect({ port, host: '127.0.0.1' });
@@ -32,7 +41,13 @@ export function portInUse(port) {
   });
 }
 
-/** Runs a command to its end, output shown; rejects when it fails. */
+/**
+ * Runs a command to its end, output shown; rejects when it fails.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ * @returns {Promise<void>}
+ */
 export function run(command, args, env = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
@@ -50,6 +65,8 @@ export function run(command, args, env = {}) {
 /**
  * Starts the development service in a process group of its own (so that stopping it stops
  * whatever it started). `env` holds PORT, DB_PATH and the other settings.
+ * @param {Record<string, string>} env
+ * @param {import('node:child_process').StdioOptions} [stdio]
  */
 export function startService(env, stdio = ['ignore', 'inherit', 'inherit']) {
   return spawn('npm', ['--prefix', 'server', 'start'], {
@@ -60,9 +77,13 @@ export function startService(env, stdio = ['ignore', 'inherit', 'inherit']) {
   });
 }
 
-/** Stops a process started with `detached: true`, and everything in its group. */
+/**
+ * Stops a process started with `detached: true`, and everything in its group.
+ * @param {import('node:child_process').ChildProcess | null | undefined} child
+ * @param {NodeJS.Signals} [signal]
+ */
 export function stopGroup(child, signal = 'SIGTERM') {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
   try {
     process.kill(-child.pid, signal);
   } catch {
@@ -70,7 +91,11 @@ export function stopGroup(child, signal = 'SIGTERM') {
   }
 }
 
-/** Resolves once `url` answers 2xx; fails when `child` stops first or after `seconds`. */
+/**
+ * Resolves once `url` answers 2xx; fails when `child` stops first or after `seconds`.
+ * @param {string} url
+ * @param {import('node:child_process').ChildProcess} child
+ */
 export async function waitFor(url, child, seconds = 30, what = 'le service de développement') {
   const deadline = Date.now() + seconds * 1000;
   while (Date.now() < deadline) {

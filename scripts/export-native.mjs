@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the Android and iOS bundles into a temporary folder and throws them away: a module
 // that breaks a phone build fails here, although the tests run on Node and the web.
 import { mkdtempSync, rmSync } from 'node:fs';

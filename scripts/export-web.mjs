@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the web app (`expo export --platform web`, other arguments passed on) and then adds to
 // each exported HTML page what lets the first load start early: a preload of every font the
 // first-load scripts register (the text fonts and the icon subset, whose file names carry a hash
@@ -15,6 +16,7 @@ export const { OPTIMIZE_ENV } = createRequire(import.meta.url)('../metro.optimiz
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_API_BASE_URL = 'http://localhost:8080/api';
+/** @type {Record<string, string>} */
 const FONT_TYPES = {
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
@@ -22,8 +24,14 @@ const FONT_TYPES = {
   '.woff2': 'font/woff2',
 };
 
-/** The files under `dir`, at any depth, whose name `keep` accepts. */
+/**
+ * The files under `dir`, at any depth, whose name `keep` accepts.
+ * @param {string} dir
+ * @param {(name: string) => boolean} keep
+ * @returns {string[]}
+ */
 export function filesUnder(dir, keep) {
+  /** @type {string[]} */
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
@@ -33,7 +41,10 @@ export function filesUnder(dir, keep) {
   return found;
 }
 
-/** The prefix the site is served under ("" or a base URL), told by the export's script addresses. */
+/**
+ * The prefix the site is served under ("" or a base URL), told by the export's script addresses.
+ * @param {string} html
+ */
 function sitePrefix(html) {
   const firstSrc = html.match(/<script\b[^>]*\bsrc="([^"]*)\/_expo\//);
   return firstSrc ? firstSrc[1] : '';
@@ -42,13 +53,17 @@ function sitePrefix(html) {
 /**
  * The script files a page needs before it is interactive: those its HTML loads, plus what they
  * import statically. Chunks fetched later by `import()` are not among them.
+ * @param {string} dist
+ * @param {string} html
+ * @returns {string[]}
  */
 export function firstLoadScripts(dist, html) {
   const prefix = sitePrefix(html);
   const pending = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  /** @type {string[]} */
   const files = [];
-  while (pending.length > 0) {
-    const src = new URL(pending.pop(), 'http://x/').pathname;
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const src = new URL(next, 'http://x/').pathname;
     const local = prefix && src.startsWith(`${prefix}/`) ? src.slice(prefix.length) : src;
     const file = path.join(dist, decodeURIComponent(local));
     if (files.includes(file) || !existsSync(file)) continue;
@@ -61,7 +76,12 @@ export function firstLoadScripts(dist, html) {
   return files;
 }
 
-/** The `<link>` tags to add to one page. */
+/**
+ * The `<link>` tags to add to one page.
+ * @param {string} dist
+ * @param {string} html
+ * @param {string} apiBaseUrl
+ */
 export function headLinks(dist, html, apiBaseUrl) {
   const scripts = firstLoadScripts(dist, html);
   const code = scripts.map((file) => readFileSync(file, 'utf8')).join('\n');
@@ -96,8 +116,10 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * each is called. Other browsers read a comment. The shared chunk and the chunks loaded later
  * are left as they are: few of their functions run at start. A source map, if any, gets the
  * added line. Returns the files marked; running it twice marks nothing more.
+ * @param {string} dist
  */
 export function hintEagerCompile(dist) {
+  /** @type {string[]} */
   const marked = [];
   for (const page of filesUnder(dist, (name) => name.endsWith('.html'))) {
     for (const file of firstLoadScripts(dist, readFileSync(page, 'utf8'))) {
@@ -123,6 +145,7 @@ const LAUNCH_SCREEN =
  * The launch screen as page markup: the splash picture (as SVG) centred on the splash colour,
  * over the page until the app takes it away (src/core/theme/launchScreen.web.ts). It shows from
  * the moment the HTML arrives, instead of a blank page while the scripts load.
+ * @param {LaunchScreen} launchScreen
  */
 export function launchScreenMarkup({ svg, backgroundColor, imageWidth }) {
   const drawing = svg
@@ -141,11 +164,18 @@ export function launchScreenMarkup({ svg, backgroundColor, imageWidth }) {
   };
 }
 
-/** The phones' splash settings, and the vector original of their picture (same name, .svg). */
+/** @typedef {{ svg: string; backgroundColor: string; imageWidth: number }} LaunchScreen */
+
+/**
+ * The phones' splash settings, and the vector original of their picture (same name, .svg).
+ * @returns {LaunchScreen}
+ */
 function launchScreenFromConfig() {
   const { getConfig } = createRequire(import.meta.url)('@expo/config');
   const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
-  const splash = exp.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen')?.[1];
+  const splash = exp.plugins?.find(
+    (/** @type {unknown} */ p) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+  )?.[1];
   if (!splash?.image) throw new Error('app.config: expo-splash-screen has no image');
   const svgFile = path.resolve(root, splash.image.replace(/\.[a-z]+$/i, '.svg'));
   return {
@@ -158,6 +188,9 @@ function launchScreenFromConfig() {
 /**
  * Adds the links (and the launch screen, if given) to every HTML page of the export; running it
  * twice adds nothing more.
+ * @param {string} dist
+ * @param {string} apiBaseUrl
+ * @param {LaunchScreen} [launchScreen]
  */
 export function rewritePages(dist, apiBaseUrl, launchScreen) {
   const pages = filesUnder(dist, (name) => name.endsWith('.html'));
@@ -190,9 +223,10 @@ export function rewritePages(dist, apiBaseUrl, launchScreen) {
   return pages;
 }
 
+/** @param {string[]} args */
 function main(args) {
   const outIndex = args.indexOf('--output-dir');
-  const dist = path.resolve(root, outIndex >= 0 ? args[outIndex + 1] : 'dist');
+  const dist = path.resolve(root, (outIndex >= 0 ? args[outIndex + 1] : undefined) ?? 'dist');
   const rest = outIndex >= 0 ? args.filter((_, i) => i !== outIndex && i !== outIndex + 1) : args;
   const exported = spawnSync(
     'npx',

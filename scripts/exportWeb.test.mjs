@@ -1,3 +1,4 @@
+// @ts-check
 // The page rewrite of the web export, on a small made-up export (no build needed).
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -7,7 +8,10 @@ import { test } from 'node:test';
 
 import { hintEagerCompile, rewritePages } from './export-web.mjs';
 
-/** Writes `files` (path → text) under a fresh folder and returns it. */
+/**
+ * Writes `files` (path → text) under a fresh folder and returns it.
+ * @param {Record<string, string>} files
+ */
 function exportOf(files) {
   const dist = mkdtempSync(path.join(tmpdir(), 'velimo-export-test-'));
   for (const [file, text] of Object.entries(files)) {
@@ -17,7 +21,7 @@ function exportOf(files) {
   return dist;
 }
 
-const page = (prefix) => `<!DOCTYPE html><html><head><meta charset="utf-8" />
+const page = (/** @type {string} */ prefix) => `<!DOCTYPE html><html><head><meta charset="utf-8" />
 <title>Velimo</title></head><body><div id="root"></div>
 <script src="${prefix}/_expo/static/js/web/entry-1.js" defer></script></body></html>`;
 
@@ -113,7 +117,7 @@ test('marks only the entry bundle for eager compilation, once, and shifts its so
     [`${js}/Lazy-3.js`]: '__d(function(){},9,[]);\n__r(9);',
   });
   try {
-    const read = (file) => readFileSync(path.join(dist, js, file), 'utf8');
+    const read = (/** @type {string} */ file) => readFileSync(path.join(dist, js, file), 'utf8');
     assert.deepEqual(hintEagerCompile(dist), [path.join(dist, js, 'entry-1.js')]);
     assert.equal(
       read('entry-1.js'),

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm start`: the development service as a child process, then the Expo development server in
 // the foreground with this terminal (QR code, key menu, `w` for the web app). The service stops
 // when Expo stops, on Ctrl-C and when this script is told to stop.
@@ -15,6 +16,7 @@ const portArg = args.indexOf('--port');
 const webPort = portArg >= 0 ? Number(args[portArg + 1]) : 8081;
 const interactive = Boolean(process.stdin.isTTY && process.stdout.isTTY) && !process.env.CI;
 
+/** @type {import('node:child_process').ChildProcess | null} */
 let service = null;
 if (await portInUse(servicePort)) {
   // Started on its own (`npm run server`) or by another `npm start`: use it if it is ours.
@@ -62,6 +64,7 @@ const expo = spawn(path.join(root, 'node_modules', '.bin', 'expo'), ['start', ..
 });
 
 let stopping = false;
+/** @param {number} code */
 function stop(code) {
   if (stopping) return;
   stopping = true;

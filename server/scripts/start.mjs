@@ -1,3 +1,4 @@
+// @ts-check
 // Starts the service from one bundle of src/, built here in a fraction of a second:
 // plain JavaScript starts faster than TypeScript compiled module by module at load.
 import fs from 'node:fs';
@@ -35,11 +36,12 @@ try {
   fs.rmSync(file, { force: true });
 }
 
+/** @param {number} pid */
 function isRunning(pid) {
   try {
     process.kill(pid, 0);
     return true;
   } catch (e) {
-    return e.code === 'EPERM';
+    return /** @type {NodeJS.ErrnoException} */ (e).code === 'EPERM';
   }
 }

@@ -1,6 +1,6 @@
 // Runs the app's own record readers over this service's real replies, so that the two
 // sides cannot drift. A reader is looked up by its record name in the app's
-// src/features/*/models/; until the app has it, the record's rules of recordRules.ts stand in.
+// src/features/*/models/; a record whose reader cannot be found there fails.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,7 +16,6 @@ import {
   type Reply,
   type TestApp,
 } from './helpers.ts';
-import { RECORD_RULES } from './recordRules.ts';
 import type {
   Address,
   CartGroup,
@@ -49,7 +48,6 @@ const FEATURES = path.resolve(
 type Reader = { fromJson(json: unknown): unknown };
 
 async function appReader(record: string): Promise<Reader | undefined> {
-  if (!fs.existsSync(FEATURES)) return undefined;
   for (const feature of fs.readdirSync(FEATURES)) {
     const file = path.join(FEATURES, feature, 'models', `${record}.ts`);
     if (fs.existsSync(file)) {
@@ -552,18 +550,13 @@ describe('contract with the app’s readers', () => {
   ];
 
   for (const record of RECORDS) {
-    test(`${record}: the app's reader accepts every reply`, async (tc) => {
-      let reader = await appReader(record);
-      const rule = RECORD_RULES[record];
-      if (!reader && rule) {
-        // Until the app has this reader, its reading rules as the product describes them.
-        tc.diagnostic(`no ${record} reader in the app yet: checked against the record's rules`);
-        reader = { fromJson: (json) => rule(json, record) };
-      }
-      if (!reader) {
-        tc.skip(`no ${record} reader in the app yet`);
-        return;
-      }
+    test(`${record}: the app's reader accepts every reply`, async () => {
+      const reader = await appReader(record);
+      assert.ok(
+        reader,
+        `no ${record}.fromJson in src/features/*/models/${record}.ts: a renamed or moved ` +
+          'record must be renamed here too',
+      );
       const values = replies.get(record) ?? [];
       assert.ok(values.length > 0, `no reply gathered for ${record}`);
       for (const [endpoint, value] of values) {

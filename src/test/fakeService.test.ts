@@ -51,3 +51,25 @@ describe('recordRequests', () => {
     expect(seen[0]!.body).toEqual({ phone: '70000001' });
   });
 });
+
+describe('a request no handler answers', () => {
+  it.each<[string, () => void]>([
+    ['the default handlers', () => undefined],
+    [
+      'handlers added by the test',
+      () => void fakeService.use(http.get(api('/other'), () => HttpResponse.json({}))),
+    ],
+    [
+      'handlers reset to others',
+      () => fakeService.resetHandlers(http.get(api('/other'), () => HttpResponse.json({}))),
+    ],
+  ])(
+    'fails at once as unreachable, with %s',
+    async (_name, setUp) => {
+      setUp();
+      const failure = await ApiService.get('/nobody-answers').catch((e: unknown) => e);
+      expect(failure).toMatchObject({ kind: 'unreachable' });
+    },
+    2_000,
+  );
+});

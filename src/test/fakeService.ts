@@ -13,14 +13,20 @@ const bodiesFirst = http.all('*', async ({ requestId }) => {
   bodiesBeingRead.delete(requestId);
 });
 
+// Kept behind every handler: a request that none of them answers fails at once, as with no
+// network. `bodiesFirst` matches every request, so msw never counts one as unhandled and would
+// send it on to the real network, where it waits for the app's 20 s connect time-out and keeps
+// jest's worker from exiting.
+const unanswered = http.all('*', () => HttpResponse.error());
+
 /** A fake of the REST service in the test process, at the app's base URL. */
-export const fakeService = setupServer(bodiesFirst);
+export const fakeService = setupServer(bodiesFirst, unanswered);
 
 const prepend = fakeService.use.bind(fakeService);
 const replace = fakeService.resetHandlers.bind(fakeService);
 fakeService.use = (...handlers) => prepend(bodiesFirst, ...handlers);
 fakeService.resetHandlers = (...handlers) =>
-  handlers.length === 0 ? replace() : replace(bodiesFirst, ...handlers);
+  handlers.length === 0 ? replace() : replace(bodiesFirst, ...handlers, unanswered);
 
 export function api(path: string): string {
   return `${ApiConfig.baseUrl}${path}`;

@@ -22,7 +22,7 @@ describe('usePullToRefresh', () => {
     const view = render(<Page load={load} />);
     const control = () => view.UNSAFE_getByType(RefreshControl);
 
-    act(() => control().props.onRefresh());
+    await act(() => control().props.onRefresh());
     expect(load).toHaveBeenCalledTimes(1);
     expect(control().props).toMatchObject({ refreshing: true, tintColor: AppTheme.colors.primary });
 

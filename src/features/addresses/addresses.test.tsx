@@ -263,7 +263,7 @@ describe('AddressesScreen', () => {
 
   it('deletes at once, and shows a failed delete only in the next sheet until it submits', async () => {
     book = [addressJson({ id: 1, label: 'Maison' }), addressJson({ id: 2, label: 'Bureau' })];
-    await openScreen();
+    const { registry } = await openScreen();
     await screen.findByText('Maison');
     fireEvent.press(within(cardOf('Maison')).getByLabelText("Supprimer l'adresse"));
     await waitFor(() => expect(screen.queryByText('Maison')).not.toBeOnTheScreen());
@@ -272,7 +272,11 @@ describe('AddressesScreen', () => {
       http.delete(api('/addresses/:id'), () => new HttpResponse(null, { status: 404 })),
     );
     fireEvent.press(within(cardOf('Bureau')).getByLabelText("Supprimer l'adresse"));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() =>
+      expect(registry.get(AddressesController).actionError).toBe(
+        "Impossible de supprimer l'adresse.",
+      ),
+    );
     expect(screen.getByText('Bureau')).toBeOnTheScreen();
     expect(screen.queryByText("Impossible de supprimer l'adresse.")).not.toBeOnTheScreen();
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showSnackbar, SnackbarHost } from '@/common/widgets/SnackbarHost';
 import * as navigator from '@/core/router/rootNavigatorKey';
 import { SecureStorage } from '@/core/storage/SecureStorage';
+import { CartController } from '@/features/cart/CartController';
 import {
   api,
   fakeService,
@@ -165,7 +166,8 @@ describe('ListingDetailScreen', () => {
     const host = await renderWithApp(<SnackbarHost />, view.registry);
     view.unmount();
     release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The add has ended once the cart is no longer busy; the page's follow-up would come now.
+    await waitFor(() => expect(view.registry.get(CartController).busy).toBe(false));
     expect(host.getByText('Bienvenue')).toBeTruthy();
     expect(host.queryByText('Ajouté au panier.')).toBeNull();
   });

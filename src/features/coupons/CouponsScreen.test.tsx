@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   api,
@@ -144,27 +144,32 @@ describe('CouponsScreen', () => {
   it('moves a switch only when the reload brings the new state', async () => {
     let release: () => void = () => {};
     patchGate = new Promise((resolve) => (release = resolve));
+    const seen = recordRequests();
     await openPage();
     const toggle = await screen.findByLabelText('RAMADAN10');
     expect(isOn(toggle)).toBe(true);
     expect(toggle).toBeEnabled();
     fireEvent(toggle, 'valueChange', false);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The change has reached the service, which holds its answer: the switch has not moved.
+    await waitFor(() => expect(seen.map((r) => r.method)).toEqual(['GET', 'PATCH']));
     expect(isOn(screen.getByLabelText('RAMADAN10'))).toBe(true);
-    await act(async () => {
-      release();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(isOn(screen.getByLabelText('RAMADAN10'))).toBe(false);
+    release();
+    await waitFor(() => expect(isOn(screen.getByLabelText('RAMADAN10'))).toBe(false));
+    expect(seen.map((r) => r.method)).toEqual(['GET', 'PATCH', 'GET']);
   });
 
   it('keeps the switch where it was when the change fails', async () => {
     fakeService.use(http.patch(api('/coupons/:id'), () => HttpResponse.json({}, { status: 500 })));
-    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const seen = recordRequests();
     await openPage();
     fireEvent(await screen.findByLabelText('RAMADAN10'), 'valueChange', false);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The failure has come back once the controller has written its debug line.
+    await waitFor(() =>
+      expect(debug).toHaveBeenCalledWith(
+        expect.stringMatching(/^CouponController\.setActive failed: badStatus 500/),
+      ),
+    );
     expect(isOn(screen.getByLabelText('RAMADAN10'))).toBe(true);
     expect(seen.map((r) => r.method)).toEqual(['GET', 'PATCH']);
   });

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import {
@@ -158,7 +160,8 @@ describe('FavoritesController.toggle', () => {
       const second = controller.toggle(42);
       // Both hearts flip at once; the second request waits for the first to end.
       expect(hearts).toEqual([true, false]);
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      // The add has reached the service, which holds it: the removal is still waiting.
+      await waitFor(() => expect(seen).toHaveLength(1));
       expect(seen.map((r) => r.method)).toEqual(['POST']);
       letAddGo();
       await Promise.all([first, second]);

@@ -69,10 +69,6 @@ async function render(ui: React.ReactElement, user: Visitor) {
   return view;
 }
 
-async function until(condition: () => boolean) {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
-}
-
 describe('hearts', () => {
   it.each<[string, Visitor, number]>([
     ['a buyer', 'buyer', 2],
@@ -126,7 +122,7 @@ describe('FavoritesScreen', () => {
     fireEvent.press(screen.getAllByLabelText(REMOVE)[0]!);
     // The row stays until the re-read has come back.
     expect(screen.getByText('Produit 12')).toBeTruthy();
-    await act(() => until(() => registry.get(FavoritesController).favorites.length === 1));
+    await waitFor(() => expect(registry.get(FavoritesController).favorites).toHaveLength(1));
     expect(screen.queryByText('Produit 12')).toBeNull();
     expect(screen.getByText('Produit 13')).toBeTruthy();
     expect(held).toEqual([13]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { parseDateTime } from '@/common/utils/dateTime';
 import { pushRoute } from '@/core/router/rootNavigatorKey';
@@ -122,7 +122,7 @@ describe('NotificationsScreen', () => {
     ],
   ])('a tap on %s', async (_name, overrides, steps) => {
     stored = [notificationJson({ id: 'n1', ...overrides })];
-    await open();
+    const { registry } = await open();
     const message = (overrides.data as { message?: string } | undefined)?.message;
     const tile = await screen.findByText(message ?? 'Votre commande VLM-40-K7Q2 a été acceptée.');
     await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
@@ -137,10 +137,9 @@ describe('NotificationsScreen', () => {
       expect(name).toBe('OrderDetail');
     });
     fireEvent.press(tile);
-    await waitFor(() => expect(log).toHaveLength(steps.length));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    });
+    await waitFor(() => expect(log).toEqual(steps));
+    // Nothing more once the list's reload (if any) has ended.
+    await waitFor(() => expect(registry.get(NotificationsController).loading).toBe(false));
     expect(log).toEqual(steps);
   });
 });

@@ -141,8 +141,8 @@ function PdfPage({ doc, number, width }: { doc: PDFDocumentProxy; number: number
   useEffect(() => {
     let task: RenderTask | null = null;
     let live = true;
-    const timer = setTimeout(
-      async () => {
+    const draw = async () => {
+      try {
         const page = await doc.getPage(number);
         const element = canvas.current;
         if (!live || !element) return;
@@ -156,15 +156,14 @@ function PdfPage({ doc, number, width }: { doc: PDFDocumentProxy; number: number
         element.height = Math.floor(viewport.height);
         setRatio(base.height / base.width);
         task = page.render({ canvas: element, viewport });
-        try {
-          await task.promise;
-          if (live) setDrawnWidth(width);
-        } catch {
-          // a redraw for another zoom cancelled this one
-        }
-      },
-      drawnWidth === 0 ? 0 : 150,
-    );
+        await task.promise;
+        if (live) setDrawnWidth(width);
+      } catch {
+        // a redraw for another zoom cancelled this one, or the viewer closed and took the
+        // document with it
+      }
+    };
+    const timer = setTimeout(() => void draw(), drawnWidth === 0 ? 0 : 150);
     return () => {
       live = false;
       clearTimeout(timer);

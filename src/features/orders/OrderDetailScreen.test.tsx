@@ -257,25 +257,24 @@ describe('OrderDetailScreen actions', () => {
 });
 
 describe('OrderDetailScreen cancellation', () => {
-  it('asks first: "Non" sends nothing, only "Oui, annuler" cancels', async () => {
+  it.each<[string, string[]]>([
+    ['Non', []],
+    ['Oui, annuler', ['/store-orders/40/cancel']],
+  ])('asks first, and "%s" sends %j', async (answer, sent) => {
     serveOrder(40, { status: 'en_attente_paiement' });
     fakeService.use(
       http.patch(api('/store-orders/40/cancel'), () => HttpResponse.json({ data: null })),
     );
     const seen = recordRequests();
-    await openOrder(40);
-    const cancel = await screen.findByRole('button', { name: 'Annuler la commande' });
-
-    fireEvent.press(cancel);
+    const { registry } = await openOrder(40);
+    fireEvent.press(await screen.findByRole('button', { name: 'Annuler la commande' }));
     expect(await screen.findByText('Annuler cette commande ?')).toBeOnTheScreen();
-    const patches = () => seen.filter((r) => r.method === 'PATCH').map((r) => r.path);
-    fireEvent.press(screen.getByText('Non'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(patches()).toEqual([]);
+    expect(seen.filter((r) => r.method === 'PATCH')).toEqual([]);
 
-    fireEvent.press(cancel);
-    fireEvent.press(await screen.findByText('Oui, annuler'));
-    await waitFor(() => expect(patches()).toEqual(['/store-orders/40/cancel']));
+    fireEvent.press(screen.getByText(answer));
+    // A cancellation marks the controller busy at once, until its reply is in.
+    await waitFor(() => expect(registry.get(OrdersController).busy).toBe(false));
+    expect(seen.filter((r) => r.method === 'PATCH').map((r) => r.path)).toEqual(sent);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { CartController } from '@/features/cart/CartController';
@@ -38,9 +38,7 @@ describe('the per-user load', () => {
     await SecureStorage.saveToken('jeton');
     const seen = recordRequests();
     _loadForCurrentUser(registry);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await waitFor(() => expect(registry.get(CartController).loading).toBe(false));
     expect(seen.map((r) => r.path).filter((p) => p === '/cart')).toEqual(paths);
   });
 });

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pushRoute } from '@/core/router/rootNavigatorKey';
+import type { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { FavoritesController } from '@/features/favorites/FavoritesController';
 import { NotificationsController } from '@/features/notifications/NotificationsController';
@@ -39,10 +40,13 @@ withFakeService(
   http.get(api('*'), () => HttpResponse.json({ data: [] })),
 );
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+/** Waits until the loads these tests look at have ended (a load is flagged from its start). */
+async function settle(registry: ControllerRegistry) {
+  const loading = () => [
+    registry.get(NotificationsController).loading,
+    registry.get(FavoritesController).loading,
+  ];
+  await waitFor(() => expect(loading()).toEqual([false, false]));
 }
 
 describe("the shell's loads", () => {
@@ -55,13 +59,13 @@ describe("the shell's loads", () => {
     await SecureStorage.saveToken('jeton');
     let seen = recordRequests();
     _loadForCurrentUser(registry);
-    await settle();
+    await settle(registry);
     expect(seen.map((r) => r.path).filter((p) => MINE.includes(p))).toEqual(load);
 
     fakeService.events.removeAllListeners();
     seen = recordRequests();
     _pollForCurrentUser(registry);
-    await settle();
+    await settle(registry);
     expect(seen.map((r) => r.path).filter((p) => MINE.includes(p))).toEqual(tick);
   });
 });

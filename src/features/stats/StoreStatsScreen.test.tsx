@@ -129,7 +129,7 @@ describe('StoreStatsScreen', () => {
     const seen = recordRequests();
 
     fireEvent.press(screen.getByLabelText('Choisir la période'));
-    act(() => rangePicker().props.onDismiss());
+    await act(() => rangePicker().props.onDismiss());
     expect(seen).toHaveLength(0);
 
     fireEvent.press(screen.getByLabelText('Choisir la période'));

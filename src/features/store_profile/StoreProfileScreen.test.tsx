@@ -160,8 +160,10 @@ describe('StoreProfileScreen', () => {
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     serveStore(6, { profile: { name: 'Jardins de Kayes' } }, gate);
+    const seen = recordRequests();
     await openStore(6, registry);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    // The page's own load is under way (the service holds its answers).
+    await waitFor(() => expect(seen.map((r) => r.path)).toContain('/stores/6'));
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
     expect(screen.queryByText('Ferme Traoré')).not.toBeOnTheScreen();
     release();

@@ -16,6 +16,7 @@ import { listingJson, reviewJson, storeOrderJson, type JsonOverrides } from '@/t
 import { renderWithApp, type Visitor } from '@/test/renderWithApp';
 
 import { REVIEW_FAILED } from './shared/ReviewFormSheet';
+import { StoreProfileService } from './StoreProfileService';
 
 withFakeService(
   http.get(api('/favorites'), () => HttpResponse.json({ data: [] })),
@@ -58,13 +59,15 @@ describe('"Voir la boutique" on a listing', () => {
 describe("a listing's reviews", () => {
   async function openListing(reply: () => Response) {
     const seen = recordRequests();
+    const fetched = jest.spyOn(StoreProfileService, 'fetchReviews');
     fakeService.use(http.get(api('/reviews'), reply));
     await renderWithApp(
       <ListingDetailScreen listing={Listing.fromJson(listingJson({ id: 12 }))} />,
       { user: 'buyer' },
     );
-    await waitFor(() => expect(seen.some((r) => r.path === '/reviews')).toBe(true));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await waitFor(() => expect(fetched).toHaveBeenCalledTimes(1));
+    // Settled, read or failed: the block has taken its reviews (or none) before this resumes.
+    await act(() => Promise.allSettled(fetched.mock.results.map((r) => r.value)));
     return seen.find((r) => r.path === '/reviews')!;
   }
 

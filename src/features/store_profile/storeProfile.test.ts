@@ -206,8 +206,10 @@ describe('StoreProfileController.load', () => {
       }),
     );
     const { controller } = storeProfile();
+    const profile = jest.spyOn(StoreProfileService, 'fetchProfile');
     const done = controller.load(5);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await expect(profile.mock.results[0]!.value).rejects.toThrow();
+    profile.mockRestore();
     expect(controller.loading).toBe(true);
     release();
     await done;
