@@ -6,7 +6,6 @@
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,26 +15,13 @@ import { brotliCompress, constants as zlibConstants, createGzip, gzipSync } from
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
+import { freePort, waitFor } from '../scripts/devStack.mjs';
 import { filesUnder, firstLoadScripts, OPTIMIZE_ENV } from '../scripts/export-web.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(repo, 'bench', '.tmp');
 const RUNS = 3;
 const log = (/** @type {string} */ line) => process.stderr.write(`firstLoad: ${line}\n`);
-
-/** @returns {Promise<number>} */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * @param {string} command
@@ -55,24 +41,6 @@ function run(command, args, cwd, env = {}) {
       code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code})`)),
     );
   });
-}
-
-/**
- * @param {string} url
- * @param {import('node:child_process').ChildProcess} child
- */
-async function waitFor(url, child, limit = 30) {
-  const deadline = Date.now() + limit * 1000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('the development service stopped');
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} does not answer`);
 }
 
 /** @type {Record<string, string>} */
