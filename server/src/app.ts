@@ -8,7 +8,7 @@ import multipart from '@fastify/multipart';
 import { openDatabase } from './db/index.ts';
 import type { Ctx } from './context.ts';
 import { HttpError } from './lib/errors.ts';
-import { fold } from './lib/format.ts';
+import { fold, searchWords } from './lib/format.ts';
 import {
   resolveStored,
   storedMime,
@@ -146,6 +146,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
   // Accent- and case-insensitive matching for searches.
   db.function('fold', { deterministic: true }, (v: unknown) =>
     typeof v === 'string' ? fold(v) : null,
+  );
+  db.function('search_words', { deterministic: true }, (v: unknown) =>
+    typeof v === 'string' ? searchWords(v) : null,
   );
   fs.mkdirSync(options.uploadsDir, { recursive: true });
   const ctx: Ctx = {

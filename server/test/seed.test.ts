@@ -67,6 +67,30 @@ describe('demo market', () => {
     }
   });
 
+  test('the market search ignores case, accents, ligatures and a French plural', async () => {
+    const names = async (q: string) =>
+      (await t.http.get<Listing[]>(`/api/listings?q=${encodeURIComponent(q)}`)).body.data.map(
+        (l) => l.product.name,
+      );
+    const cases: [string, string][] = [
+      ['oeuf', 'Œufs frais'],
+      ['OEUFS FRAIS', 'Œufs frais'],
+      ['tomates', 'Tomate'],
+      ['TOMATE', 'Tomate'],
+      ['boeufs', 'Bœuf zébu'],
+      ['mais', 'Maïs'],
+      ['huiles de palme', 'Huile de palme'],
+    ];
+    for (const [q, name] of cases) {
+      const found = await names(q);
+      assert.ok(
+        found.length > 0 && found.every((n) => n.includes(name)),
+        `${q}: ${found.join(', ')}`,
+      );
+    }
+    for (const q of ['tomato', 'oeuf tomate', '%', '_']) assert.deepEqual(await names(q), [], q);
+  });
+
   test('the demo producer has orders in every status, with histories, proofs and reviews', async () => {
     const token = await login(t, '70000001');
     const orders = (await t.http.get<Order[]>('/api/store-orders', token)).body.data;

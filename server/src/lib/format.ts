@@ -22,12 +22,31 @@ export function nowIso(): string {
   return new Date().toISOString();
 }
 
-/** Lower case without accents, for searches that ignore both. */
+/** Lower case without accents or ligatures ("Œufs" → "oeufs"), for searches that ignore them. */
 export function fold(text: string): string {
   return text
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
+    .toLowerCase()
+    .replace(/œ/g, 'oe')
+    .replace(/æ/g, 'ae');
+}
+
+/** A name's folded words, each after one space, so that " " + stem finds a word's start. */
+export function searchWords(text: string): string {
+  return ` ${fold(text).replace(/[^a-z0-9]+/g, ' ')}`;
+}
+
+/**
+ * A search text as the stems a name's words must start with: folded words, each without a
+ * trailing French plural "s" or "x" ("Tomates" → "tomate", "choux" → "chou"), so that "oeuf"
+ * finds «Œufs frais» and not «Bœuf». Short words keep their letters.
+ */
+export function searchStems(text: string): string[] {
+  return fold(text)
+    .split(/[^a-z0-9]+/)
+    .filter((w) => w !== '')
+    .map((w) => (w.length > 3 && /[sx]$/.test(w) ? w.slice(0, -1) : w));
 }
 
 export function slugify(text: string): string {

@@ -4,7 +4,7 @@ import { ok, type Ctx } from '../context.ts';
 import { CATEGORIES, LISTING_STATUSES, SALE_TYPES } from '../domain.ts';
 import { optionalUser, requireUser, type AuthUser } from '../lib/auth.ts';
 import { forbidden, invalidField, notFound } from '../lib/errors.ts';
-import { fold, nowIso, round2 } from '../lib/format.ts';
+import { fold, nowIso, round2, searchStems } from '../lib/format.ts';
 import { assertImage, removeStoredFile, storeFile, type UploadedFile } from '../lib/uploads.ts';
 import { Validator } from '../lib/validate.ts';
 import { idParam, queryOf, router } from '../http.ts';
@@ -218,8 +218,17 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
     }
     const search = queryText(q, 'q');
     if (search !== undefined) {
-      where.push('instr(fold(p.name), ?) > 0');
-      params.push(fold(search));
+      // Each word typed starts a word of the name, whatever its case, accents, ligatures or
+      // plural; a text without letters or digits is looked for as it stands.
+      const stems = searchStems(search);
+      if (stems.length === 0) {
+        where.push('instr(fold(p.name), ?) > 0');
+        params.push(fold(search));
+      }
+      for (const stem of stems) {
+        where.push("instr(search_words(p.name), ' ' || ?) > 0");
+        params.push(stem);
+      }
     }
     const rows = all<ListingRow>(
       db,
