@@ -1,7 +1,12 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import type { Socket } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -38,7 +43,13 @@ export type AppOptions = {
   seed?: boolean;
   /** Log requests (method, URL, status; never headers or bodies). */
   logRequests?: boolean;
+  /** How long a token lives after its sign-in, in days (30 by default). */
+  tokenTtlDays?: number;
+  /** The clock of sessions and sign-in throttling; the tests move it instead of waiting. */
+  now?: () => Date;
 };
+
+export const DEFAULT_TOKEN_TTL_DAYS = 30;
 
 export type App = FastifyInstance & { ctx: Ctx };
 
@@ -73,6 +84,9 @@ function declaredLength(headers: http.IncomingHttpHeaders): number | undefined {
   const text = headers['content-length'];
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
 }
+
+/** Whether the client closed the connection while its request body was still arriving. */
+const abandoned = (req: FastifyRequest) => !req.raw.complete && req.raw.destroyed;
 
 const STATUS_MESSAGES: Record<number, string> = {
   400: 'Requête invalide.',
@@ -155,6 +169,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     db,
     uploadsDir: options.uploadsDir,
     publicUrl: options.publicUrl.replace(/\/+$/, ''),
+    now: options.now ?? (() => new Date()),
+    tokenTtlMs: (options.tokenTtlDays ?? DEFAULT_TOKEN_TTL_DAYS) * 24 * 60 * 60 * 1000,
   };
 
   if (options.seed) seedDemoData(ctx);
@@ -274,7 +290,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
       // Malformed multipart bodies surface from the parser as plain errors with a 4xx.
       return reply.status(status).send({ message: statusMessage(status) });
     }
-    if (/multipart|boundary|unexpected end of form/i.test(error.message)) {
+    if (/multipart|boundary|unexpected end of form/i.test(error.message) || abandoned(req)) {
+      // An upload the client gave up surfaces here as "aborted": onRequestAbort notes it.
       return reply.status(400).send({ message: MULTIPART_INCOMPLETE });
     }
     req.log.error({ err: error }, 'unhandled error');
@@ -283,6 +300,15 @@ export async function buildApp(options: AppOptions): Promise<App> {
         `[server] ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}`,
       );
     return reply.status(500).send({ message: 'Erreur interne du serveur. Réessayez plus tard.' });
+  });
+
+  // A client that gives up an upload (its network dropped, the user left the page) is no fault
+  // of the service: one info line, not an error.
+  app.addHook('onRequestAbort', async (req) => {
+    if (!abandoned(req)) return;
+    const line = `${req.method} ${req.url.split('?')[0]}: upload abandoned by the client`;
+    if (options.logRequests) req.log.info(line);
+    else console.log(`[server] ${line}`);
   });
 
   app.setNotFoundHandler((_req, reply) => {

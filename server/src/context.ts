@@ -6,6 +6,10 @@ export type Ctx = {
   uploadsDir: string;
   /** Root URL of this service without a trailing slash, used for complete image URLs. */
   publicUrl: string;
+  /** The clock of sessions (token ages, sign-in throttling), set by the tests that move time. */
+  now: () => Date;
+  /** How long a token lives after its sign-in, in milliseconds. */
+  tokenTtlMs: number;
 };
 
 export const ok = <T>(data: T) => ({ data });

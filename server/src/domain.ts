@@ -1,14 +1,20 @@
 // Fixed vocabularies of the marketplace.
 
+/** The countries served, with the length of their national numbers (without the dial code). */
 export const COUNTRIES = [
-  { code: 'ML', name: 'Mali', dial_code: '+223', flag: '🇲🇱' },
-  { code: 'SN', name: 'Sénégal', dial_code: '+221', flag: '🇸🇳' },
-  { code: 'CI', name: "Côte d'Ivoire", dial_code: '+225', flag: '🇨🇮' },
-  { code: 'BF', name: 'Burkina Faso', dial_code: '+226', flag: '🇧🇫' },
-  { code: 'NE', name: 'Niger', dial_code: '+227', flag: '🇳🇪' },
-  { code: 'GN', name: 'Guinée', dial_code: '+224', flag: '🇬🇳' },
-  { code: 'MR', name: 'Mauritanie', dial_code: '+222', flag: '🇲🇷' },
+  { code: 'ML', name: 'Mali', dial_code: '+223', flag: '🇲🇱', nationalLength: 8 },
+  { code: 'SN', name: 'Sénégal', dial_code: '+221', flag: '🇸🇳', nationalLength: 9 },
+  { code: 'CI', name: "Côte d'Ivoire", dial_code: '+225', flag: '🇨🇮', nationalLength: 10 },
+  { code: 'BF', name: 'Burkina Faso', dial_code: '+226', flag: '🇧🇫', nationalLength: 8 },
+  { code: 'NE', name: 'Niger', dial_code: '+227', flag: '🇳🇪', nationalLength: 8 },
+  { code: 'GN', name: 'Guinée', dial_code: '+224', flag: '🇬🇳', nationalLength: 9 },
+  { code: 'MR', name: 'Mauritanie', dial_code: '+222', flag: '🇲🇷', nationalLength: 8 },
 ] as const;
+
+export type Country = (typeof COUNTRIES)[number];
+
+export const countryOf = (code: unknown): Country | undefined =>
+  typeof code === 'string' ? COUNTRIES.find((c) => c.code === code.trim()) : undefined;
 
 export const DEFAULT_COUNTRY = 'ML';
 

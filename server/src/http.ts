@@ -30,7 +30,7 @@ export function router(api: FastifyInstance, ctx: Ctx, rules: BodyRules = {}) {
   // Runs before the body is parsed, so that no byte of it is read for an unknown caller.
   const caller = {
     onRequest: async (req: FastifyRequest) => {
-      if (who !== 'guest') requireUser(ctx.db, req, who === 'user' ? undefined : who);
+      if (who !== 'guest') requireUser(ctx, req, who === 'user' ? undefined : who);
     },
   };
   const readBody = (req: FastifyRequest) => readInput(req, rules.files ?? []);

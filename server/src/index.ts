@@ -7,6 +7,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT invalide : ${process.env.PORT}`);
   process.exit(1);
 }
+const ttlText = process.env.TOKEN_TTL_DAYS;
+const tokenTtlDays = ttlText === undefined || ttlText === '' ? undefined : Number(ttlText);
+if (tokenTtlDays !== undefined && !(Number.isFinite(tokenTtlDays) && tokenTtlDays > 0)) {
+  console.error(`TOKEN_TTL_DAYS invalide : ${ttlText} (un nombre de jours supérieur à 0)`);
+  process.exit(1);
+}
 const dbPath = process.env.DB_PATH ?? path.join(defaultDataDir, 'velimo.sqlite');
 const uploadsDir = path.resolve(process.env.UPLOADS_DIR ?? path.join(defaultDataDir, 'uploads'));
 const publicUrl = process.env.PUBLIC_URL ?? `http://localhost:${port}`;
@@ -19,6 +25,7 @@ const app = await buildApp({
   publicUrl,
   seed: process.env.SEED !== '0',
   logRequests: process.env.LOG_REQUESTS === '1',
+  tokenTtlDays,
 });
 try {
   await app.listen({ port, host });

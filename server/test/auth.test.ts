@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { register, signedIn, startApp, top, type TestApp } from './helpers.ts';
+import {
+  DAY,
+  MINUTE,
+  manualClock,
+  register,
+  signedIn,
+  startApp,
+  top,
+  type TestApp,
+} from './helpers.ts';
 import type { User } from './replies.ts';
 
 describe('identity', () => {
@@ -75,7 +84,7 @@ describe('identity', () => {
       assert.equal(typeof res.body.message, 'string');
     }
     // The same phone in another country is another account.
-    assert.equal((await t.http.post('/api/auth/register', { ...base, country: 'SN' })).status, 201);
+    assert.equal((await t.http.post('/api/auth/register', { ...base, country: 'BF' })).status, 201);
   });
 
   test('sign-in by phone, password and country; /auth/me answers with the token’s user', async () => {
@@ -90,7 +99,7 @@ describe('identity', () => {
     const otherCountry = await t.http.post('/api/auth/login', {
       phone: '77001122',
       password: 'secret123',
-      country: 'SN',
+      country: 'BF',
     });
     assert.equal(otherCountry.status, 401);
 
@@ -158,5 +167,93 @@ describe('identity', () => {
       flag: '🇲🇱',
     });
     assert.ok(countries.length > 3);
+  });
+});
+
+describe('sign-in holds and token lifetime', () => {
+  const HELD = 'Trop de tentatives. Réessayez dans 15 minutes.';
+  const login = (t: TestApp, phone: string, password: string) =>
+    t.http.post('/api/auth/login', { phone, password, country: 'ML' });
+
+  test('ten failures within 15 minutes hold the number back, the right password included, until the hold passes', async () => {
+    const clock = manualClock();
+    const t = await startApp({ now: clock.now });
+    try {
+      await register(t.http, 'buyer', { phone: '77002211' });
+      await register(t.http, 'buyer', { phone: '77002212' });
+      // Failures counted per number, however it is written; one of them an hour earlier.
+      assert.equal((await login(t, '77002211', 'wrong-one')).status, 401);
+      clock.advance(60 * MINUTE);
+      for (const phone of ['77002211', '+223 77 00 22 11', '077002211', '22377002211']) {
+        for (let i = 0; i < 2; i++) assert.equal((await login(t, phone, 'wrong-one')).status, 401);
+      }
+      clock.advance(10 * MINUTE);
+      for (let i = 0; i < 2; i++) assert.equal((await login(t, '77002211', 'nope')).status, 401);
+
+      const held = await login(t, '77002211', 'secret123');
+      assert.equal(held.status, 429);
+      assert.deepEqual(held.body, { message: HELD, errors: { phone: [HELD] } });
+      assert.equal(held.headers['retry-after'], String(15 * 60));
+      // Another number signs in as usual.
+      assert.equal((await login(t, '77002212', 'secret123')).status, 200);
+
+      clock.advance(15 * MINUTE - 1);
+      assert.equal((await login(t, '+22377002211', 'secret123')).status, 429);
+      clock.advance(1);
+      const after = await login(t, '77002211', 'secret123');
+      assert.equal(after.status, 200, JSON.stringify(after.body));
+      // A success starts the count afresh: nine more failures are nine 401s.
+      for (let i = 0; i < 9; i++) assert.equal((await login(t, '77002211', 'nope')).status, 401);
+      assert.equal((await login(t, '77002211', 'secret123')).status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a burst of wrong passwords sent at once is counted as if in sequence', async () => {
+    const t = await startApp();
+    try {
+      await register(t.http, 'buyer', { phone: '77002213' });
+      const replies = await Promise.all(
+        Array.from({ length: 25 }, () => login(t, '77002213', 'wrong-one')),
+      );
+      const statuses = replies.map((r) => r.status);
+      assert.deepEqual(
+        [statuses.filter((s) => s === 401).length, statuses.filter((s) => s === 429).length],
+        [10, 15],
+      );
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a token answers 401 once TOKEN_TTL_DAYS have passed since its sign-in; the catalogue then treats it as a guest', async () => {
+    const cases: [label: string, ttlDays: number | undefined, lifetime: number][] = [
+      ['by default, 30 days', undefined, 30 * DAY],
+      ['a day when set so', 1, DAY],
+    ];
+    for (const [label, tokenTtlDays, lifetime] of cases) {
+      const clock = manualClock();
+      const t = await startApp({ now: clock.now, tokenTtlDays });
+      try {
+        const account = await register(t.http, 'buyer', { phone: '77002214' });
+        clock.advance(lifetime - 1);
+        assert.equal((await t.http.get('/api/auth/me', account.token)).status, 200, label);
+        clock.advance(1);
+        const expired = await t.http.get('/api/auth/me', account.token);
+        assert.equal(expired.status, 401, label);
+        assert.equal(typeof expired.body.message, 'string');
+        assert.equal((await t.http.get('/api/listings', account.token)).status, 200, label);
+        // The next sign-in gets a fresh token and clears the expired one away.
+        const again = signedIn(await login(t, '77002214', 'secret123'));
+        assert.equal((await t.http.get('/api/auth/me', again.token)).status, 200, label);
+        const rows = t.app.ctx.db
+          .prepare('SELECT COUNT(*) AS n FROM auth_tokens WHERE user_id = ?')
+          .get(account.id) as { n: number };
+        assert.equal(rows.n, 1, label);
+      } finally {
+        await t.close();
+      }
+    }
   });
 });

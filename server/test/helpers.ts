@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { buildApp, type App } from '../src/app.ts';
+import { buildApp, type App, type AppOptions } from '../src/app.ts';
 import type { Listing, Order, Product, SignedIn } from './replies.ts';
 
 /**
@@ -119,12 +119,15 @@ export function client(app: App) {
 
 export type TestApp = { app: App; http: Client; uploadsDir: string; close: () => Promise<void> };
 
-export async function startApp(opts: { seed?: boolean } = {}): Promise<TestApp> {
+export async function startApp(
+  opts: Pick<AppOptions, 'seed' | 'now' | 'tokenTtlDays'> = {},
+): Promise<TestApp> {
   const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velimo-test-'));
   const app = await buildApp({
     dbPath: ':memory:',
     uploadsDir,
     publicUrl: 'http://test.local',
+    ...opts,
     seed: opts.seed ?? false,
   });
   return {
@@ -137,6 +140,20 @@ export async function startApp(opts: { seed?: boolean } = {}): Promise<TestApp> 
     },
   };
 }
+
+/** A clock the tests move by hand, for what depends on time (sessions, sign-in holds). */
+export function manualClock(start = '2026-03-02T08:00:00.000Z') {
+  let time = Date.parse(start);
+  return {
+    now: () => new Date(time),
+    advance: (ms: number) => {
+      time += ms;
+    },
+  };
+}
+
+export const MINUTE = 60_000;
+export const DAY = 24 * 60 * MINUTE;
 
 let phoneCounter = 10_000_000;
 

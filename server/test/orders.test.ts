@@ -4,6 +4,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PDFParse } from 'pdf-parse';
 import {
+  createListing,
+  createProduct,
   fieldError,
   market,
   multipart,
@@ -394,6 +396,28 @@ describe('order lifecycle', () => {
   });
 });
 
+/** The text of a PDF as a reader extracts it. */
+async function pdfText(pdf: Buffer): Promise<string> {
+  const parser = new PDFParse({ data: new Uint8Array(pdf) });
+  try {
+    return (await parser.getText()).text;
+  } finally {
+    await parser.destroy();
+  }
+}
+
+/** Takes a pickup order through every step to "terminee". */
+async function finish(t: TestApp, orderId: number, producer: Account) {
+  for (const step of ['accept', 'prepare', 'ready', 'complete']) {
+    const res = await t.http.patch<Order>(
+      `/api/store-orders/${orderId}/${step}`,
+      undefined,
+      producer.token,
+    );
+    assert.equal(res.status, 200, step);
+  }
+}
+
 describe('stock and invoices', () => {
   let t: TestApp;
   before(async () => {
@@ -493,27 +517,13 @@ describe('stock and invoices', () => {
       422,
     );
     assert.equal((await t.http.get('/api/store-orders/424242/invoice', m.buyer.token)).status, 404);
-    for (const step of ['accept', 'prepare', 'ready', 'complete']) {
-      assert.equal(
-        (
-          await t.http.patch<Order>(
-            `/api/store-orders/${order.id}/${step}`,
-            undefined,
-            m.producer.token,
-          )
-        ).status,
-        200,
-        step,
-      );
-    }
+    await finish(t, order.id, m.producer);
     for (const who of [m.buyer, m.producer]) {
       const res = await t.http.get<Order>(`/api/store-orders/${order.id}/invoice`, who.token);
       assert.equal(res.status, 200);
       assert.equal(res.headers['content-type'], 'application/pdf');
       assert.equal(res.raw.subarray(0, 4).toString('latin1'), '%PDF');
-      const parser = new PDFParse({ data: new Uint8Array(res.raw) });
-      const text = (await parser.getText()).text;
-      await parser.destroy();
+      const text = await pdfText(res.raw);
       for (const expected of [
         'FACTURE',
         order.payment_code,
@@ -529,5 +539,30 @@ describe('stock and invoices', () => {
         assert.ok(text.includes(expected), `invoice mentions ${expected}:\n${text}`);
       }
     }
+  });
+  test('the invoice prints Arabic, Cyrillic, Greek and N’Ko as written, and one placeholder for a character its font lacks', async () => {
+    // The store is named after its producer; "中" is outside the font.
+    const producer = await register(t.http, 'producer', { name: 'Ferme 中 Traoré ߒߞߏ' });
+    const buyer = await register(t.http, 'buyer', { name: 'Ибрагим Μαΐγκα' });
+    const productId = await createProduct(
+      t.http,
+      producer.token,
+      'عسل طبيعي',
+      'produits_animaux',
+      'pot',
+    );
+    const listing = await createListing(t.http, producer.token, { product_id: productId });
+    const order = await placeOrder(t.http, buyer, listing.id);
+    await finish(t, order.id, producer);
+    const res = await t.http.get(`/api/store-orders/${order.id}/invoice`, buyer.token);
+    assert.equal(res.status, 200);
+    const text = await pdfText(res.raw);
+    for (const expected of ['Ferme \ufffd Traoré ߒߞߏ', 'Ибрагим Μαΐγκα', 'عسل', 'طبيعي', 'Tél. ']) {
+      assert.ok(text.includes(expected), `invoice shows ${expected}:\n${text}`);
+    }
+    assert.ok(!text.includes('中'), text);
+    // Every letter of the product is drawn from the embedded font, none replaced.
+    assert.equal([...text].filter((c) => c === '\ufffd').length, 1, text);
+    assert.match(res.raw.toString('latin1'), /\/BaseFont \/[A-Z]{6}\+DejaVuSans\b/);
   });
 });

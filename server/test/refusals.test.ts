@@ -145,12 +145,39 @@ describe('phone numbers', () => {
     country,
   });
 
-  test('a number typed with its dial code, spaces or separators is the same account', async () => {
+  /** Forms of "78 50 28 73" in Mali: with the dial code in each of its writings, a trunk 0. */
+  const sameNumber = [
+    '78502873',
+    '78.50.28.73',
+    '+22378502873',
+    '0022378502873',
+    '223 78 50 28 73',
+    '22378502873',
+    '078502873',
+    '+223 0 78 50 28 73',
+  ];
+  const mali = "Numéro de téléphone invalide : 8 chiffres attendus, sans l'indicatif +223.";
+  /** What no national number of Mali is, whatever is taken off. */
+  const notANumber = [
+    ['another country’s code', '+22178502874'],
+    ['another country’s code after 00', '00 221 78502874'],
+    ['a “+” without a dial code', '+78502874'],
+    ['a letter', '7850287a'],
+    ['a sign', '78502874#'],
+    ['a digit short', '7850287'],
+    ['a digit too many', '785028741'],
+    ['a digit too many after the dial code', '+223 785028741'],
+    ['the international prefix and 6 digits', '00785028'],
+    ['markup', '<script>'],
+    ['an exponent', '1e3'],
+  ] as const;
+
+  test('a number typed with its dial code, with or without "+", or a trunk 0 is the same account', async () => {
     const first = await t.http.post('/api/auth/register', account('+223 78 50 28 73'));
     assert.equal(first.status, 201, JSON.stringify(first.body));
     const user = signedIn(first).user!;
     assert.equal(user.phone, '78502873');
-    for (const phone of ['78502873', '0022378502873', '+22378502873', '78.50.28.73']) {
+    for (const phone of sameNumber) {
       const again = await t.http.post('/api/auth/register', account(phone));
       assert.equal(again.status, 422, phone);
       assert.equal(again.body.errors?.phone?.[0], 'Ce numéro de téléphone est déjà utilisé.');
@@ -162,19 +189,82 @@ describe('phone numbers', () => {
       assert.equal(login.status, 200, `${phone}: ${JSON.stringify(login.body)}`);
       assert.equal(signedIn(login).user!.id, user.id, phone);
     }
-    // The same digits in another country are another account; Senegal's code is taken off there.
-    const senegal = await t.http.post('/api/auth/register', account('+221 78502873', 'SN'));
-    assert.equal(senegal.status, 201, JSON.stringify(senegal.body));
-    assert.equal(signedIn(senegal).user!.phone, '78502873');
-    assert.notEqual(signedIn(senegal).user!.id, user.id);
+    // The same digits in another country are another account; its own code is taken off there.
+    const burkina = await t.http.post('/api/auth/register', account('+226 78502873', 'BF'));
+    assert.equal(burkina.status, 201, JSON.stringify(burkina.body));
+    assert.equal(signedIn(burkina).user!.phone, '78502873');
+    assert.notEqual(signedIn(burkina).user!.id, user.id);
   });
 
-  test('what is not digits once the dial code is off is refused, and nothing is stored', async () => {
+  test('a leading 0 that belongs to the number, as in Côte d’Ivoire, stays', async () => {
+    const ivorian = await t.http.post('/api/auth/register', account('07 12 34 56 78', 'CI'));
+    assert.equal(ivorian.status, 201, JSON.stringify(ivorian.body));
+    assert.equal(signedIn(ivorian).user!.phone, '0712345678');
+    for (const phone of ['+225 07 12 34 56 78', '2250712345678']) {
+      const login = await t.http.post('/api/auth/login', {
+        phone,
+        password: 'secret123',
+        country: 'CI',
+      });
+      assert.equal(signedIn(login).user?.id, signedIn(ivorian).user!.id, phone);
+    }
+    const short = await t.http.post('/api/auth/register', account('712345678', 'CI'));
+    assert.equal(
+      short.body.errors?.phone?.[0],
+      "Numéro de téléphone invalide : 10 chiffres attendus, sans l'indicatif +225.",
+    );
+  });
+
+  test('what is not a national number of the country is refused at registration and sign-in, and nothing is stored', async () => {
     const before = snapshotOf(t);
-    for (const phone of ['+22178502874', '+78502874', '7850287a', '78502874#', '00 221 78502874']) {
+    for (const [label, phone] of notANumber) {
       const res = await t.http.post('/api/auth/register', account(phone));
-      assert.equal(res.status, 422, phone);
-      assert.equal(res.body.errors?.phone?.[0], 'Numéro de téléphone invalide.', phone);
+      assert.equal(res.status, 422, label);
+      assert.equal(res.body.errors?.phone?.[0], mali, label);
+      const login = await t.http.post('/api/auth/login', {
+        phone,
+        password: 'secret123',
+        country: 'ML',
+      });
+      assert.equal(login.body.errors?.phone?.[0], mali, label);
+    }
+    assert.deepEqual(snapshotOf(t), before);
+  });
+
+  test('a delivery address’s phone follows the same rule, in its owner’s country', async () => {
+    const { token } = signedIn(await t.http.post('/api/auth/register', account('76009542')));
+    const address = (recipient_phone: string) => ({
+      label: 'Maison',
+      recipient_name: 'Awa Touré',
+      recipient_phone,
+      address_line: 'Rue 312, porte 14',
+    });
+    const created = await t.http.post<{ id: number; recipient_phone: string }>(
+      '/api/addresses',
+      address('+223 76 00 00 02'),
+      token,
+    );
+    assert.equal(created.status, 201, JSON.stringify(created.body));
+    assert.equal(created.body.data.recipient_phone, '76000002');
+    const edited = await t.http.patch<{ recipient_phone: string }>(
+      `/api/addresses/${created.body.data.id}`,
+      { recipient_phone: '076000003' },
+      token,
+    );
+    assert.equal(edited.body.data.recipient_phone, '76000003');
+    const before = snapshotOf(t);
+    for (const [label, phone] of notANumber) {
+      for (const res of [
+        await t.http.post('/api/addresses', address(phone), token),
+        await t.http.patch(
+          `/api/addresses/${created.body.data.id}`,
+          { recipient_phone: phone },
+          token,
+        ),
+      ]) {
+        assert.equal(res.status, 422, label);
+        assert.equal(res.body.errors?.recipient_phone?.[0], mali, label);
+      }
     }
     assert.deepEqual(snapshotOf(t), before);
   });
@@ -293,6 +383,116 @@ describe('texts', () => {
       assert.equal(res.body.errors?.[field]?.[0], message, label);
     }
     assert.deepEqual(snapshotOf(t), before);
+  });
+
+  test('a lone half of a UTF-16 pair and the direction controls are refused in every kind of field', async () => {
+    const broken = 'Ce texte contient un caractère mal encodé.';
+    const direction = 'Ce texte contient des caractères de contrôle de direction non autorisés.';
+    const messages = `/api/conversations/${conversationId}/messages`;
+    const registration = (fields: Record<string, unknown>) => ({
+      name: 'Awa Diarra',
+      phone: '78500003',
+      password: 'secret123',
+      role: 'producer',
+      country: 'ML',
+      zone: 'Kayes',
+      ...fields,
+    });
+    const cases: [
+      label: string,
+      url: string,
+      body: unknown,
+      token: string,
+      field: string,
+      message: string,
+    ][] = [
+      [
+        'a producer’s name, his store’s, turned around by U+202E',
+        '/api/auth/register',
+        registration({ name: 'Ferme \u202eéroarT' }),
+        '',
+        'name',
+        direction,
+      ],
+      [
+        'a password holding a lone high half',
+        '/api/auth/register',
+        registration({ password: 'secret\ud800123' }),
+        '',
+        'password',
+        broken,
+      ],
+      [
+        'a message holding a lone high half',
+        messages,
+        { body: 'x\ud800y' },
+        m.buyer.token,
+        'body',
+        broken,
+      ],
+      ['a message of a lone low half', messages, { body: '\udc00' }, m.buyer.token, 'body', broken],
+      [
+        'a label isolated by U+2066 … U+2069',
+        '/api/addresses',
+        address('\u2066Maison\u2069'),
+        m.buyer.token,
+        'label',
+        direction,
+      ],
+      [
+        'an optional zone of one override and nothing else',
+        '/api/addresses',
+        { ...address('Maison'), zone: '\u202d' },
+        m.buyer.token,
+        'zone',
+        direction,
+      ],
+      [
+        'a delivery address inside a checkout',
+        '/api/cart/checkout',
+        {
+          stores: [{ store_id: 1, fulfillment_type: 'livraison', delivery_address: 'Rue\u202a 3' }],
+        },
+        m.buyer.token,
+        'delivery_address',
+        direction,
+      ],
+      [
+        'a coupon code',
+        '/api/coupons',
+        { code: 'A\u2067B', type: 'percentage', value: 10 },
+        m.producer.token,
+        'code',
+        direction,
+      ],
+    ];
+    // Each of the nine controls, one by one.
+    for (let c = 0x202a; c <= 0x2069; c = c === 0x202e ? 0x2066 : c + 1) {
+      const hex = c.toString(16).toUpperCase();
+      cases.push([
+        `U+${hex}`,
+        messages,
+        { body: `Mil ${String.fromCharCode(c)}40` },
+        m.buyer.token,
+        'body',
+        direction,
+      ]);
+    }
+    const before = snapshotOf(t);
+    for (const [label, url, body, token, field, message] of cases) {
+      const res = await t.http.post(url, body, token || undefined);
+      assert.equal(res.status, 422, `${label}: ${JSON.stringify(res.body)}`);
+      assert.equal(res.body.errors?.[field]?.[0], message, label);
+    }
+    assert.deepEqual(snapshotOf(t), before);
+    // Right-to-left text, its marks (U+200F) and whole pairs (emoji) are text like any other.
+    const arabic = await t.http.post<Message>(
+      messages,
+      { body: 'عسل طبيعي 🍯\u200f!' },
+      m.buyer.token,
+    );
+    assert.equal(arabic.status, 201, JSON.stringify(arabic.body));
+    assert.equal(arabic.body.data.body, 'عسل طبيعي 🍯\u200f!');
   });
 
   test('line breaks and emoji stay in a message; invisible characters at its ends go', async () => {

@@ -161,7 +161,7 @@ describe('demo market', () => {
       ).body['token'] as string;
       await http.post(
         '/api/addresses',
-        { label: 'Champ', recipient_name: 'M', recipient_phone: '1', address_line: 'Ségou' },
+        { label: 'Champ', recipient_name: 'M', recipient_phone: '76000009', address_line: 'Ségou' },
         buyer,
       );
       const count = () =>

@@ -296,7 +296,7 @@ describe('store reset', () => {
     const kept = await build('Voisin');
     await t.http.post(
       '/api/addresses',
-      { label: 'Maison', recipient_name: 'A', recipient_phone: '1', address_line: 'Bamako' },
+      { label: 'Maison', recipient_name: 'A', recipient_phone: '76000009', address_line: 'Bamako' },
       buyer.token,
     );
 
@@ -580,7 +580,7 @@ describe('customers, payment numbers, reviews and addresses', () => {
       {
         label: 'Maison',
         recipient_name: 'Awa',
-        recipient_phone: '1',
+        recipient_phone: '76000009',
         address_line: 'ACI 2000',
         is_default: true,
       },

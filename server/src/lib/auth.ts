@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import type { FastifyRequest } from 'fastify';
-import { one, run, type Db } from '../db/index.ts';
+import type { Ctx } from '../context.ts';
+import { one, run } from '../db/index.ts';
 import { forbidden, unauthorized } from './errors.ts';
-import { nowIso } from './format.ts';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: crypto.BinaryLike,
@@ -44,15 +44,27 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 export const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
-/** Issues a new bearer token: 32 random bytes, only its hash is stored. */
-export function issueToken(db: Db, userId: number): string {
+/** The issue time before which a token has expired. */
+const oldestLiveToken = (ctx: Ctx) => new Date(ctx.now().getTime() - ctx.tokenTtlMs).toISOString();
+
+/**
+ * Issues a new bearer token: 32 random bytes, only its hash is stored. The user's expired
+ * tokens go at the same time, so they do not pile up.
+ */
+export function issueToken(ctx: Ctx, userId: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
   run(
-    db,
+    ctx.db,
+    'DELETE FROM auth_tokens WHERE user_id = ? AND created_at <= ?',
+    userId,
+    oldestLiveToken(ctx),
+  );
+  run(
+    ctx.db,
     'INSERT INTO auth_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)',
     userId,
     hashToken(token),
-    nowIso(),
+    ctx.now().toISOString(),
   );
   return token;
 }
@@ -80,21 +92,24 @@ export function bearerToken(req: FastifyRequest): string | undefined {
   return m?.[1];
 }
 
-function userForToken(db: Db, token: string): AuthUser | undefined {
+/** The user of a token that is known and has not expired. */
+function userForToken(ctx: Ctx, token: string): AuthUser | undefined {
   const tokenHash = hashToken(token);
   const user = one<UserRow>(
-    db,
-    `SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+    ctx.db,
+    `SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.created_at > ?`,
     tokenHash,
+    oldestLiveToken(ctx),
   );
   return user ? { ...user, tokenHash } : undefined;
 }
 
 /** The signed-in user of the request, or a 401; with a role, a 403 for any other role. */
-export function requireUser(db: Db, req: FastifyRequest, role?: Role): AuthUser {
+export function requireUser(ctx: Ctx, req: FastifyRequest, role?: Role): AuthUser {
   const token = bearerToken(req);
   if (!token) throw unauthorized();
-  const user = userForToken(db, token);
+  const user = userForToken(ctx, token);
   if (!user) throw unauthorized('Session invalide ou expirée. Veuillez vous reconnecter.');
   if (role && user.role !== role) {
     throw forbidden(
@@ -105,7 +120,7 @@ export function requireUser(db: Db, req: FastifyRequest, role?: Role): AuthUser 
 }
 
 /** For public routes that personalise their reply: a missing or stale token means a guest. */
-export function optionalUser(db: Db, req: FastifyRequest): AuthUser | undefined {
+export function optionalUser(ctx: Ctx, req: FastifyRequest): AuthUser | undefined {
   const token = bearerToken(req);
-  return token ? userForToken(db, token) : undefined;
+  return token ? userForToken(ctx, token) : undefined;
 }

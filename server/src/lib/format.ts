@@ -59,19 +59,29 @@ export function slugify(text: string): string {
 }
 
 /**
- * A phone number as it is stored and compared: without spaces, dots, dashes or brackets, and
- * without the country's own dial code when it was typed with "+" or "00" ("+223 78 50 28 73"
- * in Mali is "78502873"). What remains should be digits only; the caller checks.
+ * A phone number as it is stored and compared: the national number of `country`, digits only.
+ * Spaces, dots, dashes and brackets go; then the dial code, typed with "+" or "00", or without
+ * a prefix when what follows has the national length ("22378502873" in Mali); then a trunk 0
+ * when what follows has that length ("078502873"). Undefined when the result is not a national
+ * number: another country's prefix, letters, or the wrong length.
  */
-export function normalizePhone(text: string, dialCode?: string): string {
-  const phone = text.replace(/[\s.\-()\u200b-\u200d\u2060\ufeff]/g, '');
-  const dial = dialCode?.replace(/^\+/, '');
-  if (dial) {
-    for (const prefix of [`+${dial}`, `00${dial}`]) {
-      if (phone.startsWith(prefix)) return phone.slice(prefix.length);
-    }
-  }
-  return phone;
+export function nationalPhone(
+  text: string,
+  country: { dial_code: string; nationalLength: number },
+): string | undefined {
+  let phone = text.replace(/[\s.\-()\u200b-\u200d\u2060\ufeff]/g, '');
+  const dial = country.dial_code.replace(/^\+/, '');
+  const length = country.nationalLength;
+  const prefixed = [`+${dial}`, `00${dial}`].find((p) => phone.startsWith(p));
+  if (prefixed) phone = phone.slice(prefixed.length);
+  else if (phone.startsWith(dial) && phone.length === dial.length + length)
+    phone = phone.slice(dial.length);
+  // Côte d'Ivoire's numbers begin with 0 and have the length with it: that 0 stays.
+  if (phone.startsWith('0') && phone.length === length + 1) phone = phone.slice(1);
+  // "00" still in front is the international prefix of another country.
+  return phone.length === length && /^\d+$/.test(phone) && !phone.startsWith('00')
+    ? phone
+    : undefined;
 }
 
 export const isoDay = (d: Date) => d.toISOString().slice(0, 10);

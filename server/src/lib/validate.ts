@@ -1,5 +1,5 @@
 import { HttpError, type FieldErrors } from './errors.ts';
-import { formatLimit } from './format.ts';
+import { formatLimit, nationalPhone } from './format.ts';
 
 type Common = {
   /** Shown when the key is missing, null or blank. Absent means the key is optional. */
@@ -21,6 +21,26 @@ const EDGE_INVISIBLES =
 /** Control characters, line breaks (LF, CR) excepted. */
 const CONTROL = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 const CONTROL_MESSAGE = 'Ce texte contient des caractères de contrôle non autorisés.';
+/**
+ * The embeddings, overrides and isolates of bidirectional text: they reorder what follows them,
+ * so that a store name can display reversed or hide part of itself.
+ */
+const DIRECTION_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+const DIRECTION_MESSAGE =
+  'Ce texte contient des caractères de contrôle de direction non autorisés.';
+/**
+ * Half of a UTF-16 pair without its other half: no character, and no valid UTF-8 to store.
+ * With the "u" flag a whole pair is one code point, so only a lone half matches.
+ */
+const LONE_SURROGATE = /\p{Cs}/u;
+const BROKEN_MESSAGE = 'Ce texte contient un caractère mal encodé.';
+
+/** The message refusing a text for the characters it holds, or undefined when it may be kept. */
+function forbiddenCharacters(text: string): string | undefined {
+  if (LONE_SURROGATE.test(text)) return BROKEN_MESSAGE;
+  if (DIRECTION_CONTROL.test(text)) return DIRECTION_MESSAGE;
+  return undefined;
+}
 
 /** Whether a text shows nothing once white space and invisible characters are set aside. */
 export function isBlankText(text: string): boolean {
@@ -57,6 +77,18 @@ export class Validator {
     if (first !== undefined) throw new HttpError(422, first, this.errors);
   }
 
+  /**
+   * Whether a text value holds characters no field takes (checked before its blankness: the
+   * direction controls are invisible, and an optional field made of them must not pass as
+   * absent).
+   */
+  private refused(key: string): boolean {
+    const v = this.input[key];
+    const message = typeof v === 'string' ? forbiddenCharacters(v) : undefined;
+    if (message !== undefined) this.fail(key, message);
+    return message !== undefined;
+  }
+
   private missing(key: string, o: Common): boolean {
     const v = this.input[key];
     const blank = v === undefined || v === null || (typeof v === 'string' && isBlankText(v));
@@ -68,6 +100,7 @@ export class Validator {
     key: string,
     o: Common & { max?: number; min?: number; tooLong?: string; tooShort?: string } = {},
   ): string | undefined {
+    if (this.refused(key)) return undefined;
     if (this.missing(key, o)) return undefined;
     const v = this.input[key];
     if (typeof v !== 'string') {
@@ -101,6 +134,7 @@ export class Validator {
     key: string,
     o: Common & { min?: number; max?: number; tooShort?: string; tooLong?: string } = {},
   ): string | undefined {
+    if (this.refused(key)) return undefined;
     const v = this.input[key];
     if (v === undefined || v === null || v === '') {
       if (o.required) this.fail(key, o.required);
@@ -122,6 +156,27 @@ export class Validator {
       return undefined;
     }
     return v;
+  }
+
+  /**
+   * A phone number of `country`, returned as its national number (see `nationalPhone`). Without
+   * a known country nothing is checked beyond the text: the country's own field is at fault.
+   */
+  phone(
+    key: string,
+    country: { dial_code: string; nationalLength: number } | undefined,
+    o: Common & { max?: number } = {},
+  ): string | undefined {
+    const text = this.text(key, { ...o, max: o.max ?? 30 });
+    if (text === undefined || country === undefined) return undefined;
+    const phone = nationalPhone(text, country);
+    if (phone === undefined)
+      this.fail(
+        key,
+        o.invalid ??
+          `Numéro de téléphone invalide : ${country.nationalLength} chiffres attendus, sans l'indicatif ${country.dial_code}.`,
+      );
+    return phone;
   }
 
   oneOf<T extends string>(key: string, values: readonly T[], o: Common = {}): T | undefined {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { all, insert, one, run } from '../db/index.ts';
 import { ok, type Ctx } from '../context.ts';
+import { countryOf } from '../domain.ts';
 import { requireUser, type AuthUser } from '../lib/auth.ts';
 import { forbidden, notFound } from '../lib/errors.ts';
 import { nowIso } from '../lib/format.ts';
@@ -30,19 +31,18 @@ export function addressRoutes(api: FastifyInstance, ctx: Ctx): void {
   const makeDefault = (userId: number, chosenId: number) =>
     run(db, 'UPDATE addresses SET is_default = (id = ?) WHERE user_id = ?', chosenId, userId);
 
-  r.get('/addresses', async (req) => ok(list(requireUser(db, req).id).map(addressJson)));
+  r.get('/addresses', async (req) => ok(list(requireUser(ctx, req).id).map(addressJson)));
 
   r.post('/addresses', async (req, input, reply) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     const v = new Validator(input.fields);
     const label = v.text('label', { required: 'Le libellé est requis.', max: 60 });
     const recipientName = v.text('recipient_name', {
       required: 'Le nom du destinataire est requis.',
       max: 100,
     });
-    const recipientPhone = v.text('recipient_phone', {
+    const recipientPhone = v.phone('recipient_phone', countryOf(user.country), {
       required: 'Le téléphone du destinataire est requis.',
-      max: 30,
     });
     const addressLine = v.text('address_line', { required: "L'adresse est requise.", max: 255 });
     const zone = v.text('zone', { max: 100 });
@@ -72,7 +72,7 @@ export function addressRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.patch('/addresses/:id', async (req, input) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     const current = owned(user, idParam(req, 'id', 'Adresse introuvable.'));
     const v = new Validator(input.fields);
     const label = v.text('label', {
@@ -83,9 +83,8 @@ export function addressRoutes(api: FastifyInstance, ctx: Ctx): void {
       required: v.has('recipient_name') ? 'Le nom du destinataire est requis.' : undefined,
       max: 100,
     });
-    const recipientPhone = v.text('recipient_phone', {
+    const recipientPhone = v.phone('recipient_phone', countryOf(user.country), {
       required: v.has('recipient_phone') ? 'Le téléphone du destinataire est requis.' : undefined,
-      max: 30,
     });
     const addressLine = v.text('address_line', {
       required: v.has('address_line') ? "L'adresse est requise." : undefined,
@@ -116,7 +115,7 @@ export function addressRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.delete('/addresses/:id', async (req) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     const current = owned(user, idParam(req, 'id', 'Adresse introuvable.'));
     db.transaction(() => {
       run(db, 'DELETE FROM addresses WHERE id = ?', current.id);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { insert, one, run } from '../db/index.ts';
 import { ok, type Ctx } from '../context.ts';
-import { COUNTRIES, DEFAULT_COUNTRY } from '../domain.ts';
+import { COUNTRIES, DEFAULT_COUNTRY, countryOf } from '../domain.ts';
 import {
   hashPassword,
   issueToken,
@@ -10,16 +10,16 @@ import {
   type UserRow,
 } from '../lib/auth.ts';
 import { HttpError, invalidField } from '../lib/errors.ts';
-import { normalizePhone, nowIso, slugify } from '../lib/format.ts';
+import { nowIso, slugify } from '../lib/format.ts';
 import { Validator } from '../lib/validate.ts';
 import { router } from '../http.ts';
+import { SignInThrottle } from '../lib/throttle.ts';
 import { storeJson, userJson, type StoreRow } from '../views.ts';
 
 const COUNTRY_CODES = COUNTRIES.map((c) => c.code);
-// Digits only, once the country's own dial code is off: "+" or "00" left in front is the dial
-// code of another country.
-const PHONE = /^(?!00)\d{6,15}$/;
 const PHONE_TAKEN = 'Ce numéro de téléphone est déjà utilisé.';
+
+const TOO_MANY_ATTEMPTS = 'Trop de tentatives. Réessayez dans 15 minutes.';
 
 // Compared against when the phone is unknown, so both failures take the same time.
 let dummyHash: Promise<string> | undefined;
@@ -32,28 +32,25 @@ export function uniqueSlug(ctx: Ctx, name: string): string {
   return slug;
 }
 
-/**
- * The phone of a sign-in or a registration, as it is stored: the country's dial code, typed
- * with "+" or "00", is taken off, so that "+223 78 50 28 73" and "78502873" in Mali are one.
- */
-function readPhone(v: Validator, fields: Record<string, unknown>): string | undefined {
-  const raw = v.text('phone', { required: 'Le numéro de téléphone est requis.', max: 30 });
-  if (raw === undefined) return undefined;
-  const code = typeof fields['country'] === 'string' ? fields['country'].trim() : undefined;
-  const phone = normalizePhone(raw, COUNTRIES.find((c) => c.code === code)?.dial_code);
-  if (!PHONE.test(phone)) {
-    v.fail('phone', 'Numéro de téléphone invalide.');
-    return undefined;
-  }
-  return phone;
-}
+/** The phone of a sign-in or a registration, as it is stored: the national number. */
+const readPhone = (v: Validator, fields: Record<string, unknown>) =>
+  v.phone('phone', countryOf(fields['country']), {
+    required: 'Le numéro de téléphone est requis.',
+  });
 
 export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   const r = router(api, ctx);
   const guest = router(api, ctx, { who: 'guest' });
   const db = ctx.db;
 
-  api.get('/countries', async () => ({ countries: COUNTRIES, default: DEFAULT_COUNTRY }));
+  // The national lengths stay in the service: the app reads the four public keys.
+  const countries = COUNTRIES.map(({ code, name, dial_code, flag }) => ({
+    code,
+    name,
+    dial_code,
+    flag,
+  }));
+  api.get('/countries', async () => ({ countries, default: DEFAULT_COUNTRY }));
 
   guest.post('/auth/register', async (_req, input, reply) => {
     const v = new Validator(input.fields);
@@ -122,13 +119,15 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
         store: storeRow,
       };
     })();
-    const token = issueToken(db, user.id);
+    const token = issueToken(ctx, user.id);
     return reply
       .status(201)
       .send({ token, user: userJson(user), store: store ? storeJson(store) : null });
   });
 
-  guest.post('/auth/login', async (_req, input) => {
+  const throttle = new SignInThrottle(ctx.now);
+
+  guest.post('/auth/login', async (_req, input, reply) => {
     const v = new Validator(input.fields);
     const phone = readPhone(v, input.fields);
     const password = v.rawText('password', { required: 'Le mot de passe est requis.', max: 200 });
@@ -137,27 +136,34 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       invalid: "Ce pays n'est pas pris en charge.",
     });
     v.done();
-    const user = one<UserRow>(
-      db,
-      'SELECT * FROM users WHERE phone = ? AND country = ?',
-      phone,
-      country,
-    );
-    dummyHash ??= hashPassword('velimo-dummy-password');
-    const valid = await verifyPassword(password!, user?.password_hash ?? (await dummyHash));
-    if (!user || !valid) throw new HttpError(401, 'Numéro de téléphone ou mot de passe incorrect.');
-    const store = one<StoreRow>(db, 'SELECT * FROM stores WHERE user_id = ?', user.id);
+    const { result, heldMs } = await throttle.attempt(`${country}:${phone}`, async () => {
+      const user = one<UserRow>(
+        db,
+        'SELECT * FROM users WHERE phone = ? AND country = ?',
+        phone,
+        country,
+      );
+      dummyHash ??= hashPassword('velimo-dummy-password');
+      const valid = await verifyPassword(password!, user?.password_hash ?? (await dummyHash));
+      return user && valid ? user : undefined;
+    });
+    if (heldMs > 0) {
+      void reply.header('retry-after', String(Math.ceil(heldMs / 1000)));
+      throw new HttpError(429, TOO_MANY_ATTEMPTS, { phone: [TOO_MANY_ATTEMPTS] });
+    }
+    if (!result) throw new HttpError(401, 'Numéro de téléphone ou mot de passe incorrect.');
+    const store = one<StoreRow>(db, 'SELECT * FROM stores WHERE user_id = ?', result.id);
     return {
-      token: issueToken(db, user.id),
-      user: userJson(user),
+      token: issueToken(ctx, result.id),
+      user: userJson(result),
       store: store ? storeJson(store) : null,
     };
   });
 
-  r.get('/auth/me', async (req) => ok(userJson(requireUser(db, req))));
+  r.get('/auth/me', async (req) => ok(userJson(requireUser(ctx, req))));
 
   r.post('/auth/logout', async (req) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     run(db, 'DELETE FROM auth_tokens WHERE token_hash = ?', user.tokenHash);
     return { message: 'Vous êtes déconnecté.' };
   });

@@ -96,10 +96,10 @@ export function cartRoutes(api: FastifyInstance, ctx: Ctx): void {
     }
   };
 
-  r.get('/cart', async (req) => ok(cartOf(requireUser(db, req, 'buyer').id)));
+  r.get('/cart', async (req) => ok(cartOf(requireUser(ctx, req, 'buyer').id)));
 
   r.post('/cart/items', async (req, input, reply) => {
-    const user = requireUser(db, req, 'buyer');
+    const user = requireUser(ctx, req, 'buyer');
     const v = new Validator(input.fields);
     const listingId = v.int('listing_id', {
       required: "L'annonce est requise.",
@@ -142,7 +142,7 @@ export function cartRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.patch('/cart/items/:id', async (req, input) => {
-    const user = requireUser(db, req, 'buyer');
+    const user = requireUser(ctx, req, 'buyer');
     const line = ownedLine(user, idParam(req, 'id', 'Article du panier introuvable.'));
     const v = new Validator(input.fields);
     const quantity = v.int('quantity', {
@@ -161,14 +161,14 @@ export function cartRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.delete('/cart/items/:id', async (req) => {
-    const user = requireUser(db, req, 'buyer');
+    const user = requireUser(ctx, req, 'buyer');
     const line = ownedLine(user, idParam(req, 'id', 'Article du panier introuvable.'));
     run(db, 'DELETE FROM cart_items WHERE id = ?', line.id);
     return { message: 'Article retiré du panier.' };
   });
 
   r.post('/cart/checkout', async (req, input, reply) => {
-    const user = requireUser(db, req, 'buyer');
+    const user = requireUser(ctx, req, 'buyer');
     const stores = input.fields['stores'];
     if (!Array.isArray(stores) || stores.length === 0) {
       throw invalidField('stores', 'Choisissez au moins une boutique à commander.');

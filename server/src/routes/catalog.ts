@@ -157,7 +157,7 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
   );
 
   r.post('/products', async (req, input, reply) => {
-    const user = requireUser(db, req, 'producer');
+    const user = requireUser(ctx, req, 'producer');
     const v = new Validator(input.fields);
     const name = v.text('name', { required: 'Le nom du produit est requis.', max: 100 });
     const category = v.text('category', { required: 'La catégorie est requise.', max: 50 });
@@ -190,13 +190,13 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
     const mine = queryFlag(q, 'mine');
     let viewer: AuthUser | undefined;
     if (mine) {
-      viewer = requireUser(db, req, 'producer');
+      viewer = requireUser(ctx, req, 'producer');
       where.push('l.store_id = ?');
       params.push(producerStore(ctx, viewer).id);
       // The seller sees his sold-out listings too when he asks for all of them.
       if (!queryFlag(q, 'all')) where.push("l.status = 'disponible'");
     } else {
-      viewer = optionalUser(db, req);
+      viewer = optionalUser(ctx, req);
       where.push("l.status = 'disponible'", 's.is_active = 1');
     }
     const storeId = queryText(q, 'store_id');
@@ -241,11 +241,11 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
   r.get('/listings/:id', async (req) => {
     const listing = findListing(ctx, idParam(req, 'id', 'Annonce introuvable.'));
     if (!listing) throw notFound('Annonce introuvable.');
-    return ok(listingJson(ctx, listing, optionalUser(db, req)?.id));
+    return ok(listingJson(ctx, listing, optionalUser(ctx, req)?.id));
   });
 
   withImages.post('/listings', async (req, input, reply) => {
-    const user = requireUser(db, req, 'producer');
+    const user = requireUser(ctx, req, 'producer');
     const store = producerStore(ctx, user);
     const files = input.files;
     const v = new Validator(input.fields);
@@ -286,7 +286,7 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   withImages.patch('/listings/:id', async (req, input) => {
-    const user = requireUser(db, req, 'producer');
+    const user = requireUser(ctx, req, 'producer');
     const listing = ownedListing(ctx, user, idParam(req, 'id', 'Annonce introuvable.'));
     const files = input.files;
     const v = new Validator(input.fields);
@@ -317,7 +317,7 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.delete('/listings/:id', async (req) => {
-    const user = requireUser(db, req, 'producer');
+    const user = requireUser(ctx, req, 'producer');
     const listing = ownedListing(ctx, user, idParam(req, 'id', 'Annonce introuvable.'));
     const paths = all<{ path: string }>(
       db,
@@ -331,7 +331,7 @@ export function catalogRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.delete('/listings/:id/images/:imageId', async (req) => {
-    const user = requireUser(db, req, 'producer');
+    const user = requireUser(ctx, req, 'producer');
     const listing = ownedListing(ctx, user, idParam(req, 'id', 'Annonce introuvable.'));
     const imageId = idParam(req, 'imageId', 'Image introuvable.');
     const image = one<{ id: number; path: string }>(

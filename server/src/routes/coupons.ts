@@ -39,7 +39,7 @@ export function couponRoutes(api: FastifyInstance, ctx: Ctx): void {
   const byId = (id: number) => one<CouponRow>(db, 'SELECT * FROM coupons WHERE id = ?', id);
 
   r.get('/coupons', async (req) => {
-    const store = producerStore(ctx, requireUser(db, req, 'producer'));
+    const store = producerStore(ctx, requireUser(ctx, req, 'producer'));
     return ok(
       all<CouponRow>(
         db,
@@ -50,7 +50,7 @@ export function couponRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.post('/coupons', async (req, input, reply) => {
-    const store = producerStore(ctx, requireUser(db, req, 'producer'));
+    const store = producerStore(ctx, requireUser(ctx, req, 'producer'));
     const v = new Validator(input.fields);
     const code = v.text('code', { required: 'Le code est requis.', max: 30 });
     if (code !== undefined && !CODE.test(code)) {
@@ -97,7 +97,7 @@ export function couponRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.patch('/coupons/:id', async (req, input) => {
-    const store = producerStore(ctx, requireUser(db, req, 'producer'));
+    const store = producerStore(ctx, requireUser(ctx, req, 'producer'));
     const coupon = byId(idParam(req, 'id', 'Coupon introuvable.'));
     if (!coupon) throw notFound('Coupon introuvable.');
     if (coupon.store_id !== store.id)

@@ -34,10 +34,10 @@ export function favoriteRoutes(api: FastifyInstance, ctx: Ctx): void {
     }));
   };
 
-  r.get('/favorites', async (req) => ok(favoritesOf(requireUser(db, req, 'buyer').id)));
+  r.get('/favorites', async (req) => ok(favoritesOf(requireUser(ctx, req, 'buyer').id)));
 
   r.post('/favorites', async (req, input, reply) => {
-    const user = requireUser(db, req, 'buyer');
+    const user = requireUser(ctx, req, 'buyer');
     const v = new Validator(input.fields);
     const listingId = v.int('listing_id', {
       required: "L'annonce est requise.",
@@ -66,7 +66,7 @@ export function favoriteRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.delete('/favorites/:listingId', async (req) => {
-    const user = requireUser(db, req, 'buyer');
+    const user = requireUser(ctx, req, 'buyer');
     const listingId = idParam(req, 'listingId', 'Annonce introuvable.');
     // Removing a listing that is no longer a favorite is not an error: the heart ends empty.
     run(db, 'DELETE FROM favorites WHERE user_id = ? AND listing_id = ?', user.id, listingId);

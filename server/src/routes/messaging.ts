@@ -83,7 +83,7 @@ export function messagingRoutes(api: FastifyInstance, ctx: Ctx): void {
   };
 
   r.get('/conversations', async (req) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     const rows = all<ConversationRow>(
       db,
       `${CONVERSATION_SELECT} WHERE c.buyer_id = ? OR s.user_id = ?
@@ -95,7 +95,7 @@ export function messagingRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.post('/conversations', async (req, input, reply) => {
-    const user = requireUser(db, req, 'buyer');
+    const user = requireUser(ctx, req, 'buyer');
     const v = new Validator(input.fields);
     const storeId = v.int('store_id', {
       required: 'La boutique est requise.',
@@ -127,7 +127,7 @@ export function messagingRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.get('/conversations/:id/messages', async (req) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     const c = participantConversation(user, idParam(req, 'id', 'Discussion introuvable.'));
     const afterText = queryOf(req)['after_id'];
     let afterId = 0;
@@ -155,7 +155,7 @@ export function messagingRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.post('/conversations/:id/messages', async (req, input, reply) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     const c = participantConversation(user, idParam(req, 'id', 'Discussion introuvable.'));
     const v = new Validator(input.fields);
     const body = v.text('body', {
@@ -183,7 +183,7 @@ export function messagingRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.delete('/messages/:id', async (req) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     const m = one<MessageRow>(
       db,
       'SELECT * FROM messages WHERE id = ?',

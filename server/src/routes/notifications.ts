@@ -28,7 +28,7 @@ export function notificationRoutes(api: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
 
   r.get('/notifications', async (req) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     return ok(
       all<NotificationRow>(
         db,
@@ -40,7 +40,7 @@ export function notificationRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   // Registered before "/:id/read" so that "read-all" is never taken for an id.
   r.post('/notifications/read-all', async (req) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     run(
       db,
       'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
@@ -51,7 +51,7 @@ export function notificationRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.post('/notifications/:id/read', async (req) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     const id = (req.params as Record<string, string>)['id'] ?? '';
     const n = one<NotificationRow>(db, 'SELECT * FROM notifications WHERE id = ?', id);
     if (!n) throw notFound('Notification introuvable.');

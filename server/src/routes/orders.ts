@@ -45,7 +45,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
   };
 
   r.get('/store-orders', async (req) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     const q = queryOf(req);
     const buyerIdText = q['buyer_id'];
     let orders: OrderRow[];
@@ -84,7 +84,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.post('/store-orders', async (req, input, reply) => {
-    const user = requireUser(db, req, 'buyer');
+    const user = requireUser(ctx, req, 'buyer');
     const v = new Validator(input.fields);
     const listingId = v.int('listing_id', {
       required: "L'annonce est requise.",
@@ -125,7 +125,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.get('/store-orders/:id', async (req) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     return ok(orderJson(visibleOrder(req, user), user));
   });
 
@@ -137,7 +137,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
     ['cancel', 'cancel'],
   ] as const satisfies readonly (readonly [string, Step])[]) {
     r.patch(`/store-orders/:id/${path}`, async (req) => {
-      const user = requireUser(db, req);
+      const user = requireUser(ctx, req);
       const order = visibleOrder(req, user);
       applyStep(ctx, user, order, step);
       return ok(orderJson(findOrder(order.id)!, user));
@@ -145,7 +145,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
   }
 
   withScreenshot.post('/store-orders/:id/payment-proofs', async (req, input, reply) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     const order = visibleOrder(req, user);
     if (order.buyer_id !== user.id)
       throw forbidden("Seul l'acheteur peut déclarer le paiement de sa commande.");
@@ -220,7 +220,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   const reviewProof = (decision: 'confirme' | 'rejete') => async (req: FastifyRequest) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     const proof = one<ProofRow>(
       db,
       'SELECT * FROM payment_proofs WHERE id = ?',
@@ -279,7 +279,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
   r.patch('/payment-proofs/:id/reject', reviewProof('rejete'));
 
   r.get('/store-orders/:id/invoice', async (req, _input, reply) => {
-    const user = requireUser(db, req);
+    const user = requireUser(ctx, req);
     const order = visibleOrder(req, user);
     if (order.status !== 'terminee') {
       throw unprocessable("La facture n'est disponible qu'une fois la commande terminée.");

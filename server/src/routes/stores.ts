@@ -83,7 +83,7 @@ export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.post('/reviews', async (req, input, reply) => {
-    const user = requireUser(db, req, 'buyer');
+    const user = requireUser(ctx, req, 'buyer');
     const v = new Validator(input.fields);
     const orderId = v.int('store_order_id', {
       required: 'La commande est requise.',
@@ -139,11 +139,11 @@ export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.get('/store', async (req) =>
-    ok(storeJson(producerStore(ctx, requireUser(db, req, 'producer')))),
+    ok(storeJson(producerStore(ctx, requireUser(ctx, req, 'producer')))),
   );
 
   r.patch('/store/payment-numbers', async (req, input) => {
-    const store = producerStore(ctx, requireUser(db, req, 'producer'));
+    const store = producerStore(ctx, requireUser(ctx, req, 'producer'));
     const v = new Validator(input.fields);
     const next: Record<'orange_money_number' | 'moov_money_number' | 'wave_number', string | null> =
       {
@@ -178,7 +178,7 @@ export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.post('/store/reset', async (req) => {
-    const store = producerStore(ctx, requireUser(db, req, 'producer'));
+    const store = producerStore(ctx, requireUser(ctx, req, 'producer'));
     const files: string[] = [];
     db.transaction(() => {
       const orderIds = all<{ id: number }>(
@@ -217,12 +217,12 @@ export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   r.get('/store/stats', async (req) => {
-    const store = producerStore(ctx, requireUser(db, req, 'producer'));
+    const store = producerStore(ctx, requireUser(ctx, req, 'producer'));
     return ok(computeStats(db, store.id, parseStatsRange(queryOf(req))));
   });
 
   r.get('/store/customers', async (req) => {
-    const store = producerStore(ctx, requireUser(db, req, 'producer'));
+    const store = producerStore(ctx, requireUser(ctx, req, 'producer'));
     const rows = all<{
       buyer_id: number;
       name: string;
