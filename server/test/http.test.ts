@@ -3,7 +3,7 @@ import net from 'node:net';
 import zlib from 'node:zlib';
 import type { InjectOptions } from 'fastify';
 import { after, before, describe, test } from 'node:test';
-import { market, startApp, type TestApp } from './helpers.ts';
+import { startApp, type TestApp } from './helpers.ts';
 
 describe('replies on the wire', () => {
   let t: TestApp;
@@ -169,64 +169,5 @@ describe('replies on the wire', () => {
         label,
       );
     }
-  });
-});
-
-describe('an upload the client abandons', () => {
-  let t: TestApp;
-  let port: number;
-  let token: string;
-  before(async () => {
-    t = await startApp();
-    token = (await market(t.http)).producer.token;
-    await t.app.listen({ port: 0, host: '127.0.0.1' });
-    const address = t.app.server.address();
-    assert.ok(address && typeof address === 'object');
-    port = address.port;
-  });
-  after(() => t.close());
-
-  const field = (name: string, value: string) =>
-    `--xyz\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
-
-  test('is one info line in the log, not a server error', async (c) => {
-    const info = c.mock.method(console, 'log', () => {});
-    const error = c.mock.method(console, 'error', () => {});
-    const cases: [label: string, body: string][] = [
-      [
-        'inside a field',
-        `${field('sale_type', 'detail')}--xyz\r\nContent-Disposition: form-data; name="unit_pr`,
-      ],
-      [
-        'inside a photo',
-        `${field('unit_price', '1000')}--xyz\r\nContent-Disposition: form-data; name="images[]"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff${'a'.repeat(8000)}`,
-      ],
-    ];
-    for (const [label, body] of cases) {
-      const lines = info.mock.callCount();
-      const socket = net.connect(port, '127.0.0.1');
-      // Cut once the service has the request and reads its body, as a phone losing its network.
-      t.app.server.once('request', () => setImmediate(() => socket.destroy()));
-      socket.on('error', () => {});
-      socket.write(
-        `POST /api/listings HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
-          `Content-Type: multipart/form-data; boundary=xyz\r\nContent-Length: 1000000\r\n\r\n${body}`,
-        'latin1',
-      );
-      for (let i = 0; i < 100 && info.mock.callCount() === lines; i++)
-        await new Promise((r) => setTimeout(r, 20));
-      assert.deepEqual(
-        info.mock.calls.slice(lines).map((call) => call.arguments),
-        [['[server] POST /api/listings: upload abandoned by the client']],
-        label,
-      );
-    }
-    assert.deepEqual(
-      error.mock.calls.map((call) => call.arguments),
-      [],
-    );
-    // Nothing of the cut forms was stored, and the service goes on answering.
-    const mine = await t.http.get<unknown[]>('/api/listings?mine=1', token);
-    assert.equal(mine.body.data.length, 1);
   });
 });

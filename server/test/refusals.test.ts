@@ -41,6 +41,10 @@ function bodyRoutes(t: TestApp): [method: 'POST' | 'PATCH', url: string][] {
   return routes;
 }
 
+/** A text part of a multipart body whose boundary is "xyz". */
+const field = (name: string, value: string) =>
+  `--xyz\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+
 describe('bodies that do not parse completely', () => {
   let t: TestApp;
   let m: Awaited<ReturnType<typeof market>>;
@@ -51,9 +55,6 @@ describe('bodies that do not parse completely', () => {
     jpeg = await tinyJpeg();
   });
   after(() => t.close());
-
-  const field = (name: string, value: string) =>
-    `--xyz\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
 
   test('a multipart body cut short, or whose boundary never comes, is refused on every route and changes nothing', async () => {
     const bodies: [label: string, body: Buffer][] = [
@@ -552,7 +553,7 @@ describe('texts', () => {
   });
 });
 
-describe('bodies over the limit, on the wire', () => {
+describe('uploads on the wire', () => {
   let t: TestApp;
   let port: number;
   let producerToken: string;
@@ -629,5 +630,45 @@ describe('bodies over the limit, on the wire', () => {
     // And the service answers the next request as usual.
     const res = await fetch(`http://127.0.0.1:${port}/api/countries`);
     assert.equal(res.status, 200);
+  });
+  test('an upload the client abandons is one info line in the log, not a server error', async (c) => {
+    const info = c.mock.method(console, 'log', () => {});
+    const error = c.mock.method(console, 'error', () => {});
+    const cases: [label: string, body: string][] = [
+      [
+        'inside a field',
+        `${field('sale_type', 'detail')}--xyz\r\nContent-Disposition: form-data; name="unit_pr`,
+      ],
+      [
+        'inside a photo',
+        `${field('unit_price', '1000')}--xyz\r\nContent-Disposition: form-data; name="images[]"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff${'a'.repeat(8000)}`,
+      ],
+    ];
+    for (const [label, body] of cases) {
+      const lines = info.mock.callCount();
+      const socket = net.connect(port, '127.0.0.1');
+      // Cut once the service has the request and reads its body, as a phone losing its network.
+      t.app.server.once('request', () => setImmediate(() => socket.destroy()));
+      socket.on('error', () => {});
+      socket.write(
+        `POST /api/listings HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${producerToken}\r\n` +
+          `Content-Type: multipart/form-data; boundary=xyz\r\nContent-Length: 1000000\r\n\r\n${body}`,
+        'latin1',
+      );
+      for (let i = 0; i < 100 && info.mock.callCount() === lines; i++)
+        await new Promise((r) => setTimeout(r, 20));
+      assert.deepEqual(
+        info.mock.calls.slice(lines).map((call) => call.arguments),
+        [['[server] POST /api/listings: upload abandoned by the client']],
+        label,
+      );
+    }
+    assert.deepEqual(
+      error.mock.calls.map((call) => call.arguments),
+      [],
+    );
+    // Nothing of the cut forms was stored, and the service goes on answering.
+    const mine = await t.http.get<unknown[]>('/api/listings?mine=1', producerToken);
+    assert.equal(mine.body.data.length, 1);
   });
 });
