@@ -29,9 +29,9 @@ const viewsCallingServices = {
     imports: ['src/features/messaging/MessagingService'],
     reason: 'the open chat loads, polls, sends and deletes its messages itself',
   },
-  'src/features/orders/OrderDetailScreen.tsx': {
+  'src/features/orders/InvoiceViewerScreen.tsx': {
     imports: ['src/features/orders/OrdersService'],
-    reason: 'the invoice is downloaded for the viewer, never kept in the controller',
+    reason: 'the invoice page downloads its PDF for the viewer, never kept in the controller',
   },
   'src/features/customers/CustomerOrdersScreen.tsx': {
     imports: ['src/features/orders/OrdersService'],

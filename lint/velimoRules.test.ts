@@ -77,7 +77,7 @@ const probes: Probe[] = [
   },
   {
     name: 'a shared file with a private name',
-    filePath: 'src/features/orders/OrderDetailScreen.tsx',
+    filePath: 'src/features/orders/InvoiceViewerScreen.tsx',
     code: "import { _Stars } from '@/features/store_profile/shared/_Stars';\nvoid _Stars;\n",
     refusedBy: ['velimo/feature-boundaries'],
   },
@@ -136,7 +136,7 @@ const probes: Probe[] = [
 // The five places that call a service from a view, each allowed the one service it needs.
 const allowedViews: [string, string][] = [
   ['src/features/messaging/useChatMessages.ts', './MessagingService'],
-  ['src/features/orders/OrderDetailScreen.tsx', './OrdersService'],
+  ['src/features/orders/InvoiceViewerScreen.tsx', './OrdersService'],
   ['src/features/customers/CustomerOrdersScreen.tsx', '@/features/orders/OrdersService'],
   ['src/features/store_profile/shared/ReviewsSection.tsx', '../StoreProfileService'],
   ['src/features/store_profile/shared/ReviewFormSheet.tsx', '../StoreProfileService'],

@@ -4,6 +4,7 @@ import { InteractionManager, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PageAccess } from '@/app/PageAccess';
 import { PreloadPages } from '@/app/PreloadPages';
 import { linking, RootNavigator } from '@/app/routes';
 import { SheetProvider } from '@/common/widgets/BottomSheet';
@@ -56,11 +57,15 @@ export default function VelimoApp() {
               ref={rootNavigatorKey}
               linking={linking}
               theme={AppTheme.navigation}
-              documentTitle={{ formatter: () => 'Velimo' }}
+              documentTitle={{
+                formatter: (options) => (options?.title ? `${options.title} — Velimo` : 'Velimo'),
+              }}
             >
               <PaperProvider theme={AppTheme.light} settings={paperSettings}>
                 <SheetProvider>
-                  <RootNavigator />
+                  <PageAccess>
+                    <RootNavigator />
+                  </PageAccess>
                   <PreloadPages />
                   <SnackbarHost />
                 </SheetProvider>

@@ -7,7 +7,7 @@ import { pages } from './pageTable';
 import { PreloadPages } from './PreloadPages';
 
 const everyone = ['ListingDetail', 'StoreProfile'];
-const signedIn = ['ComingSoon', 'OrderDetail', 'Chat', 'Notifications'];
+const signedIn = ['Help', 'OrderDetail', 'Chat', 'Notifications'];
 const buyer = ['Cart', 'MyOrders', 'Favorites', 'Addresses'];
 const producer = [
   'StoreStats',
@@ -15,7 +15,9 @@ const producer = [
   'StoreCustomers',
   'CustomerOrders',
   'PaymentNumbers',
-  'ListingForm',
+  'ListingCreate',
+  'ListingEdit',
+  'Wholesale',
 ];
 
 let fetched: string[];

@@ -2,40 +2,104 @@ import {
   getPathFromState,
   type LinkingOptions,
   type ParamListBase,
+  type PathConfigMap,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSyncExternalStore } from 'react';
 
+import type { NotFoundPage } from '@/common/widgets/NotFoundPage';
 import { authRefreshNotifier } from '@/core/auth/authRefreshNotifier';
+import { setAddressTable } from '@/core/router/addresses';
 import type { LoginScreen } from '@/features/auth/LoginScreen';
 import type { RegisterScreen } from '@/features/auth/RegisterScreen';
 import { AppShell } from '@/features/shell/AppShell';
 
-import type { NotFoundScreen } from './NotFoundScreen';
+import { linkingPrefixes } from './linkingPrefixes';
 import { pages } from './pageTable';
 
-const screens = {
-  Shell: '',
+// Ids in addresses are decimal integers; anything else is no page of the app.
+const id = '(\\d+)';
+
+/**
+ * Every address of the app, by the route that shows it: React Navigation's linking
+ * configuration. The shell's tabs are one route whose `tab` parameter names the tab (none for
+ * the market); a page opened from its address has the shell below it.
+ */
+const screens: PathConfigMap<ParamListBase> = {
+  Shell: ':tab(commandes|messages|ma-boutique|compte)?',
   Login: 'auth/login',
   Register: 'auth/register',
+  Cart: 'panier',
+  OrderDetail: { path: `commandes/:orderId${id}`, parse: { orderId: Number } },
+  InvoiceViewer: { path: `commandes/:orderId${id}/facture`, parse: { orderId: Number } },
+  MyOrders: 'mes-commandes',
+  Chat: { path: `messages/:conversationId${id}`, parse: { conversationId: Number } },
+  Notifications: 'notifications',
+  Favorites: 'favoris',
+  Addresses: 'adresses',
+  Help: 'aide',
+  StoreProfile: { path: `boutiques/:storeId${id}`, parse: { storeId: Number } },
+  ListingDetail: {
+    path: `boutiques/:storeId${id}/annonces/:listingId${id}`,
+    // A listing the service gave without a store.
+    alias: [{ path: `annonces/:listingId${id}`, parse: { listingId: Number } }],
+    parse: { storeId: Number, listingId: Number },
+  },
+  ListingCreate: 'ma-boutique/annonces/nouvelle',
+  ListingEdit: { path: `ma-boutique/annonces/:listingId${id}`, parse: { listingId: Number } },
+  StoreStats: 'statistiques',
+  Coupons: 'coupons',
+  StoreCustomers: 'clients',
+  CustomerOrders: { path: `clients/:buyerId${id}`, parse: { buyerId: Number } },
+  PaymentNumbers: 'numeros-de-paiement',
+  Wholesale: 'vente-en-gros',
   NotFound: '*',
-} as const;
+};
 
-const addressable = new Set<string>(Object.keys(screens));
+/**
+ * The web page's title of each route until its page names itself (a listing, a store, an
+ * order, a chat, an invoice); the app adds " — Velimo".
+ */
+export const pageTitles: Readonly<Record<string, string>> = {
+  Shell: 'Annonces',
+  Login: 'Connexion',
+  Register: 'Créer un compte',
+  Cart: 'Mon panier',
+  OrderDetail: 'Commande',
+  InvoiceViewer: 'Facture',
+  MyOrders: 'Mes commandes',
+  Chat: 'Messages',
+  Notifications: 'Notifications',
+  Favorites: 'Mes favoris',
+  Addresses: 'Mes adresses',
+  Help: 'Aide & support',
+  StoreProfile: 'Boutique',
+  ListingDetail: 'Annonce',
+  ListingCreate: 'Nouvelle annonce',
+  ListingEdit: "Modifier l'annonce",
+  StoreStats: 'Statistiques',
+  Coupons: 'Coupons',
+  StoreCustomers: 'Clients',
+  CustomerOrders: 'Commandes du client',
+  PaymentNumbers: 'Numéros de paiement',
+  Wholesale: 'Vente en gros',
+  NotFound: 'Page introuvable',
+};
 
 export const linking: LinkingOptions<ParamListBase> = {
-  prefixes: [],
-  config: { screens },
-  // Pushed pages have no address: the browser keeps showing that of the routed page below them.
+  prefixes: linkingPrefixes(),
+  config: { initialRouteName: 'Shell', screens },
   getPathFromState(state, options) {
-    const routes = state.routes.filter((route) => addressable.has(route.name));
-    if (routes.length === 0) return '/';
-    return getPathFromState(
-      { ...state, routes, index: routes.length - 1 } as typeof state,
-      options,
-    );
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    const params = top?.params as { storeId?: number; listingId?: number } | undefined;
+    if (top?.name === 'ListingDetail' && params?.storeId === undefined && params?.listingId) {
+      return `/annonces/${params.listingId}`;
+    }
+    return getPathFromState(state, options);
   },
 };
+
+setAddressTable({ config: linking.config!, getPathFromState: linking.getPathFromState });
 
 const Stack = createNativeStackNavigator();
 
@@ -47,12 +111,15 @@ const loginScreen = (): typeof LoginScreen =>
 const registerScreen = (): typeof RegisterScreen =>
   (require('@/features/auth/RegisterScreen') as typeof import('@/features/auth/RegisterScreen'))
     .RegisterScreen;
-const notFoundScreen = (): typeof NotFoundScreen =>
-  (require('./NotFoundScreen') as typeof import('./NotFoundScreen')).NotFoundScreen;
+const notFoundScreen = (): typeof NotFoundPage =>
+  (require('@/common/widgets/NotFoundPage') as typeof import('@/common/widgets/NotFoundPage'))
+    .NotFoundPage;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+const titled = (name: string) => ({ title: pageTitles[name] });
+
 export function RootNavigator() {
-  // Rebuilt whenever the sign-in state changes; there is no redirect, so nobody is moved.
+  // Rebuilt whenever the sign-in state changes.
   useSyncExternalStore(
     authRefreshNotifier.subscribe,
     authRefreshNotifier.getVersion,
@@ -60,14 +127,19 @@ export function RootNavigator() {
   );
   return (
     <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Shell" component={AppShell} />
+      <Stack.Screen name="Shell" component={AppShell} options={titled('Shell')} />
       {/* The sign-in pages ship with the first load but their modules run only when first
           shown: a cold start on the market does not pay for them. */}
-      <Stack.Screen name="Login" getComponent={loginScreen} />
-      <Stack.Screen name="Register" getComponent={registerScreen} />
-      <Stack.Screen name="NotFound" getComponent={notFoundScreen} />
+      <Stack.Screen name="Login" getComponent={loginScreen} options={titled('Login')} />
+      <Stack.Screen name="Register" getComponent={registerScreen} options={titled('Register')} />
+      <Stack.Screen name="NotFound" getComponent={notFoundScreen} options={titled('NotFound')} />
       {pages.map((page) => (
-        <Stack.Screen key={page.name} name={page.name} component={page.route} />
+        <Stack.Screen
+          key={page.name}
+          name={page.name}
+          component={page.route}
+          options={titled(page.name)}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -1,17 +1,25 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useContext, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { whenIdle } from '@/core/state/whenIdle';
 import { AppTheme } from '@/core/theme/AppTheme';
 
+import { handedOver, handOver } from './handoff';
+import { PageGate, type PageAudience } from './PageGate';
 import { pushRoute, replaceRoute } from './rootNavigatorKey';
 
 /**
- * A page pushed on the root stack (listing detail, cart, order detail, forms …): it has no web
- * address. Its screen module is fetched the first time the page is pushed (on the web it is a
- * chunk of its own, so the first load carries only the routed pages), or earlier by `preload`.
+ * A page pushed on the root stack (listing detail, cart, order detail, forms …), with its web
+ * address in the app's table. Its screen module is fetched the first time the page is shown (on
+ * the web it is a chunk of its own, so the first load carries only the shell), or earlier by
+ * `preload`.
  */
 export type Page<Props extends object> = Readonly<{
   name: string;
@@ -25,15 +33,13 @@ export type Page<Props extends object> = Readonly<{
   prefetch: boolean;
   /** Who can open it. */
   audience: PageAudience;
+  /** The props that are the page's ids, kept in its address; the others are handed over in memory. */
+  params: readonly string[];
 }>;
 
-/**
- * Who can open a page: everyone (guests too), any signed-in user, or only the users of one
- * role ("buyer", "producer"), whose screens alone push it.
- */
-export type PageAudience = 'everyone' | 'signedIn' | 'buyer' | 'producer';
+export type { PageAudience };
 
-export type PageOptions = Readonly<{
+export type PageOptions<Props extends object = object> = Readonly<{
   /**
    * Fetch the screen in the background once the app is idle (the default). Pass false for a
    * rarely opened page whose chunk is large (a PDF viewer): it is fetched when first pushed.
@@ -41,6 +47,12 @@ export type PageOptions = Readonly<{
   prefetch?: boolean;
   /** Who can open it (everyone by default); the background fetch leaves it to them. */
   audience?: PageAudience;
+  /**
+   * The props that go into the page's address (ids: numbers or texts). Every other prop is
+   * handed to the page in memory when it is pushed, so the screen must also work without it,
+   * from the ids alone (a page opened from its address, a reload).
+   */
+  params?: readonly (keyof Props & string)[];
 }>;
 
 /**
@@ -51,7 +63,7 @@ export type PageOptions = Readonly<{
 export function definePage<Props extends object>(
   name: string,
   load: () => Promise<ComponentType<Props>>,
-  options: PageOptions = {},
+  options: PageOptions<Props> = {},
 ): Page<Props> {
   let screen: ComponentType<Props> | null = null;
   let loading: Promise<ComponentType<Props>> | null = null;
@@ -81,7 +93,14 @@ export function definePage<Props extends object>(
       };
     }, [Screen, attempt]);
 
-    if (Screen) return <Screen {...((route.params ?? {}) as Props)} />;
+    if (Screen) {
+      const props = { ...handedOver(name, route.params), ...route.params } as Props;
+      return (
+        <PageGate audience={audience} route={route}>
+          <Screen {...props} />
+        </PageGate>
+      );
+    }
     if (failed) {
       return (
         <PageLoadFailed
@@ -95,12 +114,14 @@ export function definePage<Props extends object>(
     return <PageLoading />;
   }
   PageRoute.displayName = `Page(${name})`;
+  const audience = options.audience ?? 'everyone';
 
   return {
     name,
     route: PageRoute,
     prefetch: options.prefetch ?? true,
-    audience: options.audience ?? 'everyone',
+    audience,
+    params: options.params ?? [],
     preload: () => {
       // A failed prefetch is tried again when the page is pushed.
       fetchScreen().catch(() => {});
@@ -181,21 +202,39 @@ function savesData(): boolean {
 type ParamsArgs<Props extends object> =
   Record<string, never> extends Props ? [params?: Props] : [params: Props];
 
-/** Puts `page` on top of the stack with its parameters; back returns. */
-export function pushPage<Props extends object>(page: Page<Props>, ...params: ParamsArgs<Props>) {
-  pushRoute(page.name, params[0]);
+/**
+ * The navigation parameters of `page` opened with `props`: its ids only (left out when null),
+ * the rest handed over in memory.
+ */
+function routeParams(page: Page<never>, props: object | undefined): object | undefined {
+  if (!props) return undefined;
+  const ids: Record<string, unknown> = {};
+  const rest: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(props)) {
+    if (page.params.includes(key)) {
+      if (value !== null && value !== undefined) ids[key] = value;
+    } else rest[key] = value;
+  }
+  const params = Object.keys(ids).length > 0 ? ids : undefined;
+  if (Object.keys(rest).length > 0) handOver(page.name, params, rest);
+  return params;
+}
+
+/** Puts `page` on top of the stack with its props; back returns. */
+export function pushPage<Props extends object>(page: Page<Props>, ...props: ParamsArgs<Props>) {
+  pushRoute(page.name, routeParams(page as Page<never>, props[0]));
 }
 
 /** Replaces the page on top of the stack by `page`. */
 export function replaceWithPage<Props extends object>(
   page: Page<Props>,
-  ...params: ParamsArgs<Props>
+  ...props: ParamsArgs<Props>
 ) {
-  replaceRoute(page.name, params[0]);
+  replaceRoute(page.name, routeParams(page as Page<never>, props[0]));
 }
 
 /** What a page shows while its screen is being fetched. */
-function PageLoading() {
+export function PageLoading() {
   return (
     <View style={styles.loading}>
       <ActivityIndicator />
@@ -227,3 +266,20 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.colors.background,
   },
 });
+
+/**
+ * The web page's title while this page is on top ("… — Velimo" is added by the app); nothing
+ * keeps the title given in the address table.
+ */
+export function usePageTitle(title: string | null | undefined) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (title && navigation) navigation.setOptions({ title });
+  }, [navigation, title]);
+}
+
+/** The parameters of the route that shows this screen; nothing outside a navigator (tests). */
+export function useRouteParams<T extends object>(): Partial<T> {
+  const route = useContext(NavigationRouteContext);
+  return (route?.params ?? {}) as Partial<T>;
+}

@@ -4,7 +4,8 @@ import { Button } from 'react-native-paper';
 
 import { useFieldErrors } from '@/common/hooks/useFieldErrors';
 import { CustomButton } from '@/common/widgets/CustomButton';
-import { go, pushLocation } from '@/core/router/rootNavigatorKey';
+import { useRouteParams } from '@/core/router/pages';
+import { landAfterSignIn, replaceWithLocation } from '@/core/router/rootNavigatorKey';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
@@ -16,7 +17,11 @@ import { AuthPage, FormError, PhoneAndPasswordFields } from './AuthPage';
 
 type Errors = Partial<Record<'phone' | 'password', string>>;
 
+/** `retour`: the address a guest asked for, opened once he has signed in ("/" otherwise). */
+export type AuthRouteParams = { retour?: string };
+
 export function LoginScreen() {
+  const { retour } = useRouteParams<AuthRouteParams>();
   const auth = useController(AuthController);
   const countries = useController(CountryController);
   const isMounted = useMounted();
@@ -33,7 +38,7 @@ export function LoginScreen() {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const country = countries.selected?.code ?? 'ML';
-    if ((await auth.login(phone.trim(), password, country)) && isMounted()) go('/');
+    if ((await auth.login(phone.trim(), password, country)) && isMounted()) landAfterSignIn(retour);
   };
 
   return (
@@ -52,7 +57,10 @@ export function LoginScreen() {
       <FormError message={auth.error} />
       <CustomButton label="Se connecter" loading={auth.busy} onPressed={() => void submit()} />
       <View style={styles.link}>
-        <Button mode="text" onPress={() => pushLocation('/auth/register')}>
+        <Button
+          mode="text"
+          onPress={() => replaceWithLocation('/auth/register', retour ? { retour } : undefined)}
+        >
           {"Pas encore de compte ? S'inscrire"}
         </Button>
       </View>

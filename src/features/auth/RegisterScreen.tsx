@@ -5,7 +5,8 @@ import { Text } from 'react-native-paper';
 import { useFieldErrors } from '@/common/hooks/useFieldErrors';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
-import { go } from '@/core/router/rootNavigatorKey';
+import { useRouteParams } from '@/core/router/pages';
+import { landAfterSignIn } from '@/core/router/rootNavigatorKey';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
@@ -16,11 +17,13 @@ import { CountryController } from '@/features/country/CountryController';
 
 import { AuthController } from './AuthController';
 import { AuthPage, FormError, PhoneAndPasswordFields } from './AuthPage';
+import type { AuthRouteParams } from './LoginScreen';
 
 type Role = 'buyer' | 'producer';
 type Errors = Partial<Record<'name' | 'phone' | 'password' | 'zone', string>>;
 
 export function RegisterScreen() {
+  const { retour } = useRouteParams<AuthRouteParams>();
   const auth = useController(AuthController);
   const countries = useController(CountryController);
   const isMounted = useMounted();
@@ -51,7 +54,7 @@ export function RegisterScreen() {
       country: countries.selected?.code ?? 'ML',
       zone: isProducer ? zone.trim() : null,
     });
-    if (ok && isMounted()) go('/');
+    if (ok && isMounted()) landAfterSignIn(retour);
   };
 
   return (

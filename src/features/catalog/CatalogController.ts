@@ -38,6 +38,17 @@ export class CatalogController extends LoadController {
     }, 'Impossible de charger les annonces.');
   }
 
+  /**
+   * The listing `listingId` as store `storeId` offers it (the market, for a listing without a
+   * store), for its page opened from its address: null when the store does not offer it (any
+   * more). Nothing is stored; it rejects when the listings could not be read.
+   */
+  async findListing(storeId: number | null, listingId: number): Promise<Listing | null> {
+    // Without the token, as the store page reads them.
+    const listings = await CatalogService.fetchListings(storeId !== null ? { storeId } : {});
+    return listings.find((listing) => listing.id === listingId) ?? null;
+  }
+
   /** Quiet: no flag, a notification only on success, failures ignored. */
   async loadCategories(): Promise<void> {
     try {

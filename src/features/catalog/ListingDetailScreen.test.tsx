@@ -24,6 +24,7 @@ import { renderWithApp, type Visitor } from '@/test/renderWithApp';
 
 import { _quantityError } from '@/features/orders/shared/PlaceOrderSheet';
 import { ListingDetailScreen } from './ListingDetailScreen';
+import { listingPage } from './pages';
 import { Listing } from './models/Listing';
 
 withFakeService(
@@ -52,7 +53,7 @@ afterEach(() => jest.restoreAllMocks());
 async function open(who: Visitor, overrides: JsonOverrides = {}) {
   const view = await renderWithApp(
     <>
-      <ListingDetailScreen listing={listing(overrides)} />
+      <ListingDetailScreen {...listingPage(listing(overrides))} />
       <SnackbarHost />
     </>,
     { user: who },

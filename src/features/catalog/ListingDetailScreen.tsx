@@ -5,10 +5,12 @@ import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { displayFcfa } from '@/common/utils/formatAmount';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { RecordPage } from '@/common/widgets/RecordPage';
 import { showSnackbar } from '@/common/widgets/SnackbarHost';
-import { pushPage } from '@/core/router/pages';
+import { pushPage, usePageTitle } from '@/core/router/pages';
+import { usePageRecord } from '@/core/router/usePageRecord';
 import { pushLocation } from '@/core/router/rootNavigatorKey';
-import { useController } from '@/core/state/useController';
+import { useController, useRegistry } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
@@ -19,6 +21,7 @@ import { FavoriteHeartButton } from '@/features/favorites/shared/FavoriteHeartBu
 import { StoreProfilePage } from '@/features/store_profile/pages';
 import { ReviewsSection } from '@/features/store_profile/shared/ReviewsSection';
 
+import { CatalogController } from './CatalogController';
 import { _ImagePlaceholder } from './shared/ListingCard';
 import { PlaceOrderSheet } from '@/features/orders/shared/PlaceOrderSheet';
 import type { Listing } from './models/Listing';
@@ -26,10 +29,35 @@ import { saleTypeLabel } from './shared/saleTypeLabel';
 
 const c = AppTheme.colors;
 
-export type ListingDetailScreenProps = { listing: Listing };
+export type ListingDetailScreenProps = {
+  /** The listing's store; none for a listing the service gave without one. */
+  storeId?: number | null;
+  listingId: number;
+  /** The listing the page was opened with; read from the ids when the page has only them. */
+  listing?: Listing;
+};
 
-/** One listing as it was handed over (not fetched again), with the buying actions. */
-export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
+/**
+ * One listing, as it was handed over (not fetched again) or, opened from its address, as its
+ * store offers it; a listing its store no longer offers is said to be gone.
+ */
+export function ListingDetailScreen({ storeId, listingId, listing }: ListingDetailScreenProps) {
+  const catalog = useRegistry().get(CatalogController);
+  const record = usePageRecord(listing, () => catalog.findListing(storeId ?? null, listingId));
+  return (
+    <RecordPage
+      title="Annonce"
+      record={record}
+      goneText="Cette annonce n'est plus disponible."
+      failedText="Impossible de charger l'annonce."
+    >
+      {(shown) => <ListingDetailView listing={shown} />}
+    </RecordPage>
+  );
+}
+
+/** The listing's page, with the buying actions. */
+function ListingDetailView({ listing }: { listing: Listing }) {
   const { user } = useController(AuthController);
   const cart = useController(CartController);
   const isMounted = useMounted();
@@ -55,6 +83,7 @@ export function ListingDetailScreen({ listing }: ListingDetailScreenProps) {
   };
 
   const contactSeller = useContactSeller();
+  usePageTitle(`${listing.product.name} · ${listing.producer.groupName}`);
 
   return (
     <PageScaffold

@@ -1,5 +1,6 @@
 import { debugFailure } from '@/common/utils/debugFailure';
 import { LoadController } from '@/core/state/Controllers';
+import { findAfterLoad } from '@/core/state/findAfterLoad';
 
 import { CustomerService } from './CustomerService';
 import type { StoreCustomer } from './models/StoreCustomer';
@@ -15,6 +16,15 @@ export class CustomerController extends LoadController {
       },
       'Impossible de charger les clients.',
       (error) => debugFailure('CustomerController.load', error, '/store/customers'),
+    );
+  }
+
+  /** One customer, for his orders' page opened from its address; null when he is not one. */
+  find(buyerId: number): Promise<StoreCustomer | null> {
+    return findAfterLoad(
+      this,
+      () => this.load(),
+      () => this.customers.find((c) => c.buyerId === buyerId),
     );
   }
 }

@@ -5,13 +5,17 @@ import { Card, Text } from 'react-native-paper';
 import { displayFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { RecordPage } from '@/common/widgets/RecordPage';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
-import { pushPage } from '@/core/router/pages';
+import { pushPage, usePageTitle } from '@/core/router/pages';
+import { usePageRecord } from '@/core/router/usePageRecord';
+import { useRegistry } from '@/core/state/useController';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { orderStatusLabel, type StoreOrder } from '@/features/orders/models/StoreOrder';
 import { OrdersService } from '@/features/orders/OrdersService';
 import { OrderDetailPage } from '@/features/orders/pages';
 
+import { CustomerController } from './CustomerController';
 import type { StoreCustomer } from './models/StoreCustomer';
 
 const c = AppTheme.colors;
@@ -20,8 +24,26 @@ const look = AppTheme.components.card;
 type Outcome =
   { state: 'pending' } | { state: 'failed' } | { state: 'done'; orders: readonly StoreOrder[] };
 
+export type CustomerOrdersScreenProps = {
+  buyerId: number;
+  /** The customer the page was opened with; found in the store's customers otherwise. */
+  customer?: StoreCustomer;
+};
+
+/** A customer's orders: the customer it was opened with, or the store's customer of that id. */
+export function CustomerOrdersScreen({ buyerId, customer }: CustomerOrdersScreenProps) {
+  const customers = useRegistry().get(CustomerController);
+  const record = usePageRecord(customer, () => customers.find(buyerId));
+  return (
+    <RecordPage title="Commandes" record={record} failedText="Impossible de charger les clients.">
+      {(shown) => <CustomerOrdersView customer={shown} />}
+    </RecordPage>
+  );
+}
+
 /** One customer's orders with this store, held by the page alone. */
-export function CustomerOrdersScreen({ customer }: { customer: StoreCustomer }) {
+function CustomerOrdersView({ customer }: { customer: StoreCustomer }) {
+  usePageTitle(`Commandes de ${customer.name}`);
   // The fetch starts as the page is created; the body shows how it ends.
   const [pending, setPending] = useState(() => OrdersService.fetchMine(customer.buyerId));
   // How a fetch ended, remembered with the fetch it belongs to: a newer fetch shows as pending.

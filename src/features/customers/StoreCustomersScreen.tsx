@@ -72,7 +72,7 @@ export function _CustomerTile({ customer }: { customer: StoreCustomer }) {
       mode="elevated"
       elevation={look.elevation}
       style={look.style}
-      onPress={() => pushPage(CustomerOrdersPage, { customer })}
+      onPress={() => pushPage(CustomerOrdersPage, { buyerId: customer.buyerId, customer })}
       accessibilityRole="button"
     >
       <View style={styles.row}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { handedOver } from '@/core/router/handoff';
 
 import { JsonReadError } from '@/common/utils/JsonReader';
 import * as navigator from '@/core/router/rootNavigatorKey';
@@ -106,7 +107,8 @@ describe('StoreCustomersScreen', () => {
     await renderWithApp(<StoreCustomersScreen />, { user: 'producer' });
     fireEvent.press(await screen.findByText('Moussa Sidibé'));
     expect(screen.getByText('35 000 FCFA')).toBeTruthy();
-    expect(pushRoute).toHaveBeenCalledWith('CustomerOrders', {
+    expect(pushRoute).toHaveBeenCalledWith('CustomerOrders', { buyerId: 31 });
+    expect(handedOver('CustomerOrders', { buyerId: 31 })).toEqual({
       customer: expect.objectContaining({ buyerId: 31, name: 'Moussa Sidibé' }),
     });
   });
@@ -135,7 +137,10 @@ describe('StoreCustomersScreen', () => {
 describe('CustomerOrdersScreen', () => {
   it("fetches the customer's orders and opens one", async () => {
     const seen = recordRequests();
-    await renderWithApp(<CustomerOrdersScreen customer={customer()} />, { user: 'producer' });
+    await renderWithApp(
+      <CustomerOrdersScreen buyerId={customer().buyerId} customer={customer()} />,
+      { user: 'producer' },
+    );
     expect(screen.getByText('Commandes de Moussa Sidibé')).toBeTruthy();
     fireEvent.press(await screen.findByText('Mil'));
     expect(screen.getByText('3 × 17 500 FCFA · En attente de paiement')).toBeTruthy();
@@ -152,15 +157,21 @@ describe('CustomerOrdersScreen', () => {
         HttpResponse.json({ data: [storeOrderJson({ listing: null, status: 'terminee' })] }),
       ),
     );
-    await renderWithApp(<CustomerOrdersScreen customer={customer()} />, { user: 'producer' });
+    await renderWithApp(
+      <CustomerOrdersScreen buyerId={customer().buyerId} customer={customer()} />,
+      { user: 'producer' },
+    );
     expect(await screen.findByText('Commande')).toBeTruthy();
     expect(screen.getByText('3 × 17 500 FCFA · Terminée')).toBeTruthy();
   });
 
   it('replaces the list by the error when a refresh fails, and retries', async () => {
-    const view = await renderWithApp(<CustomerOrdersScreen customer={customer()} />, {
-      user: 'producer',
-    });
+    const view = await renderWithApp(
+      <CustomerOrdersScreen buyerId={customer().buyerId} customer={customer()} />,
+      {
+        user: 'producer',
+      },
+    );
     await screen.findByText('Mil');
     fakeService.use(http.get(api('/store-orders'), () => HttpResponse.json({}, { status: 500 })));
     const refresh = view.UNSAFE_getByProps({ refreshing: false }).props.onRefresh as () => void;

@@ -9,5 +9,5 @@ export const StoreCustomersPage = definePage(
 export const CustomerOrdersPage = definePage(
   'CustomerOrders',
   () => import('./CustomerOrdersScreen').then((m) => m.CustomerOrdersScreen),
-  { audience: 'producer' },
+  { audience: 'producer', params: ['buyerId'] },
 );

@@ -14,7 +14,7 @@ import { pushPage } from '@/core/router/pages';
 import { useController } from '@/core/state/useController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { ListingDetailPage } from '@/features/catalog/pages';
+import { ListingDetailPage, listingPage } from '@/features/catalog/pages';
 
 import { FavoritesController } from './FavoritesController';
 import type { Favorite } from './models/Favorite';
@@ -77,7 +77,7 @@ const _FavoriteCard = function FavoriteCard({ favorite }: { favorite: Favorite }
         mode="elevated"
         elevation={AppTheme.components.card.elevation}
         style={[AppTheme.components.card.style, styles.card]}
-        onPress={() => pushPage(ListingDetailPage, { listing })}
+        onPress={() => pushPage(ListingDetailPage, listingPage(listing))}
         accessibilityRole="button"
         accessibilityLabel={listing.product.name}
       >

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { handedOver } from '@/core/router/handoff';
 
 import { pushRoute } from '@/core/router/rootNavigatorKey';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { CatalogScreen } from '@/features/catalog/shared/CatalogScreen';
 import { ListingDetailScreen } from '@/features/catalog/ListingDetailScreen';
+import { listingPage } from '@/features/catalog/pages';
 import { Listing } from '@/features/catalog/models/Listing';
 import {
   api,
@@ -85,7 +87,7 @@ describe('hearts', () => {
     ['a producer', 'producer', false],
     ['a guest', 'guest', false],
   ])("in the listing page's title bar: only a buyer sees one (%s)", async (_name, who, shown) => {
-    await render(<ListingDetailScreen listing={Listing.fromJson(listingJson())} />, who);
+    await render(<ListingDetailScreen {...listingPage(Listing.fromJson(listingJson()))} />, who);
     expect(screen.queryByLabelText(ADD) !== null).toBe(shown);
   });
 
@@ -93,7 +95,7 @@ describe('hearts', () => {
     const { registry } = await render(
       <>
         <CatalogScreen />
-        <ListingDetailScreen listing={Listing.fromJson(listingJson({ id: 12 }))} />
+        <ListingDetailScreen {...listingPage(Listing.fromJson(listingJson({ id: 12 })))} />
       </>,
       'buyer',
     );
@@ -132,10 +134,11 @@ describe('FavoritesScreen', () => {
     held = [12];
     await render(<FavoritesScreen />, 'buyer');
     fireEvent.press(await screen.findByLabelText('Produit 12'));
-    expect(pushRoute).toHaveBeenCalledWith(
-      'ListingDetail',
-      expect.objectContaining({ listing: expect.objectContaining({ id: 12 }) }),
-    );
+    // Its ids in the navigation state, the listing itself handed over in memory.
+    expect(pushRoute).toHaveBeenCalledWith('ListingDetail', { storeId: 4, listingId: 12 });
+    expect(handedOver('ListingDetail', { storeId: 4, listingId: 12 })).toEqual({
+      listing: expect.objectContaining({ id: 12 }),
+    });
   });
 
   it.each<[string, () => void, string]>([

@@ -69,7 +69,7 @@ async function openChat(who: Visitor = 'buyer', first: Message[] | Error = [mess
   );
   const view = await renderWithApp(
     <>
-      <ChatScreen conversation={conversation} />
+      <ChatScreen conversationId={conversation.id} conversation={conversation} />
       <SnackbarHost />
     </>,
     { user: who },
@@ -112,7 +112,10 @@ describe('ChatScreen loading', () => {
 
   it('does not poll while the first load runs', async () => {
     const conversation = Conversation.fromJson(conversationJson());
-    await renderWithApp(<ChatScreen conversation={conversation} />, { user: 'buyer' });
+    await renderWithApp(
+      <ChatScreen conversationId={conversation.id} conversation={conversation} />,
+      { user: 'buyer' },
+    );
     await tick(3);
     expect(fetches).toHaveLength(1);
   });

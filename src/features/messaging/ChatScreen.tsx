@@ -18,11 +18,15 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { dateOf } from '@/common/utils/dateTime';
 import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
-import { useController } from '@/core/state/useController';
+import { RecordPage } from '@/common/widgets/RecordPage';
+import { usePageTitle } from '@/core/router/pages';
+import { usePageRecord } from '@/core/router/usePageRecord';
+import { useController, useRegistry } from '@/core/state/useController';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
 
 import { timeLabel } from './chatMessages';
+import { ConversationsController } from './ConversationsController';
 import type { Conversation } from './models/Conversation';
 import type { Message } from './models/Message';
 import { partyName } from './partyName';
@@ -36,14 +40,31 @@ const MIN_INPUT_HEIGHT = LINE_HEIGHT + 2 * INPUT_PADDING;
 const MAX_INPUT_HEIGHT = 4 * LINE_HEIGHT + 2 * INPUT_PADDING;
 const clampHeight = (h: number) => Math.min(MAX_INPUT_HEIGHT, Math.max(MIN_INPUT_HEIGHT, h));
 
-export type ChatScreenProps = { conversation: Conversation };
+export type ChatScreenProps = {
+  conversationId: number;
+  /** The conversation the page was opened with; found among the user's from its id otherwise. */
+  conversation?: Conversation;
+};
+
+/** A chat: the conversation it was opened with, or the user's conversation of that id. */
+export function ChatScreen({ conversationId, conversation }: ChatScreenProps) {
+  const conversations = useRegistry().get(ConversationsController);
+  const record = usePageRecord(conversation, () => conversations.find(conversationId));
+  return (
+    <RecordPage title="Messages" record={record} failedText="Impossible de charger la discussion.">
+      {(shown) => <ChatView conversation={shown} />}
+    </RecordPage>
+  );
+}
 
 /**
  * One conversation's messages, polled every 2.5 s while the page is shown and the app in the
  * foreground, and the composer.
  */
-export function ChatScreen({ conversation }: ChatScreenProps) {
+function ChatView({ conversation }: { conversation: Conversation }) {
   const { user } = useController(AuthController);
+  const name = partyName(conversation, user);
+  usePageTitle(`${name} · Messages`);
   // After the first load, a poll that brought messages and a send: once laid out, the end.
   const { scrollToEnd, listProps } = useFollowEnd<Message>();
   const { messages, loading, loadError, sending, text, setText, send, remove } = useChatMessages(
@@ -59,7 +80,7 @@ export function ChatScreen({ conversation }: ChatScreenProps) {
   };
 
   return (
-    <PageScaffold title={partyName(conversation, user)}>
+    <PageScaffold title={name}>
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -1,4 +1,5 @@
 import { LoadController } from '@/core/state/Controllers';
+import { findAfterLoad } from '@/core/state/findAfterLoad';
 
 import type { Conversation } from './models/Conversation';
 import { MessagingService } from './MessagingService';
@@ -16,6 +17,18 @@ export class ConversationsController extends LoadController {
     return this._load(async () => {
       this.conversations = await MessagingService.fetchConversations();
     }, 'Impossible de charger les discussions.');
+  }
+
+  /**
+   * One of the user's conversations, for its chat opened from its address: the list read
+   * again, then searched; null when it is not one of his.
+   */
+  find(conversationId: number): Promise<Conversation | null> {
+    return findAfterLoad(
+      this,
+      () => this.load(),
+      () => this.conversations.find((c) => c.id === conversationId),
+    );
   }
 
   /** The shell's periodic refresh: no loading state, and a failure changes nothing at all. */

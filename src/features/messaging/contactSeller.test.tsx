@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { handedOver } from '@/core/router/handoff';
 
 import * as navigator from '@/core/router/rootNavigatorKey';
 import { ListingDetailScreen } from '@/features/catalog/ListingDetailScreen';
+import { listingPage } from '@/features/catalog/pages';
 import { Listing } from '@/features/catalog/models/Listing';
 import {
   api,
@@ -34,9 +36,12 @@ afterEach(() => jest.restoreAllMocks());
 const CONTACT = 'Contacter le vendeur';
 
 function openListing(who: Visitor, overrides: JsonOverrides = {}) {
-  return renderWithApp(<ListingDetailScreen listing={Listing.fromJson(listingJson(overrides))} />, {
-    user: who,
-  });
+  return renderWithApp(
+    <ListingDetailScreen {...listingPage(Listing.fromJson(listingJson(overrides)))} />,
+    {
+      user: who,
+    },
+  );
 }
 
 describe('Contacter le vendeur on a listing', () => {
@@ -61,9 +66,11 @@ describe('Contacter le vendeur on a listing', () => {
     await seen.settled();
     const posts = seen.filter((r) => r.method === 'POST');
     expect(posts.map((r) => r.body)).toEqual([{ store_id: 6 }]);
-    expect(pushRoute.mock.calls).toEqual([
-      ['Chat', { conversation: Conversation.fromJson(opened) }],
-    ]);
+    const id = Conversation.fromJson(opened).id;
+    expect(pushRoute.mock.calls).toEqual([['Chat', { conversationId: id }]]);
+    expect(handedOver('Chat', { conversationId: id })).toEqual({
+      conversation: Conversation.fromJson(opened),
+    });
   });
 
   it('opens nothing when the conversation cannot be opened', async () => {

@@ -63,7 +63,7 @@ beforeEach(() => {
 async function openForm(listing?: Listing): Promise<ControllerRegistry> {
   const registry = await registryWith('producer');
   await registry.get(MyListingsController).load();
-  await renderWithApp(<ListingFormScreen listing={listing} />, registry);
+  await renderWithApp(<ListingFormScreen listingId={listing?.id} listing={listing} />, registry);
   return registry;
 }
 

@@ -11,7 +11,9 @@ import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
-import { useController } from '@/core/state/useController';
+import { RecordPage } from '@/common/widgets/RecordPage';
+import { usePageRecord } from '@/core/router/usePageRecord';
+import { useController, useRegistry } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import type { Listing, ListingStatus, SaleType } from '@/features/catalog/models/Listing';
@@ -35,8 +37,34 @@ const STATUSES = [
   { value: 'epuise', label: 'Épuisé' },
 ];
 
-/** Creates a listing (no `listing`) or edits the one given. */
-export function ListingFormScreen({ listing }: { listing?: Listing }) {
+export type ListingFormScreenProps = {
+  /** The listing to edit; none in creation mode. */
+  listingId?: number;
+  /** The listing the page was opened with; found among the seller's from its id otherwise. */
+  listing?: Listing;
+};
+
+/** Creates a listing (no `listingId`) or edits the seller's listing of that id. */
+export function ListingFormScreen({ listingId, listing }: ListingFormScreenProps) {
+  if (listingId === undefined) return <ListingForm />;
+  return <EditedListing listingId={listingId} listing={listing} />;
+}
+
+function EditedListing({ listingId, listing }: { listingId: number; listing?: Listing }) {
+  const controller = useRegistry().get(MyListingsController);
+  const record = usePageRecord(listing, () => controller.find(listingId));
+  return (
+    <RecordPage
+      title="Modifier l'annonce"
+      record={record}
+      failedText="Impossible de charger tes annonces."
+    >
+      {(shown) => <ListingForm listing={shown} />}
+    </RecordPage>
+  );
+}
+
+function ListingForm({ listing }: { listing?: Listing }) {
   const controller = useController(MyListingsController);
   const navigation = useContext(NavigationContext);
   const isMounted = useMounted();

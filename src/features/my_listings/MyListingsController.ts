@@ -1,4 +1,5 @@
 import { SingleErrorController } from '@/core/state/Controllers';
+import { findAfterLoad } from '@/core/state/findAfterLoad';
 import type { Listing } from '@/features/catalog/models/Listing';
 import type { Product } from '@/features/catalog/models/Product';
 
@@ -20,6 +21,15 @@ export class MyListingsController extends SingleErrorController {
       this.listings = listings;
       this.products = products;
     }, 'Impossible de charger tes annonces.');
+  }
+
+  /** One of the seller's listings, for its form opened from its address; null when not his. */
+  find(listingId: number): Promise<Listing | null> {
+    return findAfterLoad(
+      this,
+      () => this.load(),
+      () => this.listings.find((listing) => listing.id === listingId),
+    );
   }
 
   // The reload that ends an action catches its own failure: the write went through, so the

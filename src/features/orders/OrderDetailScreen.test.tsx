@@ -311,53 +311,27 @@ describe('OrderDetailScreen store', () => {
 });
 
 describe('OrderDetailScreen invoice', () => {
-  it('downloads once while the button is busy, then opens the viewer with the bytes', async () => {
+  it('opens the invoice page by the order id alone: no bytes in the navigation state', async () => {
     serveOrder(40, { status: 'terminee', review: reviewJson() });
-    let answer = () => {};
-    const answered = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    fakeService.use(
-      http.get(api('/store-orders/40/invoice'), async () => {
-        await answered;
-        return HttpResponse.arrayBuffer(
-          new TextEncoder().encode('%PDF-1.7').buffer as ArrayBuffer,
-          {
-            headers: { 'content-type': 'application/pdf' },
-          },
-        );
-      }),
-    );
     const seen = recordRequests();
     await openOrder(40);
-    // A finished order already reviewed offers only the invoice.
-    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([]);
-    const invoice = await screen.findByRole('button', { name: 'Voir la facture' });
-    fireEvent.press(invoice);
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Voir la facture' })).toBeDisabled(),
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Voir la facture' }));
-    answer();
-    await waitFor(() => expect(pushRoute).toHaveBeenCalledTimes(1));
-    const [name, params] = jest.mocked(pushRoute).mock.calls[0]!;
-    expect(name).toBe('InvoiceViewer');
-    expect(new TextDecoder().decode((params as { bytes: Uint8Array }).bytes)).toBe('%PDF-1.7');
-    expect(seen.filter((r) => r.path === '/store-orders/40/invoice')).toHaveLength(1);
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Voir la facture' })).toBeEnabled(),
-    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Voir la facture' }));
+    expect(pushRoute).toHaveBeenCalledWith('InvoiceViewer', { orderId: 40 });
+    // The invoice page downloads it itself.
+    expect(seen.filter((r) => r.path === '/store-orders/40/invoice')).toHaveLength(0);
   });
 
-  it('says so in the snack bar when the invoice cannot be downloaded', async () => {
-    serveOrder(40, { status: 'terminee' });
-    fakeService.use(
-      http.get(api('/store-orders/40/invoice'), () => new HttpResponse(null, { status: 500 })),
-    );
-    await openOrder(40, 'producer');
-    fireEvent.press(await screen.findByRole('button', { name: 'Voir la facture' }));
-    expect(await screen.findByText("Impossible d'ouvrir la facture.")).toBeOnTheScreen();
-    expect(pushRoute).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Voir la facture' })).toBeEnabled();
-  });
+  it.each([403, 404])(
+    'shows the not-found page for an order the service refuses with %i',
+    async (status) => {
+      fakeService.use(
+        http.get(api('/store-orders/41'), () =>
+          HttpResponse.json({ message: 'Commande introuvable.' }, { status }),
+        ),
+      );
+      await openOrder(41);
+      expect(await screen.findByText('Page introuvable')).toBeOnTheScreen();
+      expect(screen.queryByText('Réessayer')).toBeNull();
+    },
+  );
 });

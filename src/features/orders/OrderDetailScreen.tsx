@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
 import { ListState } from '@/common/widgets/ListState';
+import { NotFoundPage } from '@/common/widgets/NotFoundPage';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
-import { showSnackbar } from '@/common/widgets/SnackbarHost';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
-import { pushPage } from '@/core/router/pages';
+import { pushPage, usePageTitle } from '@/core/router/pages';
 import { useController } from '@/core/state/useController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
@@ -25,7 +25,6 @@ import {
 } from './_orderDetailParts';
 import type { StoreOrder } from './models/StoreOrder';
 import { OrdersController } from './OrdersController';
-import { OrdersService } from './OrdersService';
 import { InvoiceViewerPage } from './pages';
 import { PaymentProofSheet } from './PaymentProofSheet';
 
@@ -46,7 +45,6 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   // The store's steps for a producer; everyone else, a missing user included, is the buyer.
   const isBuyer = !(user?.isProducer ?? false);
   const [ownOrder, setOwnOrder] = useState<StoreOrder | null>(null);
-  const [downloading, setDownloading] = useState(false);
   const [proofSheetOpen, setProofSheetOpen] = useState(false);
   const [reviewSheetOpen, setReviewSheetOpen] = useState(false);
   const [confirmingCancel, setConfirmingCancel] = useState(false);
@@ -60,17 +58,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
 
   const refreshControl = usePullToRefresh(() => controller.loadDetail(orderId));
 
-  const _downloadAndOpenInvoice = async () => {
-    setDownloading(true);
-    try {
-      const bytes = await OrdersService.downloadInvoice(orderId);
-      if (isMounted()) pushPage(InvoiceViewerPage, { bytes });
-    } catch {
-      if (isMounted()) showSnackbar("Impossible d'ouvrir la facture.");
-    } finally {
-      if (isMounted()) setDownloading(false);
-    }
-  };
+  usePageTitle(order ? `Commande ${order.paymentCode}` : null);
 
   let content = null;
   if (order) {
@@ -101,13 +89,8 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
         {order.status === 'terminee' ? (
           <Button
             {...AppTheme.components.outlinedButton}
-            icon={
-              downloading
-                ? () => <ActivityIndicator size={16} color={c.text} />
-                : 'receipt-text-outline'
-            }
-            disabled={downloading}
-            onPress={() => void _downloadAndOpenInvoice()}
+            icon="receipt-text-outline"
+            onPress={() => pushPage(InvoiceViewerPage, { orderId })}
             accessibilityLabel="Voir la facture"
           >
             Voir la facture
@@ -132,6 +115,9 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
       </ScrollView>
     );
   }
+
+  // Somebody else's order, or none: opened from an address, it is not there for this user.
+  if (order === null && answered && controller.missingOrderId === orderId) return <NotFoundPage />;
 
   return (
     <PageScaffold title="Commande">

@@ -1,3 +1,4 @@
+import { isMissing } from '@/core/services/isMissing';
 import { ActionController } from '@/core/state/Controllers';
 
 import type { StoreOrder } from './models/StoreOrder';
@@ -21,6 +22,8 @@ export class OrdersController extends ActionController {
    * returned by a successful action. Replaced, never cleared; actions leave `orders` alone.
    */
   currentOrder: StoreOrder | null = null;
+  /** The order whose last detail load the service refused as not the user's or not there. */
+  missingOrderId: number | null = null;
 
   load(): Promise<void> {
     return this._load(async () => {
@@ -33,8 +36,14 @@ export class OrdersController extends ActionController {
       detailPair(this),
       async () => {
         this.currentOrder = await OrdersService.fetchOne(orderId);
+        if (this.missingOrderId === orderId) this.missingOrderId = null;
       },
-      { message: 'Impossible de charger la commande.' },
+      {
+        message: 'Impossible de charger la commande.',
+        onFailure: (error) => {
+          if (isMissing(error)) this.missingOrderId = orderId;
+        },
+      },
     );
   }
 

@@ -26,3 +26,11 @@ const styles = StyleSheet.create({
   heading: { color: AppTheme.colors.text },
   line: { color: GREY, textAlign: 'center' },
 });
+
+export function HelpScreen() {
+  return <ComingSoonScreen title="Aide & support" />;
+}
+
+export function WholesaleScreen() {
+  return <ComingSoonScreen title="Vente en gros" />;
+}

@@ -1,9 +1,17 @@
 import { definePage } from '@/core/router/pages';
 
-export const ComingSoonPage = definePage(
-  'ComingSoon',
-  () => import('./ComingSoonScreen').then((m) => m.ComingSoonScreen),
+/** "Aide & support", announced to every signed-in user. */
+export const HelpPage = definePage(
+  'Help',
+  () => import('./ComingSoonScreen').then((m) => m.HelpScreen),
   { audience: 'signedIn' },
+);
+
+/** "Vente en gros", announced to producers. */
+export const WholesalePage = definePage(
+  'Wholesale',
+  () => import('./ComingSoonScreen').then((m) => m.WholesaleScreen),
+  { audience: 'producer' },
 );
 
 export const PaymentNumbersPage = definePage(

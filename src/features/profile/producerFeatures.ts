@@ -3,7 +3,7 @@ import { CouponsPage } from '@/features/coupons/pages';
 import { StoreCustomersPage } from '@/features/customers/pages';
 import { StoreStatsPage } from '@/features/stats/pages';
 
-import { ComingSoonPage, PaymentNumbersPage } from './pages';
+import { PaymentNumbersPage, WholesalePage } from './pages';
 
 /** One tile of the seller's features: what it shows and the page it opens. */
 export type ProducerFeature = Readonly<{
@@ -42,7 +42,7 @@ export const producerFeatures: readonly ProducerFeature[] = [
     icon: 'warehouse',
     title: 'Vente en gros',
     subtitle: 'Tarifs et commandes en volume',
-    open: () => pushPage(ComingSoonPage, { title: 'Vente en gros' }),
+    open: () => pushPage(WholesalePage),
   },
   {
     key: 'payment_numbers',

@@ -1,16 +1,24 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { NavigationContext, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useContext, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, FAB } from 'react-native-paper';
 
 import { useController, useRegistry } from '@/core/state/useController';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { definePage, preloadAfterFirstInteraction, pushPage, type Page } from '@/core/router/pages';
+import {
+  definePage,
+  preloadAfterFirstInteraction,
+  pushPage,
+  usePageTitle,
+  useRouteParams,
+  type Page,
+} from '@/core/router/pages';
+import { PageGate, type PageAudience } from '@/core/router/PageGate';
 import { AuthController } from '@/features/auth/AuthController';
 import type { AppUser } from '@/features/auth/models/AppUser';
 import { CatalogScreen } from '@/features/catalog/shared/CatalogScreen';
 import { ConversationsController } from '@/features/messaging/ConversationsController';
-import { ListingFormPage } from '@/features/my_listings/pages';
+import { ListingCreatePage } from '@/features/my_listings/pages';
 
 import { badgeText } from '@/common/utils/badgeText';
 import { _CartButton } from './CartButton';
@@ -61,6 +69,8 @@ if (Platform.OS !== 'web') for (const page of signedInBodies) page.preload();
 
 export type ShellTab = Readonly<{
   key: string;
+  /** The tab's part of the shell's address ("/commandes"); none for the market at "/". */
+  address: ShellTabAddress | undefined;
   label: string;
   icon: string;
   title: string;
@@ -68,11 +78,22 @@ export type ShellTab = Readonly<{
   body: ComponentType | null;
 }>;
 
+/** The shell's `tab` parameter, in the address table's pattern, and who has each tab. */
+const tabAudiences = {
+  commandes: 'signedIn',
+  messages: 'signedIn',
+  'ma-boutique': 'producer',
+  compte: 'everyone',
+} as const satisfies Record<string, PageAudience>;
+
+export type ShellTabAddress = keyof typeof tabAudiences;
+
 /** The tabs of a visitor, in order: two for a guest, four for a buyer, five for a producer. */
 export function _tabsFor(user: AppUser | null): ShellTab[] {
   const tabs: ShellTab[] = [
     {
       key: 'catalog',
+      address: undefined,
       label: 'Annonces',
       icon: 'storefront-outline',
       title: 'Velimo',
@@ -83,6 +104,7 @@ export function _tabsFor(user: AppUser | null): ShellTab[] {
     tabs.push(
       {
         key: 'orders',
+        address: 'commandes',
         label: 'Commandes',
         icon: 'receipt-text-outline',
         title: 'Commandes',
@@ -90,6 +112,7 @@ export function _tabsFor(user: AppUser | null): ShellTab[] {
       },
       {
         key: 'messages',
+        address: 'messages',
         label: 'Messages',
         icon: 'chat-outline',
         title: 'Messages',
@@ -100,6 +123,7 @@ export function _tabsFor(user: AppUser | null): ShellTab[] {
   if (user?.isProducer) {
     tabs.push({
       key: 'store',
+      address: 'ma-boutique',
       label: 'Ma boutique',
       icon: 'package-variant-closed',
       title: 'Ma boutique',
@@ -108,6 +132,7 @@ export function _tabsFor(user: AppUser | null): ShellTab[] {
   }
   tabs.push({
     key: 'account',
+    address: 'compte',
     label: 'Compte',
     icon: 'account-outline',
     title: 'Compte',
@@ -129,7 +154,16 @@ export function AppShell() {
   const auth = useController(AuthController);
   const registry = useRegistry();
   const conversations = useController(ConversationsController);
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const navigation = useContext(NavigationContext);
+  // The chosen tab is in the shell's address, so a reload keeps it; switching replaces the
+  // address instead of adding to the history. Outside a navigator (tests) it is local state.
+  const { tab: addressTab } = useRouteParams<{ tab?: ShellTabAddress }>();
+  const [localTab, setLocalTab] = useState<ShellTabAddress | undefined>(undefined);
+  const chosen = navigation ? addressTab : localTab;
+  const choose = (tab: ShellTab) => {
+    if (navigation) navigation.setParams({ tab: tab.address });
+    else setLocalTab(tab.address);
+  };
 
   useShellLoads(registry, auth.user);
 
@@ -141,10 +175,21 @@ export function AppShell() {
   );
 
   const tabs = _tabsFor(auth.user).filter((tab) => tab.body !== null);
-  // The stored index survives a change of role; only what is shown is clamped.
-  const shownIndex = Math.min(Math.max(selectedIndex, 0), tabs.length - 1);
+  const chosenIndex = tabs.findIndex((tab) => tab.address === chosen);
+  const shownIndex = Math.max(chosenIndex, 0);
   const shown = tabs[shownIndex]!;
   const Body = shown.body!;
+  usePageTitle(shown.key === 'catalog' ? 'Annonces' : shown.title);
+
+  // A tab this visitor does not have, opened from its address: the sign-in page for a guest,
+  // the not-found page for another role, a spinner while the session is restored.
+  if (chosenIndex < 0 && chosen !== undefined) {
+    return (
+      <PageGate audience={tabAudiences[chosen]} route={{ name: 'Shell', params: { tab: chosen } }}>
+        {null}
+      </PageGate>
+    );
+  }
 
   return (
     <View style={styles.page}>
@@ -163,7 +208,7 @@ export function AppShell() {
             accessibilityLabel="Ajouter"
             style={styles.fab}
             color={AppTheme.colors.white}
-            onPress={() => pushPage(ListingFormPage)}
+            onPress={() => pushPage(ListingCreatePage)}
           />
         ) : null}
       </View>
@@ -179,7 +224,7 @@ export function AppShell() {
             badge: tab.key === 'messages' ? _messagesBadge(conversations.unreadCount) : undefined,
           })),
         }}
-        onTabPress={({ route }) => setSelectedIndex(tabs.findIndex((t) => t.key === route.key))}
+        onTabPress={({ route }) => choose(tabs.find((t) => t.key === route.key)!)}
         safeAreaInsets={{ bottom: 0 }}
       />
     </View>

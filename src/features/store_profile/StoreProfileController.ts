@@ -1,3 +1,4 @@
+import { isMissing } from '@/core/services/isMissing';
 import { LoadController } from '@/core/state/Controllers';
 import { CatalogService } from '@/features/catalog/CatalogService';
 import type { Listing } from '@/features/catalog/models/Listing';
@@ -16,24 +17,33 @@ export class StoreProfileController extends LoadController {
   profile: StoreProfile | null = null;
   listings: readonly Listing[] = [];
   reviews: readonly Review[] = [];
+  /** The store whose last load the service answered with "no such store". */
+  missingStoreId: number | null = null;
 
   /** Profile, listings and reviews at once; all three are taken, or none. */
   load(storeId: number): Promise<void> {
-    return this._load(async () => {
-      // Every request is waited for, so that the load ends only when nothing of it still runs.
-      const [profile, listings, reviews] = await Promise.allSettled([
-        StoreProfileService.fetchProfile(storeId),
-        // Without the token and without "mine": the store's public listings.
-        CatalogService.fetchListings({ storeId }),
-        StoreProfileService.fetchReviews({ storeId }),
-      ]);
-      for (const result of [profile, listings, reviews]) {
-        if (result.status === 'rejected') throw result.reason;
-      }
-      this.storeId = storeId;
-      this.profile = (profile as PromiseFulfilledResult<StoreProfile>).value;
-      this.listings = (listings as PromiseFulfilledResult<Listing[]>).value;
-      this.reviews = (reviews as PromiseFulfilledResult<Review[]>).value;
-    }, 'Impossible de charger la boutique.');
+    return this._load(
+      async () => {
+        // Every request is waited for, so that the load ends only when nothing of it still runs.
+        const [profile, listings, reviews] = await Promise.allSettled([
+          StoreProfileService.fetchProfile(storeId),
+          // Without the token and without "mine": the store's public listings.
+          CatalogService.fetchListings({ storeId }),
+          StoreProfileService.fetchReviews({ storeId }),
+        ]);
+        for (const result of [profile, listings, reviews]) {
+          if (result.status === 'rejected') throw result.reason;
+        }
+        this.storeId = storeId;
+        this.profile = (profile as PromiseFulfilledResult<StoreProfile>).value;
+        this.listings = (listings as PromiseFulfilledResult<Listing[]>).value;
+        this.reviews = (reviews as PromiseFulfilledResult<Review[]>).value;
+        if (this.missingStoreId === storeId) this.missingStoreId = null;
+      },
+      'Impossible de charger la boutique.',
+      (error) => {
+        if (isMissing(error)) this.missingStoreId = storeId;
+      },
+    );
   }
 }

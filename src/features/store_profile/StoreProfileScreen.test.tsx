@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { handedOver } from '@/core/router/handoff';
 
 import * as navigator from '@/core/router/rootNavigatorKey';
 import { Listing } from '@/features/catalog/models/Listing';
@@ -101,7 +102,8 @@ describe('StoreProfileScreen', () => {
     expect(within(tiles[0]!).getAllByTestId('star-outlined')).toHaveLength(2);
     expect(within(tiles[1]!).getAllByTestId('star-filled')).toHaveLength(5);
     fireEvent.press(screen.getByText('Sorgho'));
-    expect(pushRoute).toHaveBeenCalledWith('ListingDetail', {
+    expect(pushRoute).toHaveBeenCalledWith('ListingDetail', { storeId: 4, listingId: 2 });
+    expect(handedOver('ListingDetail', { storeId: 4, listingId: 2 })).toEqual({
       listing: Listing.fromJson(
         listingJson({ id: 2, product: productJson({ name: 'Sorgho' }), images: [] }),
       ),
@@ -138,7 +140,11 @@ describe('StoreProfileScreen', () => {
     await seen.settled();
     expect(seen.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ store_id: 4 }]);
     expect(pushRoute).toHaveBeenCalledTimes(1);
-    expect(pushRoute).toHaveBeenCalledWith('Chat', { conversation: Conversation.fromJson(opened) });
+    const id = Conversation.fromJson(opened).id;
+    expect(pushRoute).toHaveBeenCalledWith('Chat', { conversationId: id });
+    expect(handedOver('Chat', { conversationId: id })).toEqual({
+      conversation: Conversation.fromJson(opened),
+    });
   });
 
   it('on a first visit that fails, shows the message and loads again from "Réessayer"', async () => {
@@ -175,10 +181,27 @@ describe('StoreProfileScreen', () => {
     serveStore(4, { profile: { name: 'Ferme Traoré' } });
     await registry.get(StoreProfileController).load(4);
     serveStore(6);
-    fakeService.use(http.get(api('/stores/6'), () => new HttpResponse(null, { status: 404 })));
+    fakeService.use(http.get(api('/stores/6'), () => new HttpResponse(null, { status: 500 })));
     await openStore(6, registry);
     expect(await screen.findByText('Impossible de charger la boutique.')).toBeOnTheScreen();
     expect(screen.getByText('Réessayer')).toBeOnTheScreen();
+    expect(screen.queryByText('Ferme Traoré')).not.toBeOnTheScreen();
+  });
+
+  it('says that a store the service does not know no longer exists, with the way to the market', async () => {
+    const registry = await registryWith('guest');
+    serveStore(4, { profile: { name: 'Ferme Traoré' } });
+    await registry.get(StoreProfileController).load(4);
+    serveStore(6);
+    fakeService.use(
+      http.get(api('/stores/6'), () =>
+        HttpResponse.json({ message: 'Boutique introuvable.' }, { status: 404 }),
+      ),
+    );
+    await openStore(6, registry);
+    expect(await screen.findByText("Cette boutique n'existe plus.")).toBeOnTheScreen();
+    expect(screen.getByText('Voir le marché')).toBeOnTheScreen();
+    expect(screen.queryByText('Réessayer')).toBeNull();
     expect(screen.queryByText('Ferme Traoré')).not.toBeOnTheScreen();
   });
 

@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import { ListState } from '@/common/widgets/ListState';
+import { GoneView } from '@/common/widgets/NotFoundPage';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
-import { pushPage } from '@/core/router/pages';
+import { pushPage, usePageTitle } from '@/core/router/pages';
 import { useController } from '@/core/state/useController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
@@ -14,7 +15,7 @@ import { AuthController } from '@/features/auth/AuthController';
 import { ListingCard } from '@/features/catalog/shared/ListingCard';
 import { useListingGridSizes } from '@/features/catalog/shared/listingGridGeometry';
 import type { Listing } from '@/features/catalog/models/Listing';
-import { ListingDetailPage } from '@/features/catalog/pages';
+import { ListingDetailPage, listingPage } from '@/features/catalog/pages';
 import { useContactSeller } from '@/features/messaging/shared/useContactSeller';
 
 import type { Review } from './models/Review';
@@ -35,7 +36,7 @@ type StoreData = Readonly<{
 }>;
 
 function openListing(listing: Listing) {
-  pushPage(ListingDetailPage, { listing });
+  pushPage(ListingDetailPage, listingPage(listing));
 }
 
 /**
@@ -67,6 +68,8 @@ export function StoreProfileScreen({ storeId }: StoreProfileScreenProps) {
   const refreshControl = usePullToRefresh(() => load());
 
   const contactSeller = useContactSeller();
+  usePageTitle(own?.profile.name);
+  const gone = own === null && answered && controller.missingStoreId === storeId;
 
   let content = null;
   if (own) {
@@ -103,15 +106,19 @@ export function StoreProfileScreen({ storeId }: StoreProfileScreenProps) {
 
   return (
     <PageScaffold title="Boutique">
-      <ListState
-        loading={controller.loading}
-        answered={answered}
-        error={ownError}
-        isEmpty={own === null}
-        onRetry={() => void load()}
-      >
-        {content}
-      </ListState>
+      {gone ? (
+        <GoneView message="Cette boutique n'existe plus." />
+      ) : (
+        <ListState
+          loading={controller.loading}
+          answered={answered}
+          error={ownError}
+          isEmpty={own === null}
+          onRetry={() => void load()}
+        >
+          {content}
+        </ListState>
+      )}
     </PageScaffold>
   );
 }

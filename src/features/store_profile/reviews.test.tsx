@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import * as navigator from '@/core/router/rootNavigatorKey';
 import { ListingDetailScreen } from '@/features/catalog/ListingDetailScreen';
+import { listingPage } from '@/features/catalog/pages';
 import { Listing } from '@/features/catalog/models/Listing';
 import { OrderDetailScreen } from '@/features/orders/OrderDetailScreen';
 import {
@@ -38,7 +39,7 @@ describe('"Voir la boutique" on a listing', () => {
     ['anybody, on a listing without a store', 'buyer', { store_id: null }, false],
   ])('is offered to %s: %p', async (_name, who, overrides, shown) => {
     await renderWithApp(
-      <ListingDetailScreen listing={Listing.fromJson(listingJson(overrides))} />,
+      <ListingDetailScreen {...listingPage(Listing.fromJson(listingJson(overrides)))} />,
       {
         user: who,
       },
@@ -48,7 +49,7 @@ describe('"Voir la boutique" on a listing', () => {
 
   it("pushes the page of the listing's store", async () => {
     await renderWithApp(
-      <ListingDetailScreen listing={Listing.fromJson(listingJson({ store_id: 6 }))} />,
+      <ListingDetailScreen {...listingPage(Listing.fromJson(listingJson({ store_id: 6 })))} />,
       { user: 'buyer' },
     );
     fireEvent.press(screen.getByText('Voir la boutique'));
@@ -62,7 +63,7 @@ describe("a listing's reviews", () => {
     const fetched = jest.spyOn(StoreProfileService, 'fetchReviews');
     fakeService.use(http.get(api('/reviews'), reply));
     await renderWithApp(
-      <ListingDetailScreen listing={Listing.fromJson(listingJson({ id: 12 }))} />,
+      <ListingDetailScreen {...listingPage(Listing.fromJson(listingJson({ id: 12 })))} />,
       { user: 'buyer' },
     );
     await waitFor(() => expect(fetched).toHaveBeenCalledTimes(1));

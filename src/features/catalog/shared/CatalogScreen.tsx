@@ -25,7 +25,7 @@ import { ListingCard } from './ListingCard';
 import { CatalogController } from '../CatalogController';
 import { listingGridGeometry, listingGridWindow, useListingGridSizes } from './listingGridGeometry';
 import type { Listing } from '../models/Listing';
-import { ListingDetailPage } from '../pages';
+import { ListingDetailPage, listingPage } from '../pages';
 import { productCategoryLabel } from './productCategoryLabel';
 import { _ZoneFilterSheet, ZONE_FILTER } from '../_ZoneSheet';
 
@@ -41,7 +41,7 @@ export type CatalogScreenProps = {
 };
 
 function openListingPage(listing: Listing) {
-  pushPage(ListingDetailPage, { listing });
+  pushPage(ListingDetailPage, listingPage(listing));
 }
 
 /** The market's front page: search, zone filter, categories and the grid of listings. */

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { handedOver } from '@/core/router/handoff';
 import { StyleSheet } from 'react-native';
 
 import * as navigator from '@/core/router/rootNavigatorKey';
@@ -51,9 +52,9 @@ describe('ConversationsBody', () => {
     await renderWithApp(<ConversationsBody />, { user: who });
     for (const name of names) expect(await screen.findByText(name)).toBeTruthy();
     fireEvent.press(screen.getByText(names[1]!));
-    expect(pushRoute).toHaveBeenCalledWith('Chat', {
-      conversation: Conversation.fromJson(conversations[1]),
-    });
+    const conversation = Conversation.fromJson(conversations[1]);
+    expect(pushRoute).toHaveBeenCalledWith('Chat', { conversationId: conversation.id });
+    expect(handedOver('Chat', { conversationId: conversation.id })).toEqual({ conversation });
   });
 });
 

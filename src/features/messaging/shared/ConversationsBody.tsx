@@ -68,7 +68,7 @@ export function _ConversationTile({ conversation, user }: TileProps) {
     <Pressable
       accessibilityRole="button"
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-      onPress={() => pushPage(ChatPage, { conversation })}
+      onPress={() => pushPage(ChatPage, { conversationId: conversation.id, conversation })}
     >
       <View style={styles.avatar}>
         <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>

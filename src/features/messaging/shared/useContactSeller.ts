@@ -21,6 +21,7 @@ export function useContactSeller(): (storeId: number) => Promise<void> {
     contacting.current = true;
     const conversation = await conversations.openWithStore(storeId);
     contacting.current = false;
-    if (conversation && isMounted()) pushPage(ChatPage, { conversation });
+    if (conversation && isMounted())
+      pushPage(ChatPage, { conversationId: conversation.id, conversation });
   };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { handedOver } from '@/core/router/handoff';
 
 import { pushRoute } from '@/core/router/rootNavigatorKey';
 import { AppUser } from '@/features/auth/models/AppUser';
@@ -93,10 +94,10 @@ describe('MyListingsBody', () => {
     expect(within(fonio).getByTestId('listing-no-image')).toBeTruthy();
 
     fireEvent.press(mil);
-    expect(pushRoute).toHaveBeenCalledWith(
-      'ListingForm',
-      expect.objectContaining({ listing: expect.objectContaining({ id: 1 }) }),
-    );
+    expect(pushRoute).toHaveBeenCalledWith('ListingEdit', { listingId: 1 });
+    expect(handedOver('ListingEdit', { listingId: 1 })).toEqual({
+      listing: expect.objectContaining({ id: 1 }),
+    });
   });
 
   it('a failed first load offers a retry; a failed reload keeps the list', async () => {

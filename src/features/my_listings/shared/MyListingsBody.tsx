@@ -16,7 +16,7 @@ import type { OrderStatus } from '@/features/orders/models/orderCodes';
 import { ProfileController } from '@/features/profile/ProfileController';
 
 import { MyListingsController } from '../MyListingsController';
-import { ListingFormPage } from '../pages';
+import { ListingEditPage } from '../pages';
 
 const c = AppTheme.colors;
 const PICTURE_GREY = AppTheme.colors.pictureGrey;
@@ -138,7 +138,7 @@ export function _MyListingCard({ listing }: { listing: Listing }) {
         style={styles.cardTouch}
         accessibilityRole="button"
         accessibilityLabel={listing.product.name}
-        onPress={() => pushPage(ListingFormPage, { listing })}
+        onPress={() => pushPage(ListingEditPage, { listingId: listing.id, listing })}
       >
         <View style={styles.cardRow}>
           {image ? (

@@ -64,7 +64,7 @@ describe('ProfileScreen by role', () => {
       ]),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Vente en gros' }));
-    expect(pushRoute).toHaveBeenCalledWith('ComingSoon', { title: 'Vente en gros' });
+    expect(pushRoute).toHaveBeenCalledWith('Wholesale', undefined);
   });
 
   it("opens the buyer's orders and the help page from his menu", async () => {
@@ -73,7 +73,7 @@ describe('ProfileScreen by role', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Aide & support' }));
     expect(jest.mocked(pushRoute).mock.calls.slice(-2)).toEqual([
       ['MyOrders', undefined],
-      ['ComingSoon', { title: 'Aide & support' }],
+      ['Help', undefined],
     ]);
   });
 

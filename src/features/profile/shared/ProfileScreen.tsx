@@ -27,7 +27,7 @@ import { NotificationsPage } from '@/features/notifications/pages';
 import { ROLES, type AppUser, type Role } from '@/features/auth/models/AppUser';
 
 import type { Store } from '../models/Store';
-import { ComingSoonPage, MyOrdersPage } from '../pages';
+import { HelpPage, MyOrdersPage } from '../pages';
 import { producerFeatures, type ProducerFeature } from '../producerFeatures';
 import { ProfileController } from '../ProfileController';
 import { signOut } from '../signOut';
@@ -253,7 +253,7 @@ const helpEntries: readonly MenuEntry[] = [
   {
     title: 'Aide & support',
     icon: 'lifebuoy',
-    open: () => pushPage(ComingSoonPage, { title: 'Aide & support' }),
+    open: () => pushPage(HelpPage),
   },
 ];
 
