@@ -120,7 +120,7 @@ test.describe('sign-in and registration', () => {
     await page.getByRole('button', { name: 'Créer un compte' }).click();
     await expect(page).toHaveURL(/\/auth\/register$/);
     await expectBackArrowInWindow(page);
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(/\/compte$/);
 
     // From a listing, for a guest who wants to order.
     await page.getByRole('tab', { name: 'Annonces' }).click();
@@ -174,16 +174,19 @@ test.describe('sign-in and registration', () => {
     await page.getByRole('button', { name: "S'inscrire", exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Commandes' })).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
-    // The shell's entry stands where the account tab was: one step back leaves the app.
-    expect(await backSteps(page)).toEqual([]);
+    // The registration took the sign-in page's place, and the market took the form's: back
+    // returns to the account tab it was opened from, now the user's profile.
+    expect(await backSteps(page)).toEqual(['/compte']);
 
-    // From a listing to the sign-in page.
+    // From a listing to the sign-in page: back returns to the listing, then the market.
     page = await fresh();
     await page.goto('/');
     await page.getByTestId('listing-card').first().click();
+    await expect(page).toHaveURL(/\/boutiques\/\d+\/annonces\/\d+$/);
+    const listing = new URL(page.url()).pathname;
     await page.getByRole('button', { name: 'Se connecter pour commander' }).click();
     await signIn(page);
-    expect(await backSteps(page)).toEqual(['/']);
+    expect(await backSteps(page)).toEqual([listing, '/']);
 
     // The sign-in page opened by its address.
     page = await fresh();

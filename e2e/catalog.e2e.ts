@@ -153,7 +153,12 @@ test.describe('the market and the shell', () => {
     await expect(page.getByText('Bonjour, ')).toBeVisible();
     await expect(page.getByText('Awa Diarra')).toBeVisible();
     await expect(page.getByText('Mes annonces')).toHaveCount(0);
-    // The shell took the place of the page the form was opened from: back leaves the app.
+    // The market took the form's place: back returns to the account tab the form was opened
+    // from, now the buyer's profile, never to the form; one more step leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/compte$/);
+    await expect(page.getByRole('button', { name: 'Se déconnecter' })).toBeVisible();
+    await expect(page.getByRole('button', { name: "S'inscrire" })).toHaveCount(0);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
