@@ -155,12 +155,17 @@ const DECIMALS = new Set([
 const DEFAULTS: Readonly<Record<string, unknown>> = {
   minimum_order_quantity: 1,
   boosted: false,
-  unit_price: 'null',
-  unit_price_snapshot: 'null',
-  total_amount: 'null',
-  value: 'null',
   discount_amount: '0.00',
 };
+/** Amounts, kept as text: a finite number or a decimal text, never anything the formatter shows as 0. */
+const AMOUNTS = new Set([
+  'unit_price',
+  'unit_price_snapshot',
+  'total_amount',
+  'discount_amount',
+  'value',
+  'min_order_amount',
+]);
 const OPTIONAL_LISTS = new Set([
   'images',
   'status_history',
@@ -183,6 +188,7 @@ const COMPUTED = new Set(['isRetrait', 'isLivraison', 'isPercentage', 'isBuyer',
 
 const INTEGER_TEXT = /^\s*[-+]?\d+\s*$/;
 const DECIMAL_TEXT = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
+const AMOUNT_TEXT = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
 
 const snakeCase = (field: string) => field.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
 const isObject = (v: unknown): v is Json =>
@@ -245,6 +251,8 @@ function expectRead(out: unknown, value: unknown, key: string, where: string): v
     }
     case 'string':
       if (missing || out !== textForm(value)) fail('texte différent');
+      if (AMOUNTS.has(key) && (typeof value === 'boolean' || !AMOUNT_TEXT.test(textForm(value))))
+        fail('montant qui n’en est pas un');
       if (DATES.has(key) && !isDateTime(out)) fail('date invalide gardée');
       return;
     case 'boolean':

@@ -123,7 +123,7 @@ describe('JsonReader date-times', () => {
   });
 });
 
-describe('JsonReader numbers, maps and nullable text forms', () => {
+describe('JsonReader numbers and maps', () => {
   const r = JsonReader.of(
     {
       n: 12.5,
@@ -131,7 +131,6 @@ describe('JsonReader numbers, maps and nullable text forms', () => {
       counts: { b: 2, a: 1 },
       empty: [],
       bad: { a: 1.5 },
-      zero: 0,
       none: null,
     },
     'T',
@@ -153,10 +152,37 @@ describe('JsonReader numbers, maps and nullable text forms', () => {
     }
     expect(() => r.objectMap('bad', (e, k) => e.int(k))).toThrow(JsonReadError);
   });
+});
 
-  it('gives the text form or null', () => {
-    expect([r.nullableTextForm('n'), r.nullableTextForm('zero')]).toEqual(['12.5', '0']);
-    expect([r.nullableTextForm('none'), r.nullableTextForm('missing')]).toEqual([null, null]);
+describe('JsonReader amounts', () => {
+  it.each([
+    [1500, '1500'],
+    [1500.5, '1500.5'],
+    [0, '0'],
+    ['2500.50', '2500.50'],
+    [' 7 ', ' 7 '],
+    ['.5', '.5'],
+  ])('keep %p as the text %p', (value, expected) => {
+    expect(read({ v: value }, (r) => r.amount('v'))).toBe(expected);
+  });
+
+  // What the formatter would show as 0 FCFA: missing, another type, words, an exponent.
+  it.each([undefined, null, true, [1500], { v: 1 }, '', 'douze', '1e3', '3 500', 1e21, 1e-7])(
+    'fail on %p',
+    (value) => {
+      expect(() => read({ v: value }, (r) => r.amount('v'))).toThrow('montant attendu');
+    },
+  );
+
+  it('fall back or give null only for a missing or null key, never for a wrong one', () => {
+    for (const v of [undefined, null]) {
+      expect(read({ v }, (r) => [r.amountOr('v', '0.00'), r.nullableAmount('v')])).toEqual([
+        '0.00',
+        null,
+      ]);
+    }
+    expect(() => read({ v: 'x' }, (r) => r.amountOr('v', '0.00'))).toThrow(JsonReadError);
+    expect(() => read({ v: false }, (r) => r.nullableAmount('v'))).toThrow(JsonReadError);
   });
 });
 

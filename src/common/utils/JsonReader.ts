@@ -17,6 +17,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 const INTEGER_TEXT = /^\s*[-+]?\d+\s*$/;
 const DECIMAL_TEXT = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
+/** What the amount formatter reads: a decimal with a point, without an exponent. */
+const AMOUNT_TEXT = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
 
 /**
  * The text form of a JSON value: numbers as `String(n)` (1500.0 is "1500"), texts as they are,
@@ -26,6 +28,15 @@ function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) return Array.isArray(value) ? '[…]' : '{…}';
   return String(value);
+}
+
+/** The text form of an amount (a finite number or a decimal text), or null for anything else. */
+function amountText(value: unknown): string | null {
+  if (typeof value === 'number') {
+    const text = String(value);
+    return Number.isFinite(value) && AMOUNT_TEXT.test(text) ? text : null;
+  }
+  return typeof value === 'string' && AMOUNT_TEXT.test(value) ? value : null;
 }
 
 /**
@@ -230,25 +241,27 @@ export class JsonReader {
     return value === undefined || value === null ? null : this.decimalFromText(key);
   }
 
-  /** The text form of whatever the key holds, kept as text; missing or null gives "null". */
-  textForm(key: string): string {
-    const value = this.json[key];
-    if (typeof value === 'string') return value;
-    return value === undefined || value === null ? 'null' : textForm(value);
+  /**
+   * An amount, kept as the service wrote it: a JSON number as its text form (1500.0 is "1500"),
+   * a decimal text as it came ("2500.50"). Anything else fails, as a missing required key does:
+   * the formatter would show it as 0 FCFA. So does a number written with an exponent (beyond
+   * 1e21 or below 1e-6), which no price is and which the formatter would not read either.
+   */
+  amount(key: string): string {
+    const amount = amountText(this.json[key]);
+    if (amount !== null) return amount;
+    return this.fail(key, 'montant');
   }
 
-  /** The text form of whatever the key holds; missing or null gives `fallback`. */
-  textFormOr(key: string, fallback: string): string {
+  /** An amount that may be missing or null, then `fallback`. */
+  amountOr(key: string, fallback: string): string {
     const value = this.json[key];
-    if (typeof value === 'string') return value;
-    return value === undefined || value === null ? fallback : textForm(value);
+    return value === undefined || value === null ? fallback : this.amount(key);
   }
 
-  /** The text form of whatever the key holds; missing or null gives null. */
-  nullableTextForm(key: string): string | null {
+  nullableAmount(key: string): string | null {
     const value = this.json[key];
-    if (typeof value === 'string') return value;
-    return value === undefined || value === null ? null : textForm(value);
+    return value === undefined || value === null ? null : this.amount(key);
   }
 
   /** A text that must parse as an ISO 8601 date-time, kept as it was sent. */

@@ -163,12 +163,6 @@ describe('OrderDetailScreen content', () => {
       [],
       ['Code TABASKI'],
     ],
-    [
-      'a discount that is not a number',
-      { coupon_code: 'TABASKI', discount_amount: 'beaucoup' },
-      [],
-      ['Code TABASKI'],
-    ],
     ['a discount without coupon', { coupon_code: null, discount_amount: '500' }, [], ['Code null']],
     [
       'a pickup: no address, no instructions',

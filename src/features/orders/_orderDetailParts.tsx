@@ -25,15 +25,9 @@ import {
 const c = AppTheme.colors;
 const look = AppTheme.components.card;
 
-const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
-/** A discount is shown only when it reads as a number above zero; any other text shows none. */
+/** A discount is shown only with a coupon and above zero (an order's amounts are decimal texts). */
 export function hasDiscount(order: StoreOrder): boolean {
-  return (
-    order.couponCode !== null &&
-    DECIMAL.test(order.discountAmount) &&
-    Number(order.discountAmount) > 0
-  );
+  return order.couponCode !== null && Number(order.discountAmount) > 0;
 }
 
 /** The order's product, store (for the buyer), amounts, fulfilment and code. */

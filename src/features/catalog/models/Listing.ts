@@ -20,7 +20,7 @@ export type Listing = Readonly<{
   quantityAvailable: number;
   minimumOrderQuantity: number;
   lowStockThreshold: number | null;
-  /** Kept as the service wrote it ("1500", "2500.50"); "null" when it sent none. */
+  /** Kept as the service wrote it ("1500", "2500.50"). */
   unitPrice: string;
   /** Shown through `saleTypeLabel`. */
   saleType: Code<SaleType>;
@@ -40,7 +40,7 @@ export const Listing = {
       quantityAvailable: r.intFromText('quantity_available'),
       minimumOrderQuantity: r.intFromTextOr('minimum_order_quantity', 1),
       lowStockThreshold: r.nullableIntFromText('low_stock_threshold'),
-      unitPrice: r.textForm('unit_price'),
+      unitPrice: r.amount('unit_price'),
       saleType: r.code('sale_type', SALE_TYPES),
       status: r.code('status', LISTING_STATUSES),
       boosted: r.flag('boosted'),

@@ -30,6 +30,9 @@ describe('Coupon.fromJson', () => {
     ['an active flag as 1', { is_active: 1 }],
     ['a maximum as text', { max_uses: '50' }],
     ['an unreadable expiry', { expires_at: '31/01/2027' }],
+    ['no value', { value: undefined }],
+    ['a value as a list', { value: [10] }],
+    ['a minimum in words', { min_order_amount: 'cinq mille' }],
   ])('fails on %s', (_name, overrides) => {
     expect(() => read(overrides)).toThrow(JsonReadError);
   });

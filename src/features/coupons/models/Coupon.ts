@@ -28,11 +28,11 @@ export const Coupon = {
       id,
       code,
       type,
-      value: r.textForm('value'),
+      value: r.amount('value'),
       usedCount: r.int('used_count'),
       isActive: r.bool('is_active'),
       maxUses: r.nullableInt('max_uses'),
-      minOrderAmount: r.nullableTextForm('min_order_amount'),
+      minOrderAmount: r.nullableAmount('min_order_amount'),
       expiresAt: r.nullableDateTime('expires_at'),
       isPercentage: type === 'percentage',
     };

@@ -88,14 +88,11 @@ describe('StoreOrder.fromJson', () => {
     ]);
   });
 
-  // Amounts are kept as text, never validated; `undefined` removes the key.
+  // Amounts are kept as the text they were sent as; `undefined` removes the key.
   it.each<[string, JsonOverrides, Partial<StoreOrder>]>([
     ['a total as the number 12000', { total_amount: 12000 }, { totalAmount: '12000' }],
     ['a total as the text 12000.00', { total_amount: '12000.00' }, { totalAmount: '12000.00' }],
     ['a total with a fraction', { total_amount: 1500.5 }, { totalAmount: '1500.5' }],
-    ['a total in words, kept', { total_amount: 'douze mille' }, { totalAmount: 'douze mille' }],
-    ['no total: not a number', { total_amount: undefined }, { totalAmount: 'null' }],
-    ['a null unit price', { unit_price_snapshot: null }, { unitPriceSnapshot: 'null' }],
     ['a unit price as a number', { unit_price_snapshot: 17500 }, { unitPriceSnapshot: '17500' }],
     ['no discount', { discount_amount: undefined }, { discountAmount: '0.00' }],
     ['a null discount', { discount_amount: null }, { discountAmount: '0.00' }],
@@ -199,6 +196,11 @@ describe('StoreOrder.fromJson', () => {
     ['no store id', { store_id: undefined }],
     ['a buyer id as a text', { buyer_id: '21' }],
     ['no sale type', { sale_type: null }],
+    ['no total', { total_amount: undefined }],
+    ['a total in words', { total_amount: 'douze mille' }],
+    ['a null unit price', { unit_price_snapshot: null }],
+    ['a unit price as an object', { unit_price_snapshot: { value: 17500 } }],
+    ['a discount as a flag', { discount_amount: false }],
     ['a coupon code as a number', { coupon_code: 10 }],
     ['no fulfilment type', { fulfillment_type: undefined }],
     ['an address as an object', { delivery_address: { city: 'Bamako' } }],

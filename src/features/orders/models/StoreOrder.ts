@@ -58,10 +58,10 @@ export const StoreOrder = {
     r.int('store_id');
     r.int('buyer_id');
     const quantity = r.int('quantity');
-    const unitPriceSnapshot = r.textForm('unit_price_snapshot');
+    const unitPriceSnapshot = r.amount('unit_price_snapshot');
     const saleType = r.code('sale_type', SALE_TYPES);
-    const totalAmount = r.textForm('total_amount');
-    const discountAmount = r.textFormOr('discount_amount', '0.00');
+    const totalAmount = r.amount('total_amount');
+    const discountAmount = r.amountOr('discount_amount', '0.00');
     const couponCode = r.nullableText('coupon_code');
     const fulfillmentType = r.code('fulfillment_type', FULFILLMENT_TYPES);
     const deliveryAddress = r.nullableText('delivery_address');
