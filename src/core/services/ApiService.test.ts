@@ -208,6 +208,39 @@ describe('ApiService replies', () => {
     expect(failure.response?.data).toEqual({ message: 'Pas encore de facture.' });
   });
 
+  // A sign-in goes without the token: only there does a bare 401 mean wrong credentials.
+  it.each([
+    ['a sign-in', () => ApiService.post('/auth/login'), null, 'Identifiants invalides.'],
+    [
+      'a signed-in action',
+      () => ApiService.post('/auth/login', { auth: true }),
+      null,
+      'Votre session a expiré. Reconnectez-vous.',
+    ],
+    [
+      'a signed-in change',
+      () => ApiService.patch('/auth/login'),
+      '<html>Unauthorized</html>',
+      'Votre session a expiré. Reconnectez-vous.',
+    ],
+    [
+      'a signed-in action the service explains',
+      () => ApiService.post('/auth/login', { auth: true }),
+      { message: 'Compte suspendu.' },
+      'Compte suspendu.',
+    ],
+  ])('reads a 401 to %s', async (_name, call, body, message) => {
+    await SecureStorage.saveToken('jeton-1');
+    fakeService.use(
+      http.all(api('/auth/login'), () =>
+        typeof body === 'string'
+          ? HttpResponse.html(body, { status: 401 })
+          : HttpResponse.json(body, { status: 401 }),
+      ),
+    );
+    expect(buildApiErrorMessage(await failureOf(call()), FALLBACK)).toBe(message);
+  });
+
   it('reports a service that cannot be reached as unreachable', async () => {
     fakeService.use(http.get(api('/down'), () => HttpResponse.error()));
     expect((await failureOf(ApiService.get('/down'))).kind).toBe('unreachable');

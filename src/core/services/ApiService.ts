@@ -78,6 +78,7 @@ async function send(request: Request): Promise<ApiResponse> {
   }
 
   const statusCode = reply.status;
+  const sentToken = headers.Authorization !== undefined;
   const contentType = String(reply.headers['content-type'] ?? '');
   const ok = statusCode >= 200 && statusCode <= 299;
   if (ok && request.bytes) {
@@ -94,9 +95,10 @@ async function send(request: Request): Promise<ApiResponse> {
       ok ? 'other' : 'badStatus',
       { statusCode, data: null },
       'Réponse JSON illisible',
+      sentToken,
     );
   }
-  if (!ok) throw new ApiFailure('badStatus', { statusCode, data });
+  if (!ok) throw new ApiFailure('badStatus', { statusCode, data }, undefined, sentToken);
   return { statusCode, data };
 }
 

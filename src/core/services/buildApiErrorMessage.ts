@@ -20,7 +20,12 @@ export function buildApiErrorMessage(failure: ApiFailure, fallback: string): str
   const status = response?.statusCode;
   if (status === undefined) return fallback;
   if (status >= 500) return `Erreur serveur (${status}). Réessayez plus tard.`;
-  if (status === 401) return 'Identifiants invalides.';
+  // Refused with the token, the session has ended; without it, the sign-in was refused.
+  if (status === 401) {
+    return failure.sentToken
+      ? 'Votre session a expiré. Reconnectez-vous.'
+      : 'Identifiants invalides.';
+  }
   if (status === 403) return 'Action non autorisée.';
   if (status === 422) return 'Données invalides. Vérifiez vos champs.';
   return fallback;
