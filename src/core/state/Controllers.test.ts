@@ -8,12 +8,14 @@ import {
   type ActionOptions,
 } from './Controllers';
 
+const ignore = () => {};
+
 class Actions extends ActionController {
   run(action: () => Promise<void>, options?: ActionOptions) {
     return this._runAction(action, 'Repli.', options);
   }
   load(work: () => Promise<void>) {
-    return this._load(work, 'Chargement impossible.');
+    return this._load(work, ignore, 'Chargement impossible.');
   }
 }
 
@@ -22,15 +24,41 @@ class Shared extends SingleErrorController {
     return this._runAction(action, 'Repli.', options);
   }
   load(work: () => Promise<void>) {
-    return this._load(work, 'Chargement impossible.');
+    return this._load(work, ignore, 'Chargement impossible.');
   }
 }
 
 class Quiet extends Controller {
   loading = false;
   load(work: () => Promise<void>, onFailure?: (e: unknown) => void) {
-    return this._loadWith(this, work, { onFailure });
+    return this._loadWith(this, work, ignore, { onFailure });
   }
+}
+
+/** Loads of a text, one per key; each result is applied to `shown[key]`. */
+class Texts extends LoadController {
+  shown: Record<string, string> = {};
+  load(key: string, fetch: () => Promise<string>) {
+    return this._load(
+      fetch,
+      (text) => {
+        this.shown[key] = text;
+      },
+      'Chargement impossible.',
+      { key },
+    );
+  }
+}
+
+/** A reply held until the test lets it go, with its text or its failure. */
+function heldReply() {
+  let answer: (text: string) => void = () => {};
+  let refuse: (e: unknown) => void = () => {};
+  const reply = new Promise<string>((resolve, reject) => {
+    answer = resolve;
+    refuse = reject;
+  });
+  return { fetch: () => reply, answer, refuse };
 }
 
 /** Records each notification as the fields read at that moment. */
@@ -119,5 +147,58 @@ describe('controller loads', () => {
     expect(seen).toEqual([true, false]);
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(c).not.toHaveProperty('error');
+  });
+});
+
+describe('the newest load of the same data wins', () => {
+  it.each([
+    ['answers last', (slow: ReturnType<typeof heldReply>) => slow.answer('ri')],
+    ['fails last', (slow: ReturnType<typeof heldReply>) => slow.refuse(new Error('x'))],
+  ])(
+    'a superseded load that %s changes nothing, and the flag follows the newest',
+    async (_, end) => {
+      const c = new Texts();
+      const slow = heldReply();
+      const fast = heldReply();
+      const first = c.load('search', slow.fetch);
+      const second = c.load('search', fast.fetch);
+      fast.answer('riz');
+      await second;
+      expect([c.shown.search, c.loading, c.error]).toEqual(['riz', false, null]);
+      end(slow);
+      await first;
+      expect([c.shown.search, c.loading, c.error]).toEqual(['riz', false, null]);
+    },
+  );
+
+  it('keeps the flag up, and the older load unsettled, until the newest load ends', async () => {
+    const c = new Texts();
+    const slow = heldReply();
+    const fast = heldReply();
+    let firstSettled = false;
+    const first = c.load('search', slow.fetch).then(() => (firstSettled = true));
+    const second = c.load('search', fast.fetch);
+    slow.answer('ri');
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    // Whoever awaits the older load waits for the newest data, not for nothing.
+    expect([c.shown.search, c.loading, firstSettled]).toEqual([undefined, true, false]);
+    fast.refuse(new Error('x'));
+    await Promise.all([first, second]);
+    expect([c.shown.search, c.loading, c.error]).toEqual([
+      undefined,
+      false,
+      'Chargement impossible.',
+    ]);
+  });
+
+  it('lets loads of other data apply whatever their order', async () => {
+    const c = new Texts();
+    const a = heldReply();
+    const b = heldReply();
+    const loads = [c.load('store 1', a.fetch), c.load('store 2', b.fetch)];
+    b.answer('deux');
+    a.answer('un');
+    await Promise.all(loads);
+    expect(c.shown).toEqual({ 'store 1': 'un', 'store 2': 'deux' });
   });
 });

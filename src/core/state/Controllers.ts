@@ -6,8 +6,15 @@ import { ChangeNotifier } from './ChangeNotifier';
 /** The fields a load drives: its flag and, where the controller keeps one, its message. */
 export type LoadFields = { loading: boolean; error?: string | null };
 
-/** How a failed load ends: the fixed message to store (none: nothing is stored), and a hook. */
-export type LoadFailure = { message?: string; onFailure?: (error: unknown) => void };
+/**
+ * How a failed load ends: the fixed message to store (none: nothing is stored), and a hook. `key`
+ * names the data it loads (by default its fields): a later load of the same key supersedes it.
+ */
+export type LoadOptions = {
+  message?: string;
+  onFailure?: (error: unknown) => void;
+  key?: unknown;
+};
 
 /** How a failed action ends, beyond the service's message or the fallback. */
 export type ActionOptions = {
@@ -22,23 +29,61 @@ export type ActionOptions = {
  * subclasses below bind them to the usual fields; a controller with other fields passes its own.
  */
 export class Controller extends ChangeNotifier {
-  /** A load: on failure the fixed message, if any; earlier data stays. */
-  protected async _loadWith(
+  /** How many loads of each key have started: only the newest may apply its result. */
+  private readonly _loadsStarted = new Map<unknown, number>();
+  /** The newest load of each key. */
+  private readonly _runningLoads = new Map<unknown, Promise<void>>();
+
+  /** A check that tells, later, whether no load of `key` has started since this call. */
+  protected _noLoadSince(key: unknown): () => boolean {
+    const started = this._loadsStarted.get(key) ?? 0;
+    return () => (this._loadsStarted.get(key) ?? 0) === started;
+  }
+
+  /** Marks the start of a load of `key`, which supersedes the earlier ones. */
+  private _startLoad(key: unknown): () => boolean {
+    this._loadsStarted.set(key, (this._loadsStarted.get(key) ?? 0) + 1);
+    return this._noLoadSince(key);
+  }
+
+  /**
+   * A load: `fetch`, then `apply` of its result; on failure the fixed message, if any, and
+   * earlier data stays. A load superseded by a later one of the same key (a search typed on)
+   * applies nothing, neither its result nor its failure, and leaves the flag to the later one:
+   * a slow reply never overwrites a newer one. It ends once the newest has ended, so that who
+   * awaits it finds the newest data (or its message) in place.
+   */
+  protected async _loadWith<T>(
     fields: LoadFields,
-    work: () => Promise<void>,
-    { message, onFailure }: LoadFailure = {},
+    fetch: () => Promise<T>,
+    apply: (result: T) => void,
+    { message, onFailure, key = fields }: LoadOptions = {},
   ): Promise<void> {
-    fields.loading = true;
-    if (message !== undefined) fields.error = null;
-    this.notifyListeners();
-    try {
-      await work();
-    } catch (e) {
-      if (message !== undefined) fields.error = message;
-      onFailure?.(e);
-    } finally {
-      fields.loading = false;
+    const newest = this._startLoad(key);
+    const run = (async () => {
+      fields.loading = true;
+      if (message !== undefined) fields.error = null;
       this.notifyListeners();
+      try {
+        const result = await fetch();
+        if (newest()) apply(result);
+      } catch (e) {
+        if (newest()) {
+          if (message !== undefined) fields.error = message;
+          onFailure?.(e);
+        }
+      } finally {
+        if (newest()) fields.loading = false;
+        this.notifyListeners();
+      }
+    })();
+    this._runningLoads.set(key, run);
+    await run;
+    for (let later = this._runningLoads.get(key); later !== run;) {
+      await later;
+      const next = this._runningLoads.get(key);
+      if (next === later) break;
+      later = next;
     }
   }
 
@@ -77,12 +122,13 @@ export class LoadController extends Controller {
   loading = false;
   error: string | null = null;
 
-  protected _load(
-    work: () => Promise<void>,
+  protected _load<T>(
+    fetch: () => Promise<T>,
+    apply: (result: T) => void,
     message: string,
-    onFailure?: (error: unknown) => void,
+    { onFailure, key }: Omit<LoadOptions, 'message'> = {},
   ): Promise<void> {
-    return this._loadWith(this, work, { message, onFailure });
+    return this._loadWith(this, fetch, apply, { message, onFailure, key });
   }
 }
 

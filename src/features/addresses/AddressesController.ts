@@ -12,9 +12,13 @@ export class AddressesController extends ActionController {
   addresses: readonly Address[] = [];
 
   load(): Promise<void> {
-    return this._load(async () => {
-      this.addresses = await AddressesService.fetch();
-    }, 'Impossible de charger les adresses.');
+    return this._load(
+      () => AddressesService.fetch(),
+      (addresses) => {
+        this.addresses = addresses;
+      },
+      'Impossible de charger les adresses.',
+    );
   }
 
   create(input: AddressInput): Promise<boolean> {

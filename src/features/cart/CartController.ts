@@ -18,9 +18,13 @@ export class CartController extends ActionController {
   }
 
   load(): Promise<void> {
-    return this._load(async () => {
-      this.groups = await CartService.fetch();
-    }, 'Impossible de charger le panier.');
+    return this._load(
+      () => CartService.fetch(),
+      (groups) => {
+        this.groups = groups;
+      },
+      'Impossible de charger le panier.',
+    );
   }
 
   /** One more unit of the listing; neither stock nor minimum is checked here. */

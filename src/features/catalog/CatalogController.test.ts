@@ -108,23 +108,23 @@ describe('CatalogController.load', () => {
     expect([controller.error, controller.listings.map((l) => l.id)]).toEqual([null, [3]]);
   });
 
-  it('keeps the result of the load that completes last', async () => {
+  it('keeps the listings of the latest search when an earlier reply comes after it', async () => {
     let releaseSlow: () => void = () => {};
     const slowReleased = new Promise<void>((resolve) => (releaseSlow = resolve));
     fakeService.use(
       http.get(api('/listings'), async ({ request }) => {
         const q = new URL(request.url).searchParams.get('q');
-        if (q === 'lent') await slowReleased;
-        return HttpResponse.json({ data: [listingJson({ id: q === 'lent' ? 1 : 2 })] });
+        if (q === 'ri') await slowReleased;
+        return HttpResponse.json({ data: [listingJson({ id: q === 'ri' ? 1 : 2 })] });
       }),
     );
     const { controller } = catalog();
-    const slow = controller.load({ searchQuery: 'lent' });
-    await controller.load({ searchQuery: 'vite' });
+    const slow = controller.load({ searchQuery: 'ri' });
+    await controller.load({ searchQuery: 'riz' });
     expect([controller.loading, controller.listings.map((l) => l.id)]).toEqual([false, [2]]);
     releaseSlow();
     await slow;
-    expect(controller.listings.map((l) => l.id)).toEqual([1]);
+    expect([controller.loading, controller.listings.map((l) => l.id)]).toEqual([false, [2]]);
   });
 });
 

@@ -33,9 +33,13 @@ export class CatalogController extends LoadController {
       mine: this.mine,
       auth: true,
     };
-    return this._load(async () => {
-      this.listings = await CatalogService.fetchListings(filters);
-    }, 'Impossible de charger les annonces.');
+    return this._load(
+      () => CatalogService.fetchListings(filters),
+      (listings) => {
+        this.listings = listings;
+      },
+      'Impossible de charger les annonces.',
+    );
   }
 
   /**

@@ -11,13 +11,16 @@ export class CountryController extends Controller {
 
   /** No message on failure: the forms then send "ML". */
   load(): Promise<void> {
-    return this._loadWith(this, async () => {
-      const { defaultCode, countries } = await CountryService.fetch();
-      this.countries = countries;
-      // An empty list keeps the earlier selection.
-      const chosen = countries.find((c) => c.code === defaultCode) ?? countries[0];
-      if (chosen) this.selected = chosen;
-    });
+    return this._loadWith(
+      this,
+      () => CountryService.fetch(),
+      ({ defaultCode, countries }) => {
+        this.countries = countries;
+        // An empty list keeps the earlier selection.
+        const chosen = countries.find((c) => c.code === defaultCode) ?? countries[0];
+        if (chosen) this.selected = chosen;
+      },
+    );
   }
 
   select(country: Country) {

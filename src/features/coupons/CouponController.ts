@@ -10,11 +10,12 @@ export class CouponController extends SingleErrorController {
 
   load(): Promise<void> {
     return this._load(
-      async () => {
-        this.coupons = await CouponService.fetch();
+      () => CouponService.fetch(),
+      (coupons) => {
+        this.coupons = coupons;
       },
       'Impossible de charger les coupons.',
-      (error) => debugFailure('CouponController.load', error, '/coupons'),
+      { onFailure: (error) => debugFailure('CouponController.load', error, '/coupons') },
     );
   }
 

@@ -11,11 +11,12 @@ export class CustomerController extends LoadController {
 
   load(): Promise<void> {
     return this._load(
-      async () => {
-        this.customers = await CustomerService.fetch();
+      () => CustomerService.fetch(),
+      (customers) => {
+        this.customers = customers;
       },
       'Impossible de charger les clients.',
-      (error) => debugFailure('CustomerController.load', error, '/store/customers'),
+      { onFailure: (error) => debugFailure('CustomerController.load', error, '/store/customers') },
     );
   }
 

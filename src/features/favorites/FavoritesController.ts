@@ -21,10 +21,14 @@ export class FavoritesController extends LoadController {
   }
 
   load(): Promise<void> {
-    return this._load(async () => {
-      this.favorites = await FavoritesService.fetch();
-      this.favoriteIds = new Set(this.favorites.map((f) => f.listing.id));
-    }, 'Impossible de charger les favoris.');
+    return this._load(
+      () => FavoritesService.fetch(),
+      (favorites) => {
+        this.favorites = favorites;
+        this.favoriteIds = new Set(favorites.map((f) => f.listing.id));
+      },
+      'Impossible de charger les favoris.',
+    );
   }
 
   /**

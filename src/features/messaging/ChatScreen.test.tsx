@@ -133,16 +133,32 @@ describe('ChatScreen loading', () => {
 });
 
 describe('ChatScreen polling', () => {
-  it('merges overlapping polls by id: a message is replaced, never doubled, and sorted', async () => {
+  it('merges overlapping polls by id: never doubled, sorted, and the newer poll wins', async () => {
     await openChat('buyer', [message(1)]);
     await tick(2);
     const [, slow, fast] = fetches;
     expect([slow!.afterId, fast!.afterId]).toEqual([1, 1]);
-    await answer(fast!.reply, [message(2), message(3)]);
-    await answer(slow!.reply, [message(2, { body: 'Message 2 modifié' })]);
-    expect(shownBodies()).toEqual(['Message 1', 'Message 2 modifié', 'Message 3']);
+    await answer(fast!.reply, [message(3), message(2, { body: 'Message 2 modifié' })]);
+    // The earlier poll comes last: its older copy of 2 is dropped, its message 4 is taken.
+    await answer(slow!.reply, [message(2), message(4)]);
+    expect(shownBodies()).toEqual(['Message 1', 'Message 2 modifié', 'Message 3', 'Message 4']);
     await tick();
-    expect(fetches[3]!.afterId).toBe(3);
+    expect(fetches[3]!.afterId).toBe(4);
+    await answer(fetches[3]!.reply, [message(4, { body: 'Message 4 modifié' })]);
+    expect(shownBodies().at(-1)).toBe('Message 4 modifié');
+  });
+
+  it('keeps a deleted message deleted when a poll sent before the deletion comes after it', async () => {
+    await openChat('buyer', []);
+    await tick();
+    fireEvent.changeText(screen.getByLabelText('Écrire un message…'), 'Bonjour');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await answer(sends[0]!.reply, message(1, { body: 'Bonjour' }));
+    fireEvent(screen.getByTestId('message-1'), 'longPress');
+    fireEvent.press(screen.getByText('Supprimer'));
+    await answer(deletes[0]!.reply, undefined);
+    await answer(fetches[1]!.reply, [message(1, { body: 'Bonjour' })]);
+    expect(within(screen.getByTestId('message-1')).getByText('Message supprimé')).toBeTruthy();
   });
 
   it('ignores a failed poll and tries again at the next tick', async () => {

@@ -14,9 +14,13 @@ export class ConversationsController extends LoadController {
   }
 
   load(): Promise<void> {
-    return this._load(async () => {
-      this.conversations = await MessagingService.fetchConversations();
-    }, 'Impossible de charger les discussions.');
+    return this._load(
+      () => MessagingService.fetchConversations(),
+      (conversations) => {
+        this.conversations = conversations;
+      },
+      'Impossible de charger les discussions.',
+    );
   }
 
   /**
@@ -31,14 +35,19 @@ export class ConversationsController extends LoadController {
     );
   }
 
-  /** The shell's periodic refresh: no loading state, and a failure changes nothing at all. */
+  /**
+   * The shell's periodic refresh: no loading state, and a failure changes nothing at all; nor
+   * does its reply once a load has started after it, whose list is the newer one.
+   */
   async refreshQuietly(): Promise<void> {
+    const noLoadSince = this._noLoadSince(this);
     let fresh: Conversation[];
     try {
       fresh = await MessagingService.fetchConversations();
     } catch {
       return;
     }
+    if (!noLoadSince()) return;
     this.conversations = fresh;
     this.notifyListeners();
   }

@@ -2,11 +2,17 @@ import type { Message } from './models/Message';
 
 /**
  * `list` with `arrived` put in by id: a message already held (brought by another poll, or by a
- * poll before the send's own reply) is replaced, never doubled; the result is sorted by id.
+ * poll before the send's own reply) is replaced, never doubled; the result is sorted by id. An
+ * older reply than what the list shows (`replaceHeld` false) only adds the messages not held.
  */
-export function mergeMessages(list: readonly Message[], arrived: readonly Message[]): Message[] {
+export function mergeMessages(
+  list: readonly Message[],
+  arrived: readonly Message[],
+  replaceHeld = true,
+): Message[] {
   let merged = [...list];
   for (const message of arrived) {
+    if (!replaceHeld && merged.some((m) => m.id === message.id)) continue;
     merged = merged.filter((m) => m.id !== message.id);
     merged.push(message);
   }

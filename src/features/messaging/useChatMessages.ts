@@ -39,14 +39,36 @@ export function useChatMessages(conversationId: number, onAdded: () => void) {
     latest.current = change(latest.current);
     setState(latest.current);
   }, []);
+  // Requests are numbered as they start. A reply whose request started before what the list
+  // last took in (a later reply, a send's or a deletion's result) is older than the list: it
+  // only adds the messages not held, never an earlier version over a newer one.
+  const order = useRef({ started: 0, shown: 0 });
+  const start = useCallback(() => ++order.current.started, []);
+  /** Whether the reply of `request` is the newest yet; the list then counts as that new. */
+  const newest = useCallback((request: number) => {
+    if (request <= order.current.shown) return false;
+    order.current.shown = request;
+    return true;
+  }, []);
+  /** A change of the list's own (a send, a deletion) is newer than every request started. */
+  const changedHere = useCallback(() => {
+    order.current.shown = order.current.started;
+  }, []);
 
   useEffect(() => {
     let shown = true;
     const loadInitial = async () => {
+      const request = start();
       try {
         const first = await MessagingService.fetchMessages(conversationId);
         if (!shown) return;
-        update((s) => ({ ...s, messages: first, loading: false }));
+        // A send while it ran is newer: the reply then only adds to it.
+        const replace = newest(request);
+        update((s) => ({
+          ...s,
+          messages: replace ? first : mergeMessages(s.messages, first, false),
+          loading: false,
+        }));
         onAdded();
       } catch {
         if (!shown) return;
@@ -62,10 +84,12 @@ export function useChatMessages(conversationId: number, onAdded: () => void) {
       const { loading, messages } = latest.current;
       if (loading) return;
       const last = messages[messages.length - 1];
+      const request = start();
       try {
         const arrived = await MessagingService.fetchMessages(conversationId, last?.id ?? null);
         if (!shown || arrived.length === 0) return;
-        update((s) => ({ ...s, messages: mergeMessages(s.messages, arrived) }));
+        const replaceHeld = newest(request);
+        update((s) => ({ ...s, messages: mergeMessages(s.messages, arrived, replaceHeld) }));
         onAdded();
       } catch {
         // The next tick tries again.
@@ -81,7 +105,7 @@ export function useChatMessages(conversationId: number, onAdded: () => void) {
       shown = false;
       stopPolling();
     };
-  }, [conversationId, onAdded, update]);
+  }, [conversationId, onAdded, update, start, newest]);
 
   const setText = useCallback((text: string) => update((s) => ({ ...s, text })), [update]);
 
@@ -93,6 +117,7 @@ export function useChatMessages(conversationId: number, onAdded: () => void) {
     try {
       const stored = await MessagingService.sendMessage(conversationId, body);
       if (isMounted()) {
+        changedHere();
         update((s) => ({ ...s, messages: mergeMessages(s.messages, [stored]) }));
         onAdded();
       }
@@ -104,18 +129,21 @@ export function useChatMessages(conversationId: number, onAdded: () => void) {
     } finally {
       if (isMounted()) update((s) => ({ ...s, sending: false }));
     }
-  }, [conversationId, isMounted, onAdded, update]);
+  }, [conversationId, isMounted, onAdded, update, changedHere]);
 
   const remove = useCallback(
     async (message: Message) => {
       try {
         await MessagingService.deleteMessage(message.id);
-        if (isMounted()) update((s) => ({ ...s, messages: markDeleted(s.messages, message.id) }));
+        if (isMounted()) {
+          changedHere();
+          update((s) => ({ ...s, messages: markDeleted(s.messages, message.id) }));
+        }
       } catch {
         if (isMounted()) showSnackbar('Impossible de supprimer le message.');
       }
     },
-    [isMounted, update],
+    [isMounted, update, changedHere],
   );
 
   return { ...state, setText, send, remove };

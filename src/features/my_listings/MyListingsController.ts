@@ -13,14 +13,14 @@ export class MyListingsController extends SingleErrorController {
 
   /** Both requests must succeed; either failing keeps both earlier lists. */
   load(): Promise<void> {
-    return this._load(async () => {
-      const [listings, products] = await Promise.all([
-        MyListingsService.fetchMine(),
-        MyListingsService.fetchProducts(),
-      ]);
-      this.listings = listings;
-      this.products = products;
-    }, 'Impossible de charger tes annonces.');
+    return this._load(
+      () => Promise.all([MyListingsService.fetchMine(), MyListingsService.fetchProducts()]),
+      ([listings, products]) => {
+        this.listings = listings;
+        this.products = products;
+      },
+      'Impossible de charger tes annonces.',
+    );
   }
 
   /** One of the seller's listings, for its form opened from its address; null when not his. */

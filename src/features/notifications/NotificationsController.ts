@@ -12,9 +12,13 @@ export class NotificationsController extends LoadController {
   }
 
   load(): Promise<void> {
-    return this._load(async () => {
-      this.notifications = await NotificationsService.fetchAll();
-    }, 'Impossible de charger les notifications.');
+    return this._load(
+      () => NotificationsService.fetchAll(),
+      (notifications) => {
+        this.notifications = notifications;
+      },
+      'Impossible de charger les notifications.',
+    );
   }
 
   /** Never reports a failure: the list then shows the notice unread until a load says otherwise. */

@@ -110,6 +110,29 @@ describe('OrdersController loads', () => {
     ]);
     expect(controller.actionError).toBeNull();
   });
+
+  it('keeps the newer reading of an order when an earlier, slower one comes after it', async () => {
+    const { controller } = orders();
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    fakeService.use(
+      http.get(api('/store-orders/12'), async () => {
+        // The first reading saw the order before it was accepted.
+        const status = ++reads === 1 ? 'en_attente_paiement' : 'confirmee';
+        if (reads === 1) await released;
+        return HttpResponse.json({ data: storeOrderJson({ id: 12, status }) });
+      }),
+    );
+    const first = controller.loadDetail(12);
+    await controller.loadDetail(12);
+    release();
+    await first;
+    expect([controller.currentOrder?.status, controller.detailLoading]).toEqual([
+      'confirmee',
+      false,
+    ]);
+  });
 });
 
 type Action = [string, (c: OrdersController) => Promise<boolean>, string, string];

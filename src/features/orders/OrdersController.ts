@@ -26,16 +26,22 @@ export class OrdersController extends ActionController {
   missingOrderId: number | null = null;
 
   load(): Promise<void> {
-    return this._load(async () => {
-      this.orders = await OrdersService.fetchMine();
-    }, 'Impossible de charger les commandes.');
+    return this._load(
+      () => OrdersService.fetchMine(),
+      (orders) => {
+        this.orders = orders;
+      },
+      'Impossible de charger les commandes.',
+    );
   }
 
+  /** Loads of one order supersede each other; each order's page keeps what it saw of its own. */
   loadDetail(orderId: number): Promise<void> {
     return this._loadWith(
       detailPair(this),
-      async () => {
-        this.currentOrder = await OrdersService.fetchOne(orderId);
+      () => OrdersService.fetchOne(orderId),
+      (order) => {
+        this.currentOrder = order;
         if (this.missingOrderId === orderId) this.missingOrderId = null;
       },
       {
@@ -43,6 +49,7 @@ export class OrdersController extends ActionController {
         onFailure: (error) => {
           if (isMissing(error)) this.missingOrderId = orderId;
         },
+        key: `order ${orderId}`,
       },
     );
   }

@@ -11,8 +11,9 @@ export class ProfileController extends SingleErrorController {
   loadStore(): Promise<void> {
     return this._loadWith(
       this,
-      async () => {
-        this.store = await StoreService.fetchOwnStore();
+      () => StoreService.fetchOwnStore(),
+      (store) => {
+        this.store = store;
       },
       {
         onFailure: () => {

@@ -18,11 +18,12 @@ export class StatsController extends LoadController {
     if (range) this.range = range;
     const chosen = this.range;
     return this._load(
-      async () => {
-        this.stats = await StatsService.fetch(chosen?.start ?? null, chosen?.end ?? null);
+      () => StatsService.fetch(chosen?.start ?? null, chosen?.end ?? null),
+      (stats) => {
+        this.stats = stats;
       },
       'Impossible de charger les statistiques.',
-      (error) => debugFailure('StatsController.load', error, '/store/stats'),
+      { onFailure: (error) => debugFailure('StatsController.load', error, '/store/stats') },
     );
   }
 }

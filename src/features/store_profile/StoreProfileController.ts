@@ -20,7 +20,10 @@ export class StoreProfileController extends LoadController {
   /** The store whose last load the service answered with "no such store". */
   missingStoreId: number | null = null;
 
-  /** Profile, listings and reviews at once; all three are taken, or none. */
+  /**
+   * Profile, listings and reviews at once; all three are taken, or none. Loads of one store
+   * supersede each other; each store's page keeps what it saw of its own store.
+   */
   load(storeId: number): Promise<void> {
     return this._load(
       async () => {
@@ -34,15 +37,25 @@ export class StoreProfileController extends LoadController {
         for (const result of [profile, listings, reviews]) {
           if (result.status === 'rejected') throw result.reason;
         }
+        return {
+          profile: (profile as PromiseFulfilledResult<StoreProfile>).value,
+          listings: (listings as PromiseFulfilledResult<Listing[]>).value,
+          reviews: (reviews as PromiseFulfilledResult<Review[]>).value,
+        };
+      },
+      (store) => {
         this.storeId = storeId;
-        this.profile = (profile as PromiseFulfilledResult<StoreProfile>).value;
-        this.listings = (listings as PromiseFulfilledResult<Listing[]>).value;
-        this.reviews = (reviews as PromiseFulfilledResult<Review[]>).value;
+        this.profile = store.profile;
+        this.listings = store.listings;
+        this.reviews = store.reviews;
         if (this.missingStoreId === storeId) this.missingStoreId = null;
       },
       'Impossible de charger la boutique.',
-      (error) => {
-        if (isMissing(error)) this.missingStoreId = storeId;
+      {
+        onFailure: (error) => {
+          if (isMissing(error)) this.missingStoreId = storeId;
+        },
+        key: storeId,
       },
     );
   }
