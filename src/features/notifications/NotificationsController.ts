@@ -30,12 +30,6 @@ export class NotificationsController extends LoadController {
     return this._markThenLoad(() => NotificationsService.markAllRead());
   }
 
-  /** At sign-out: the previous user's list goes; `loading` and `error` stay as they are. */
-  reset(): void {
-    this.notifications = [];
-    this.notifyListeners();
-  }
-
   private async _markThenLoad(mark: () => Promise<void>): Promise<void> {
     try {
       await mark();

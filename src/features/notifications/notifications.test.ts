@@ -160,17 +160,4 @@ describe('NotificationsController', () => {
     expect(c.error).toBeNull();
     expect(c.unreadCount).toBe(1);
   });
-
-  it('reset empties the list and notifies, leaving the load state alone', async () => {
-    list = [notificationJson()];
-    const { c, notified } = controller();
-    await c.load();
-    fakeService.use(http.get(api('/notifications'), () => HttpResponse.error()));
-    await c.load();
-    notified.length = 0;
-    c.reset();
-    expect(notified).toEqual([0]);
-    expect(c.notifications).toEqual([]);
-    expect(c.error).toBe('Impossible de charger les notifications.');
-  });
 });

@@ -102,14 +102,4 @@ describe('ProfileController actions', () => {
     expect(controller.store?.name).toBe('Ferme Traoré');
     expect(controller.busy).toBe(false);
   });
-
-  it('reset forgets the store without notifying', async () => {
-    const { controller, seen } = profile();
-    fakeService.use(http.post(api('/store/reset'), () => HttpResponse.json({ data: storeJson() })));
-    await controller.resetStore();
-    const before = seen.length;
-    controller.reset();
-    expect(controller.store).toBeNull();
-    expect(seen.length).toBe(before);
-  });
 });

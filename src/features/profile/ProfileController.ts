@@ -34,9 +34,4 @@ export class ProfileController extends SingleErrorController {
       this.store = await StoreService.reset();
     }, 'Impossible de réinitialiser la boutique.');
   }
-
-  /** Forgets the store at sign-out, without notifying: the account tab is leaving anyway. */
-  reset(): void {
-    this.store = null;
-  }
 }

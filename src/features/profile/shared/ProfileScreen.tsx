@@ -17,7 +17,7 @@ import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
 import { pushPage } from '@/core/router/pages';
 import { locations, rootNavigatorKey } from '@/core/router/rootNavigatorKey';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
-import { useController, useRegistry } from '@/core/state/useController';
+import { useController, useRegistry, useReplaceRegistry } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
@@ -60,6 +60,7 @@ function shellOnTop(): boolean {
 export function ProfileScreen() {
   const auth = useController(AuthController);
   const registry = useRegistry();
+  const replaceRegistry = useReplaceRegistry();
   const user = auth.user;
 
   useAfterFirstFrame(() => {
@@ -79,7 +80,7 @@ export function ProfileScreen() {
         icon="logout"
         textColor={c.error}
         style={[AppTheme.components.outlinedButton.style, styles.errorBorder]}
-        onPress={() => void signOut(registry, shellOnTop)}
+        onPress={() => void signOut(registry, replaceRegistry, shellOnTop)}
       >
         Se déconnecter
       </Button>
