@@ -10,6 +10,7 @@ import { linking, RootNavigator } from '@/app/routes';
 import { SheetProvider } from '@/common/widgets/BottomSheet';
 import { GestureRoot } from '@/common/widgets/GestureRoot';
 import { SnackbarHost } from '@/common/widgets/SnackbarHost';
+import { ErrorBoundary } from '@/core/router/ErrorBoundary';
 import { rootNavigatorKey } from '@/core/router/rootNavigatorKey';
 import { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { ControllerRegistryProvider } from '@/core/state/useController';
@@ -51,27 +52,30 @@ export default function VelimoApp() {
     <ControllerRegistryProvider registry={registry}>
       <GestureRoot>
         <SafeAreaProvider initialMetrics={safeArea}>
-          <ScalingProvider>
-            {/* Portals (dialogs, sheets) sit inside the navigator so that their content can navigate. */}
-            <NavigationContainer
-              ref={rootNavigatorKey}
-              linking={linking}
-              theme={AppTheme.navigation}
-              documentTitle={{
-                formatter: (options) => (options?.title ? `${options.title} — Velimo` : 'Velimo'),
-              }}
-            >
-              <PaperProvider theme={AppTheme.light} settings={paperSettings}>
-                <SheetProvider>
-                  <PageAccess>
-                    <RootNavigator />
-                  </PageAccess>
-                  <PreloadPages />
-                  <SnackbarHost />
-                </SheetProvider>
-              </PaperProvider>
-            </NavigationContainer>
-          </ScalingProvider>
+          {/* The last resort, for what fails outside any page: «Recommencer» builds it all anew. */}
+          <ErrorBoundary title="Velimo">
+            <ScalingProvider>
+              {/* Portals (dialogs, sheets) sit inside the navigator so that their content can navigate. */}
+              <NavigationContainer
+                ref={rootNavigatorKey}
+                linking={linking}
+                theme={AppTheme.navigation}
+                documentTitle={{
+                  formatter: (options) => (options?.title ? `${options.title} — Velimo` : 'Velimo'),
+                }}
+              >
+                <PaperProvider theme={AppTheme.light} settings={paperSettings}>
+                  <SheetProvider>
+                    <PageAccess>
+                      <RootNavigator />
+                    </PageAccess>
+                    <PreloadPages />
+                    <SnackbarHost />
+                  </SheetProvider>
+                </PaperProvider>
+              </NavigationContainer>
+            </ScalingProvider>
+          </ErrorBoundary>
         </SafeAreaProvider>
       </GestureRoot>
     </ControllerRegistryProvider>

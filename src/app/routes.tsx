@@ -10,6 +10,7 @@ import { useSyncExternalStore } from 'react';
 import type { NotFoundPage } from '@/common/widgets/NotFoundPage';
 import { authRefreshNotifier } from '@/core/auth/authRefreshNotifier';
 import { setAddressTable } from '@/core/router/addresses';
+import { ErrorBoundary } from '@/core/router/ErrorBoundary';
 import type { LoginScreen } from '@/features/auth/LoginScreen';
 import type { RegisterScreen } from '@/features/auth/RegisterScreen';
 import { AppShell } from '@/features/shell/AppShell';
@@ -126,7 +127,12 @@ export function RootNavigator() {
     authRefreshNotifier.getVersion,
   );
   return (
-    <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Shell"
+      screenOptions={{ headerShown: false }}
+      // A render error shows on its own page (the shell included), with the way back.
+      screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+    >
       <Stack.Screen name="Shell" component={AppShell} options={titled('Shell')} />
       {/* The sign-in pages ship with the first load but their modules run only when first
           shown: a cold start on the market does not pay for them. */}

@@ -1,8 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
+import { PageTopBar } from '@/core/router/PageTopBar';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 type Props = {
@@ -17,22 +16,9 @@ type Props = {
  * then the page's content.
  */
 export function PageScaffold({ title, actions, children }: Props) {
-  // Read from context so that a page also renders outside a navigator (screen tests).
-  const navigation = useContext(NavigationContext);
   return (
     <View style={styles.page}>
-      <Appbar.Header {...AppTheme.components.topBar.headerProps}>
-        {navigation?.canGoBack() ? (
-          <Appbar.BackAction
-            accessibilityLabel="Retour"
-            color={AppTheme.components.topBar.iconColor}
-            onPress={() => navigation.goBack()}
-            style={AppTheme.components.iconButton.style}
-          />
-        ) : null}
-        <Appbar.Content title={title} titleStyle={AppTheme.components.topBar.titleStyle} />
-        {actions}
-      </Appbar.Header>
+      <PageTopBar title={title} actions={actions} />
       <View style={styles.body}>{children}</View>
     </View>
   );

@@ -104,6 +104,16 @@ describe('pushed pages', () => {
     expect(await screen.findByText('Aide')).toBeOnTheScreen();
   });
 
+  it('keep their back button when the screen cannot be fetched', async () => {
+    const { load, attempts } = deferredLoad(HelpScreen);
+    const HelpPage = definePage('Help', load);
+    render(<App pages={[HelpPage]} />);
+    await settle(() => pushPage(HelpPage));
+    await settle(() => attempts[0]!.reject());
+    await userEvent.press(await screen.findByLabelText('Retour'));
+    expect(await screen.findByText('Accueil')).toBeOnTheScreen();
+  });
+
   it('are fetched ahead by preload, and a failed preload is tried again on push', async () => {
     const { load, attempts } = deferredLoad(HelpScreen);
     const HelpPage = definePage('Help', load);

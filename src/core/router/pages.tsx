@@ -6,11 +6,12 @@ import {
 } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { whenIdle } from '@/core/state/whenIdle';
 import { AppTheme } from '@/core/theme/AppTheme';
 
+import { PageTrouble } from './ErrorBoundary';
 import { handedOver, handOver } from './handoff';
 import { PageGate, type PageAudience } from './PageGate';
 import { pushRoute, replaceRoute } from './rootNavigatorKey';
@@ -242,21 +243,18 @@ export function PageLoading() {
   );
 }
 
-/** What a page shows when its screen could not be fetched (offline): a way to try again. */
+/** What a page shows when its screen could not be fetched (offline): a way back, or to try again. */
 function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.loading}>
-      <Text style={styles.failedText}>Impossible d’ouvrir cette page. Vérifie ta connexion.</Text>
-      <Button {...AppTheme.components.filledButton} style={styles.retry} onPress={onRetry}>
-        Réessayer
-      </Button>
-    </View>
+    <PageTrouble
+      message="Impossible d’ouvrir cette page. Vérifie ta connexion."
+      action="Réessayer"
+      onPress={onRetry}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  failedText: { color: AppTheme.colors.error, textAlign: 'center', fontSize: 14.5 },
-  retry: { borderRadius: 999, backgroundColor: AppTheme.colors.primary },
   loading: {
     flex: 1,
     alignItems: 'center',

@@ -1,0 +1,34 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+
+type Props = {
+  /** None: the bar holds only its back button (a page that could not be shown). */
+  title?: string;
+  /** Buttons at the end of the bar (`Appbar.Action`s, with the theme's `iconButton` style). */
+  actions?: ReactNode;
+};
+
+/** The top bar of a pushed page: a back button ("Retour") when there is a page to go back to. */
+export function PageTopBar({ title, actions }: Props) {
+  // Read from context so that a page also renders outside a navigator (screen tests, the root).
+  const navigation = useContext(NavigationContext);
+  return (
+    <Appbar.Header {...AppTheme.components.topBar.headerProps}>
+      {navigation?.canGoBack() ? (
+        <Appbar.BackAction
+          accessibilityLabel="Retour"
+          color={AppTheme.components.topBar.iconColor}
+          onPress={() => navigation.goBack()}
+          style={AppTheme.components.iconButton.style}
+        />
+      ) : null}
+      {title !== undefined ? (
+        <Appbar.Content title={title} titleStyle={AppTheme.components.topBar.titleStyle} />
+      ) : null}
+      {actions}
+    </Appbar.Header>
+  );
+}
