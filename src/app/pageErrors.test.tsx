@@ -1,13 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { rootNavigatorKey, pushRoute } from '@/core/router/rootNavigatorKey';
 import { ControllerRegistry } from '@/core/state/ControllerRegistry';
-import { ControllerRegistryProvider } from '@/core/state/useController';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppProviders } from '@/test/renderWithApp';
 
 import { RootNavigator } from './routes';
 
@@ -26,22 +23,13 @@ jest.mock('@/features/auth/LoginScreen', () => ({
   LoginScreen: mockFailingWhileBroken('Login', 'Connexion'),
 }));
 
-const phone = {
-  frame: { x: 0, y: 0, width: 375, height: 812 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderApp() {
   return render(
-    <ControllerRegistryProvider registry={new ControllerRegistry()}>
-      <SafeAreaProvider initialMetrics={phone}>
-        <PaperProvider theme={AppTheme.light}>
-          <NavigationContainer ref={rootNavigatorKey}>
-            <RootNavigator />
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ControllerRegistryProvider>,
+    <AppProviders registry={new ControllerRegistry()}>
+      <NavigationContainer ref={rootNavigatorKey}>
+        <RootNavigator />
+      </NavigationContainer>
+    </AppProviders>,
   );
 }
 
