@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
+import { _clearHandoff, handedOver } from './handoff';
+import { PageAccessProvider, verdictFor, type PageAccess } from './PageGate';
 import {
   definePage,
   preloadAfterFirstInteraction,
@@ -30,8 +32,8 @@ function Home() {
 
 const Stack = createNativeStackNavigator();
 
-function App({ pages }: { pages: readonly Page<never>[] }) {
-  return (
+function App({ pages, access }: { pages: readonly Page<never>[]; access?: PageAccess }) {
+  const app = (
     <PaperProvider theme={AppTheme.light}>
       <NavigationContainer ref={rootNavigatorKey}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -43,6 +45,7 @@ function App({ pages }: { pages: readonly Page<never>[] }) {
       </NavigationContainer>
     </PaperProvider>
   );
+  return access ? <PageAccessProvider value={access}>{app}</PageAccessProvider> : app;
 }
 
 /** A screen module whose fetch the test settles by hand, as a slow network would. */
@@ -215,5 +218,62 @@ describe('pushed pages', () => {
         expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0, 0]);
       });
     });
+  });
+});
+
+describe('pages with ids', () => {
+  type Order = { code: string };
+  function CodeScreen({ orderId, order }: { orderId: number; order?: Order }) {
+    return <Text>{`Commande ${orderId} ${order?.code ?? 'à lire'}`}</Text>;
+  }
+  beforeEach(() => _clearHandoff());
+
+  it('keep only their ids in the navigation state; the rest is handed over in memory', async () => {
+    const OrderPage = definePage('Order', () => Promise.resolve(CodeScreen), {
+      params: ['orderId'],
+    });
+    render(<App pages={[OrderPage]} />);
+    await settle(() => pushPage(OrderPage, { orderId: 7, order: { code: 'VLM-7' } }));
+    expect(await screen.findByText('Commande 7 VLM-7')).toBeOnTheScreen();
+    expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({ orderId: 7 });
+    expect(handedOver('Order', { orderId: 7 })).toEqual({ order: { code: 'VLM-7' } });
+
+    // Opened with its id alone (an address, a reload), the screen has nothing else.
+    _clearHandoff();
+    await settle(() => pushPage(OrderPage, { orderId: 8 }));
+    expect(await screen.findByText('Commande 8 à lire')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Parameters<typeof verdictFor>[0], string | null | undefined, string]>([
+    ['anybody', 'everyone', undefined, 'open'],
+    ['a guest', 'everyone', null, 'open'],
+    ['a restoring session', 'signedIn', undefined, 'wait'],
+    ['a guest', 'signedIn', null, 'signIn'],
+    ['a guest', 'producer', null, 'signIn'],
+    ['a buyer', 'signedIn', 'buyer', 'open'],
+    ['a buyer', 'buyer', 'buyer', 'open'],
+    ['a buyer', 'producer', 'buyer', 'closed'],
+    ['a producer', 'buyer', 'producer', 'closed'],
+    ['another role', 'buyer', 'admin', 'closed'],
+  ])('open to %s when meant for %s (role %p): %s', (_, audience, role, verdict) => {
+    expect(verdictFor(audience, role)).toBe(verdict);
+  });
+
+  it('send a guest to sign in with the page, and show another role the not-found page', async () => {
+    const CartPage = definePage('Cart', () => Promise.resolve(HelpScreen), { audience: 'buyer' });
+    const signIn = jest.fn();
+    const NotFound = () => <Text>Page introuvable</Text>;
+    const view = render(<App pages={[CartPage]} access={{ role: null, signIn, NotFound }} />);
+    await settle(() => pushPage(CartPage));
+    await waitFor(() =>
+      expect(signIn).toHaveBeenCalledWith(expect.objectContaining({ name: 'Cart' })),
+    );
+    expect(screen.queryByText('Aide')).toBeNull();
+
+    view.rerender(<App pages={[CartPage]} access={{ role: 'producer', signIn, NotFound }} />);
+    expect(await screen.findByText('Page introuvable')).toBeOnTheScreen();
+    view.rerender(<App pages={[CartPage]} access={{ role: 'buyer', signIn, NotFound }} />);
+    expect(await screen.findByText('Aide')).toBeOnTheScreen();
+    expect(signIn).toHaveBeenCalledTimes(1);
   });
 });

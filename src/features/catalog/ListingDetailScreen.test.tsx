@@ -312,3 +312,52 @@ describe('_quantityError', () => {
     );
   });
 });
+
+describe('ListingDetailScreen opened from its address', () => {
+  function serveStoreListings(reply: () => Response) {
+    fakeService.use(http.get(api('/listings'), reply));
+  }
+  const openAddress = (storeId: number | null, listingId: number) =>
+    renderWithApp(<ListingDetailScreen storeId={storeId} listingId={listingId} />, {
+      user: 'guest',
+    });
+
+  it("reads the listing from its store's listings, without the token", async () => {
+    const seen = recordRequests();
+    serveStoreListings(() =>
+      HttpResponse.json({ data: [listingJson({ id: 11 }), listingJson({ id: 12 })] }),
+    );
+    await openAddress(4, 12);
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(await screen.findByText('Voir la boutique')).toBeOnTheScreen();
+    await seen.settled();
+    expect(
+      seen
+        .filter((r) => r.path === '/listings')
+        .map((r) => [r.path, r.query.toString(), r.headers.get('authorization')]),
+    ).toEqual([['/listings', 'store_id=4', null]]);
+  });
+
+  it.each<[string, () => Response]>([
+    [
+      'a listing its store no longer offers',
+      () => HttpResponse.json({ data: [listingJson({ id: 11 })] }),
+    ],
+    ['a store with no listing at all', () => HttpResponse.json({ data: [] })],
+  ])('says %s is no longer there, with the way to the market', async (_, reply) => {
+    serveStoreListings(reply);
+    await openAddress(4, 12);
+    expect(await screen.findByText("Cette annonce n'est plus disponible.")).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Voir le marché'));
+    expect(screen.queryByText('Réessayer')).toBeNull();
+  });
+
+  it('offers to try again when the listings cannot be read', async () => {
+    serveStoreListings(() => new HttpResponse(null, { status: 500 }));
+    await openAddress(4, 12);
+    expect(await screen.findByText("Impossible de charger l'annonce.")).toBeOnTheScreen();
+    serveStoreListings(() => HttpResponse.json({ data: [listingJson({ id: 12 })] }));
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Voir la boutique')).toBeOnTheScreen();
+  });
+});

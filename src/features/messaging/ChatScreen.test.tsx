@@ -379,3 +379,22 @@ describe('ChatScreen bubbles and deletion', () => {
     expect(shownBodies()).toEqual(['Message 1']);
   });
 });
+
+describe('ChatScreen opened from its address', () => {
+  it.each<[string, number, string]>([
+    ["the user's conversation of that id, under its party's name", 5, 'Ferme Traoré'],
+    ['the not-found page for an id that is not one of his', 99, 'Page introuvable'],
+  ])('shows %s', async (_, id, text) => {
+    jest
+      .spyOn(MessagingService, 'fetchConversations')
+      .mockResolvedValue([
+        Conversation.fromJson(conversationJson({ id: 5, store_name: 'Ferme Traoré' })),
+      ]);
+    await renderWithApp(<ChatScreen conversationId={id} />, { user: 'buyer' });
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+});

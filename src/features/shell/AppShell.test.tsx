@@ -1,9 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, Platform, Text, type AppStateStatus } from 'react-native';
+
+import { PageAccessProvider } from '@/core/router/PageGate';
+import { rootNavigatorKey } from '@/core/router/rootNavigatorKey';
 
 import { AuthController } from '@/features/auth/AuthController';
 import { AppUser } from '@/features/auth/models/AppUser';
-import { renderWithApp, testUsers } from '@/test/renderWithApp';
+import { renderWithApp, testUsers, type Visitor } from '@/test/renderWithApp';
 
 import { _tabsFor, AppShell } from './AppShell';
 import { badgeText } from '@/common/utils/badgeText';
@@ -147,5 +152,57 @@ describe('badgeText', () => {
     [12, '9+'],
   ])('%i gives %p', (count, text) => {
     expect(badgeText(count)).toBe(text);
+  });
+});
+
+describe('AppShell in the navigator', () => {
+  const Stack = createNativeStackNavigator();
+  async function openShell(who: Visitor, tab?: string) {
+    const access = {
+      role: who === 'guest' ? null : who === 'buyer' ? 'buyer' : 'producer',
+      signIn: jest.fn(),
+      NotFound: () => <Text>Page introuvable</Text>,
+    };
+    await renderWithApp(
+      <PageAccessProvider value={access}>
+        <NavigationContainer ref={rootNavigatorKey}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Shell" component={AppShell} initialParams={{ tab }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PageAccessProvider>,
+      { user: who },
+    );
+    return access;
+  }
+
+  it('keeps the chosen tab in its address, on the same page of the stack', async () => {
+    await openShell('buyer');
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 748, width: 375, height: 64 } },
+    });
+    fireEvent.press(tab('Compte'));
+    expect(await screen.findByText('Le profil')).toBeTruthy();
+    expect(rootNavigatorKey.getRootState()!.routes).toEqual([
+      expect.objectContaining({ name: 'Shell', params: { tab: 'compte' } }),
+    ]);
+    fireEvent.press(tab('Annonces'));
+    expect(screen.getByText('Le catalogue')).toBeTruthy();
+    expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({ tab: undefined });
+  });
+
+  it.each<[string, Visitor, string, string]>([
+    ['a guest is sent to sign in', 'guest', 'commandes', 'signIn'],
+    ['a buyer sees the not-found page', 'buyer', 'ma-boutique', 'Page introuvable'],
+  ])('opened at a tab it lacks: %s', async (_, who, tabName, outcome) => {
+    const access = await openShell(who, tabName);
+    if (outcome === 'signIn') {
+      await waitFor(() =>
+        expect(access.signIn).toHaveBeenCalledWith({ name: 'Shell', params: { tab: tabName } }),
+      );
+    } else {
+      expect(await screen.findByText(outcome)).toBeTruthy();
+    }
+    expect(screen.queryByText('Le catalogue')).toBeNull();
   });
 });
