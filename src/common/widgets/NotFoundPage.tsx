@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { usePageTitle } from '@/core/router/pages';
 import { go } from '@/core/router/rootNavigatorKey';
 import { AppTheme } from '@/core/theme/AppTheme';
 
@@ -9,6 +10,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
  * (or not the user's): a way back home.
  */
 export function NotFoundPage() {
+  usePageTitle('Page introuvable');
   return (
     <View style={styles.page}>
       <Text variant="headlineSmall" style={styles.title}>
