@@ -223,4 +223,40 @@ test.describe('every page has an address', () => {
     await shown(page, 'Réessayer').click();
     await expect(shown(page, 'Voir la boutique')).toBeVisible();
   });
+
+  test("the producer's pages of his own records open from their address; nobody else's do", async ({
+    browser,
+    page,
+  }) => {
+    const traore = await signInThroughApi('70000001');
+    const mine = (await callApi('GET', '/listings?mine=1&all=1', traore)).data as ListingJson[];
+    const customers = (await callApi('GET', '/store/customers', traore)).data as {
+      buyer_id: number;
+      name: string;
+    }[];
+    const customer = customers[0]!;
+    await openSignedIn(page, traore, `/clients/${customer.buyer_id}`);
+    await expect(shown(page, `Commandes de ${customer.name}`)).toBeVisible();
+    await page.goto(`/ma-boutique/annonces/${mine[0]!.id}`);
+    await expect(shown(page, "Modifier l'annonce")).toBeVisible();
+    await expect(shown(page, 'Enregistrer')).toBeVisible();
+
+    // Another producer, another buyer: none of these records is theirs.
+    const producer = (await registerThroughApi('producer')).token;
+    const moussa = await signInThroughApi('76000001');
+    const chat = ((await callApi('GET', '/conversations', moussa)).data as { id: number }[])[0]!;
+    const finished = (await ordersOf(moussa)).find((o) => o.status === 'terminee')!;
+    const buyer = (await newBuyer()).token;
+    for (const [token, address] of [
+      [producer, `/clients/${customer.buyer_id}`],
+      [producer, `/ma-boutique/annonces/${mine[0]!.id}`],
+      [buyer, `/messages/${chat.id}`],
+      [buyer, `/commandes/${finished.id}/facture`],
+    ] as const) {
+      const other = await (await browser.newContext()).newPage();
+      await openSignedIn(other, token, address);
+      await expect(shown(other, 'Page introuvable'), address).toBeVisible();
+      await other.context().close();
+    }
+  });
 });
