@@ -81,6 +81,11 @@ async function openOrder(page: Page, code: string) {
   await expect(page.getByText(`Code de commande : ${code}`)).toBeVisible();
 }
 
+/** The order's card in the list, found by its code. */
+function orderCard(page: Page, code: string) {
+  return page.getByTestId('order-card').filter({ hasText: `Code : ${code}` });
+}
+
 /** Back to the list and into the order again: the page reads the order anew. */
 async function reopenOrder(page: Page, code: string) {
   await page.getByRole('button', { name: 'Retour' }).click();
@@ -144,6 +149,10 @@ test('a delivery order goes from payment to invoice between its buyer and its pr
   await expect(shown(buyer, 'Paiement déclaré')).toBeVisible();
   await expect(buyer.getByRole('button', { name: "J'ai payé" })).toHaveCount(0);
   await expectScreenshotLoaded(buyer);
+  // Back in the list, the card says what was done, without switching tabs.
+  await buyer.getByRole('button', { name: 'Retour' }).click();
+  await expect(orderCard(buyer, code).getByText('Paiement déclaré')).toBeVisible();
+  await buyer.getByText(`Code : ${code}`, { exact: true }).click();
 
   // The producer sees the proof with its screenshot, confirms it and moves the order on.
   const producer = await signedInPage(browser, producerToken);
@@ -159,10 +168,16 @@ test('a delivery order goes from payment to invoice between its buyer and its pr
     0,
   );
 
-  // The buyer reads the order again, confirms its reception and opens the invoice.
-  await reopenOrder(buyer, code);
+  // The buyer's page, open all along, shows the producer's steps once refreshed (the web has
+  // «Actualiser» where a phone pulls); he confirms the reception and opens the invoice.
+  await expect(shown(buyer, 'Paiement déclaré')).toBeVisible();
+  await buyer.getByRole('button', { name: 'Actualiser' }).click();
+  await expect(shown(buyer, 'Prête')).toBeVisible();
   await takeStep(buyer, 'Confirmer la réception', 'Terminée');
   await expect(buyer.getByRole('button', { name: 'Annuler la commande' })).toHaveCount(0);
+  await buyer.getByRole('button', { name: 'Retour' }).click();
+  await expect(orderCard(buyer, code).getByText('Terminée')).toBeVisible();
+  await buyer.getByText(`Code : ${code}`, { exact: true }).click();
   await expectInvoiceDrawn(buyer);
 
   // The producer sees it finished and opens the same invoice.

@@ -2,7 +2,10 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { useNearestRefreshSlot } from '@/core/state/refreshSlot';
 import { AppTheme } from '@/core/theme/AppTheme';
+
+import { TopBarRefreshButton } from './TopBarRefreshButton';
 
 type Props = {
   /** None: the bar holds only its back button (a page that could not be shown). */
@@ -11,10 +14,14 @@ type Props = {
   actions?: ReactNode;
 };
 
-/** The top bar of a pushed page: a back button ("Retour") when there is a page to go back to. */
+/**
+ * The top bar of a pushed page: a back button ("Retour") when there is a page to go back to, and
+ * on the web «Actualiser» when the page's list pulls to refresh.
+ */
 export function PageTopBar({ title, actions }: Props) {
   // Read from context so that a page also renders outside a navigator (screen tests, the root).
   const navigation = useContext(NavigationContext);
+  const refreshSlot = useNearestRefreshSlot();
   return (
     <Appbar.Header {...AppTheme.components.topBar.headerProps}>
       {navigation?.canGoBack() ? (
@@ -28,6 +35,7 @@ export function PageTopBar({ title, actions }: Props) {
       {title !== undefined ? (
         <Appbar.Content title={title} titleStyle={AppTheme.components.topBar.titleStyle} />
       ) : null}
+      <TopBarRefreshButton slot={refreshSlot} />
       {actions}
     </Appbar.Header>
   );

@@ -8,6 +8,7 @@ import { useContext, useEffect, useState, type ComponentType, type ReactElement 
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { RefreshScope } from '@/core/state/refreshSlot';
 import { whenIdle } from '@/core/state/whenIdle';
 import { AppTheme } from '@/core/theme/AppTheme';
 
@@ -98,7 +99,9 @@ export function definePage<Props extends object>(
       const props = { ...handedOver(name, route.params), ...route.params } as Props;
       return (
         <PageGate audience={audience} route={route}>
-          <Screen {...props} />
+          <RefreshScope>
+            <Screen {...props} />
+          </RefreshScope>
         </PageGate>
       );
     }

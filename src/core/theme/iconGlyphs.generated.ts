@@ -57,6 +57,7 @@ export const iconGlyphMap = {
   'plus-circle-outline': 0xf0419,
   'radiobox-blank': 0xf043d,
   'receipt-text-outline': 0xf19dc,
+  refresh: 0xf0450,
   restart: 0xf0709,
   'rocket-launch-outline': 0xf14df,
   send: 0xf048a,

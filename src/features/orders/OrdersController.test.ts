@@ -176,7 +176,10 @@ describe('OrdersController actions', () => {
   /** The controller after a list load and a detail load of order 12, in "paiement_declare". */
   async function loaded() {
     const o = orders();
-    serveOrders(storeOrderJson({ id: 12, status: 'paiement_declare' }));
+    serveOrders(
+      storeOrderJson({ id: 12, status: 'paiement_declare' }),
+      storeOrderJson({ id: 13, status: 'paiement_declare' }),
+    );
     serveOrder(12, 'paiement_declare');
     await o.controller.load();
     await o.controller.loadDetail(12);
@@ -184,10 +187,11 @@ describe('OrdersController actions', () => {
     return o;
   }
 
-  const before = { ...idle, ids: [12], current: [12, 'paiement_declare'] };
+  const before = { ...idle, ids: [12, 13], current: [12, 'paiement_declare'] };
+  const statuses = (c: OrdersController) => c.orders.map((o) => o.status);
 
   it.each(actions)(
-    '%s stores the re-read order, and leaves the list as it was',
+    '%s stores the re-read order, in the list too, so that going back shows its new status',
     async (_name, run, path) => {
       const { controller, seen } = await loaded();
       fakeService.use(http.patch(api(path), () => HttpResponse.json({ data: null })));
@@ -197,9 +201,25 @@ describe('OrdersController actions', () => {
         { ...before, busy: true },
         { ...before, current: [12, 'annulee'] },
       ]);
-      expect(controller.orders[0]!.status).toBe('paiement_declare');
+      expect(statuses(controller)).toEqual(['annulee', 'paiement_declare']);
     },
   );
+
+  it('a refreshed order page brings a status changed elsewhere into the list; a failed one changes nothing', async () => {
+    const { controller } = await loaded();
+    serveOrder(12, 'confirmee');
+    await controller.loadDetail(12);
+    expect(statuses(controller)).toEqual(['confirmee', 'paiement_declare']);
+    fakeService.use(
+      http.get(api('/store-orders/12'), () => new HttpResponse(null, { status: 500 })),
+    );
+    await controller.loadDetail(12);
+    expect([controller.currentOrder?.status, ...statuses(controller)]).toEqual([
+      'confirmee',
+      'confirmee',
+      'paiement_declare',
+    ]);
+  });
 
   it.each(actions)(
     '%s keeps the order and reports the service message when refused',

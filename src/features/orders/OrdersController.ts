@@ -19,7 +19,8 @@ export class OrdersController extends ActionController {
   detailError: string | null = null;
   /**
    * One slot shared by every order detail screen: the order last read by `loadDetail` or
-   * returned by a successful action. Replaced, never cleared; actions leave `orders` alone.
+   * returned by a successful action. Replaced, never cleared; the same order in `orders` is
+   * replaced with it.
    */
   currentOrder: StoreOrder | null = null;
   /** The order whose last detail load the service refused as not the user's or not there. */
@@ -41,7 +42,7 @@ export class OrdersController extends ActionController {
       detailPair(this),
       () => OrdersService.fetchOne(orderId),
       (order) => {
-        this.currentOrder = order;
+        this._show(order);
         if (this.missingOrderId === orderId) this.missingOrderId = null;
       },
       {
@@ -56,8 +57,18 @@ export class OrdersController extends ActionController {
 
   private _orderAction(work: () => Promise<StoreOrder>, fallback: string): Promise<boolean> {
     return this._runAction(async () => {
-      this.currentOrder = await work();
+      this._show(await work());
     }, fallback);
+  }
+
+  /**
+   * The order as the service last gave it becomes the detail's, and its card's in the list, so
+   * that going back to the list after an action or a refresh shows its new status at once.
+   */
+  private _show(order: StoreOrder): void {
+    this.currentOrder = order;
+    if (this.orders.some((o) => o.id === order.id))
+      this.orders = this.orders.map((o) => (o.id === order.id ? order : o));
   }
 
   /** A direct order for one listing; the created order becomes `currentOrder`. */

@@ -3,6 +3,8 @@ import { useContext, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, FAB } from 'react-native-paper';
 
+import { TopBarRefreshButton } from '@/core/router/TopBarRefreshButton';
+import { RefreshSlotProvider, useRefreshSlot } from '@/core/state/refreshSlot';
 import { useController, useRegistry } from '@/core/state/useController';
 import { AppTheme } from '@/core/theme/AppTheme';
 import {
@@ -164,6 +166,7 @@ export function AppShell() {
     if (navigation) navigation.setParams({ tab: tab.address });
     else setLocalTab(tab.address);
   };
+  const refreshSlot = useRefreshSlot();
 
   useShellLoads(registry, auth.user);
 
@@ -195,12 +198,15 @@ export function AppShell() {
     <View style={styles.page}>
       <Appbar.Header {...AppTheme.components.topBar.headerProps}>
         <Appbar.Content title={shown.title} titleStyle={AppTheme.components.topBar.titleStyle} />
+        <TopBarRefreshButton slot={refreshSlot} />
         {auth.user?.isBuyer ? <_FavoritesButton /> : null}
         {auth.user?.isBuyer ? <_CartButton /> : null}
         {auth.user ? <_NotificationsBellButton /> : null}
       </Appbar.Header>
       <View style={styles.body}>
-        <Body key={shown.key} />
+        <RefreshSlotProvider value={refreshSlot}>
+          <Body key={shown.key} />
+        </RefreshSlotProvider>
         {shown.key === 'store' ? (
           <FAB
             icon="plus"

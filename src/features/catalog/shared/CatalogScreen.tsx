@@ -2,7 +2,6 @@ import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'reac
 import {
   FlatList,
   Platform,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -14,6 +13,7 @@ import { Chip, Icon, IconButton, SegmentedButtons, Text, Tooltip } from 'react-n
 import { useDebouncedCallback } from '@/common/hooks/useDebouncedCallback';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ListState } from '@/common/widgets/ListState';
+import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
 import { useController } from '@/core/state/useController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
@@ -51,7 +51,6 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
   const isMounted = useMounted();
   const [searchText, setSearchText] = useState('');
   const [zoneSheet, setZoneSheet] = useState<{ initialZone: string } | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const sizes = useListingGridSizes();
 
   const firstLoadAnswered = useFirstLoad(() => {
@@ -85,11 +84,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
     if (isMounted()) void catalog.load({ zone: zone.trim() });
   };
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await catalog.load();
-    if (isMounted()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(() => catalog.load());
 
   // The cards are memoised: the press handler must stay the same across renders.
   const openListing = useRef(onOpenListing);
@@ -234,14 +229,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
             // Detaching off-screen cards pays on Android; on iOS and the web it can leave blanks.
             removeClippedSubviews={Platform.OS === 'android'}
             keyboardDismissMode="on-drag"
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void onRefresh()}
-                colors={[c.primary]}
-                tintColor={c.primary}
-              />
-            }
+            refreshControl={refreshControl}
           />
         </ListState>
       </View>

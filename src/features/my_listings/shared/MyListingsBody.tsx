@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { isCodeIn } from '@/common/utils/codes';
 import { displayFcfa } from '@/common/utils/formatAmount';
 import { ListState } from '@/common/widgets/ListState';
+import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
 import { useController, useRegistry } from '@/core/state/useController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
@@ -36,6 +37,7 @@ export function MyListingsBody() {
     void registry.get(OrdersController).load();
     return listings;
   });
+  const refreshControl = usePullToRefresh(() => controller.load());
 
   return (
     <View style={styles.page}>
@@ -54,12 +56,7 @@ export function MyListingsBody() {
             keyExtractor={(listing) => String(listing.id)}
             renderItem={({ item }) => <_MyListingCard listing={item} />}
             contentContainerStyle={styles.listContent}
-            refreshControl={
-              <RefreshControl
-                refreshing={controller.loading}
-                onRefresh={() => void controller.load()}
-              />
-            }
+            refreshControl={refreshControl}
           />
         </ListState>
       </View>

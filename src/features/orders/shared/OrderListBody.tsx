@@ -1,5 +1,11 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
 
 import { ListState } from '@/common/widgets/ListState';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
@@ -31,15 +37,18 @@ const orderKey = (order: StoreOrder) => String(order.id);
 
 export type OrderListProps = {
   orders: readonly StoreOrder[];
-  /** Pull to refresh; resolves when the reload has ended. */
-  onRefresh?: () => Promise<void>;
+  /** Pull to refresh (`usePullToRefresh`). */
+  refreshControl?: ReactElement<RefreshControlProps>;
   /** Each card names its store (the buyer's orders). */
   showStore?: boolean;
 };
 
 /** Order cards one below the other, each opening its order; pulling down reloads. */
-export const _OrderList = function OrderList({ orders, onRefresh, showStore }: OrderListProps) {
-  const refreshControl = usePullToRefresh(async () => onRefresh?.());
+export const _OrderList = function OrderList({
+  orders,
+  refreshControl,
+  showStore,
+}: OrderListProps) {
   return (
     <FlatList
       testID="order-list"
@@ -48,7 +57,7 @@ export const _OrderList = function OrderList({ orders, onRefresh, showStore }: O
       renderItem={showStore ? renderBuyerOrder : renderOrder}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.content}
-      refreshControl={onRefresh ? refreshControl : undefined}
+      refreshControl={refreshControl}
     />
   );
 };
@@ -62,7 +71,8 @@ export function OrderListBody() {
   const controller = useController(OrdersController);
   const { user } = useController(AuthController);
   const answered = useFirstLoad(() => controller.load());
-  const reload = useCallback(() => controller.load(), [controller]);
+  // Here, not in the list: an empty list can be refreshed from the top bar on the web too.
+  const refreshControl = usePullToRefresh(() => controller.load());
   return (
     <ListState
       loading={controller.loading}
@@ -74,7 +84,7 @@ export function OrderListBody() {
     >
       <_OrderList
         orders={controller.orders}
-        onRefresh={reload}
+        refreshControl={refreshControl}
         showStore={!(user?.isProducer ?? false)}
       />
     </ListState>
