@@ -116,3 +116,24 @@ test('a refresh with the network cut keeps the listings without a word, and work
   await expect.poll(() => seen.filter((r) => apiPath(r) === '/listings').length).toBe(1);
   await expect(button).toBeEnabled();
 });
+
+test("at 320 points a buyer's tab titles still fit beside «Actualiser» and the three buttons", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 812 });
+  await signedIn(page, 'buyer');
+  for (const [tabName, title] of [
+    ['Annonces', 'Velimo'],
+    ['Commandes', 'Commandes'],
+    ['Messages', 'Messages'],
+  ] as const) {
+    await page.getByRole('tab', { name: tabName }).click();
+    await expect(page.getByRole('button', { name: REFRESH })).toBeVisible();
+    const heading = page.getByRole('heading', { name: title, exact: true });
+    await expect(heading).toBeVisible();
+    expect(
+      await heading.evaluate((el) => el.scrollWidth <= el.clientWidth),
+      `«${title}» is cut`,
+    ).toBe(true);
+  }
+});

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useNearestRefreshSlot } from '@/core/state/refreshSlot';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useTopBarFit } from '@/core/theme/useTopBarFit';
 
 import { TopBarRefreshButton } from './TopBarRefreshButton';
 
@@ -22,6 +23,7 @@ export function PageTopBar({ title, actions }: Props) {
   // Read from context so that a page also renders outside a navigator (screen tests, the root).
   const navigation = useContext(NavigationContext);
   const refreshSlot = useNearestRefreshSlot();
+  const fit = useTopBarFit();
   return (
     <Appbar.Header {...AppTheme.components.topBar.headerProps}>
       {navigation?.canGoBack() ? (
@@ -29,12 +31,10 @@ export function PageTopBar({ title, actions }: Props) {
           accessibilityLabel="Retour"
           color={AppTheme.components.topBar.iconColor}
           onPress={() => navigation.goBack()}
-          style={AppTheme.components.iconButton.style}
+          style={fit.actionStyle}
         />
       ) : null}
-      {title !== undefined ? (
-        <Appbar.Content title={title} titleStyle={AppTheme.components.topBar.titleStyle} />
-      ) : null}
+      {title !== undefined ? <Appbar.Content title={title} titleStyle={fit.titleStyle} /> : null}
       <TopBarRefreshButton slot={refreshSlot} />
       {actions}
     </Appbar.Header>

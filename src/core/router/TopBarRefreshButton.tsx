@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import type { RefreshSlot } from '@/core/state/refreshSlot';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useTopBarFit } from '@/core/theme/useTopBarFit';
 
 export const REFRESH_LABEL = 'Actualiser';
 
@@ -13,6 +14,7 @@ export const REFRESH_LABEL = 'Actualiser';
  */
 export function TopBarRefreshButton({ slot }: { slot: RefreshSlot | null }) {
   const offer = useSyncExternalStore(slot?.subscribe ?? noSubscription, slot?.current ?? noOffer);
+  const { actionStyle } = useTopBarFit();
   if (Platform.OS !== 'web' || offer === null) return null;
   return (
     <IconButton
@@ -21,7 +23,7 @@ export function TopBarRefreshButton({ slot }: { slot: RefreshSlot | null }) {
       accessibilityLabel={REFRESH_LABEL}
       disabled={offer.refreshing}
       onPress={offer.refresh}
-      style={AppTheme.components.iconButton.style}
+      style={actionStyle}
     />
   );
 }

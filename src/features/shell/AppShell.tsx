@@ -7,6 +7,7 @@ import { TopBarRefreshButton } from '@/core/router/TopBarRefreshButton';
 import { RefreshSlotProvider, useRefreshSlot } from '@/core/state/refreshSlot';
 import { useController, useRegistry } from '@/core/state/useController';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useTopBarFit } from '@/core/theme/useTopBarFit';
 import {
   definePage,
   preloadAfterFirstInteraction,
@@ -167,6 +168,7 @@ export function AppShell() {
     else setLocalTab(tab.address);
   };
   const refreshSlot = useRefreshSlot();
+  const topBarFit = useTopBarFit();
 
   useShellLoads(registry, auth.user);
 
@@ -197,7 +199,7 @@ export function AppShell() {
   return (
     <View style={styles.page}>
       <Appbar.Header {...AppTheme.components.topBar.headerProps}>
-        <Appbar.Content title={shown.title} titleStyle={AppTheme.components.topBar.titleStyle} />
+        <Appbar.Content title={shown.title} titleStyle={topBarFit.titleStyle} />
         <TopBarRefreshButton slot={refreshSlot} />
         {auth.user?.isBuyer ? <_FavoritesButton /> : null}
         {auth.user?.isBuyer ? <_CartButton /> : null}

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useTopBarFit } from '@/core/theme/useTopBarFit';
 
 import { badgeText } from '@/common/utils/badgeText';
 
@@ -16,6 +17,7 @@ type Props = {
 /** A top-bar button with its counter in a small red circle at the upper right. */
 export function BadgedIconButton({ icon, count, label, onPress }: Props) {
   const text = badgeText(count);
+  const { actionStyle } = useTopBarFit();
   return (
     <View>
       <IconButton
@@ -23,7 +25,7 @@ export function BadgedIconButton({ icon, count, label, onPress }: Props) {
         iconColor={AppTheme.components.topBar.iconColor}
         accessibilityLabel={label}
         onPress={onPress}
-        style={AppTheme.components.iconButton.style}
+        style={actionStyle}
       />
       {text ? (
         <View style={styles.badge} pointerEvents="none">
