@@ -61,6 +61,29 @@ test.describe('the market and the shell', () => {
     );
   });
 
+  test('the search finds a name whatever its accents, ligatures or plural, and says when nothing matches', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const cards = page.getByTestId('listing-card');
+    await expect(cards.first()).toBeVisible();
+    const search = page.getByPlaceholder('Rechercher un produit');
+    for (const [typed, name] of [
+      ['oeuf', 'Œufs frais'],
+      ['tomates', 'Tomate'],
+    ] as const) {
+      await search.fill(typed);
+      await expect(cards.filter({ hasText: name }).first()).toBeVisible();
+      await expect(cards.filter({ hasNotText: name })).toHaveCount(0);
+    }
+    await search.fill('girafe');
+    await expect(page.getByText('Aucune annonce ne correspond à « girafe ».')).toBeVisible();
+    await expect(cards).toHaveCount(0);
+    await page.getByRole('button', { name: 'Effacer la recherche' }).last().click();
+    await expect(search).toHaveValue('');
+    await expect(cards.nth(3)).toBeVisible();
+  });
+
   test("the search field's clear button empties it and brings the whole market back at once", async ({
     page,
   }) => {

@@ -21,6 +21,8 @@ export type ListStateProps = {
    * until its record is there, it keeps showing the progress indicator.
    */
   emptyText?: string;
+  /** A way out of the empty state, under its text (a button that clears a search). */
+  emptyAction?: ReactNode;
   /** Runs the load again, from the error state's "Réessayer" button. */
   onRetry: () => void;
   /** The list itself. */
@@ -39,6 +41,7 @@ export function ListState({
   error,
   isEmpty,
   emptyText,
+  emptyAction,
   onRetry,
   children,
 }: ListStateProps) {
@@ -63,6 +66,7 @@ export function ListState({
   return (
     <View style={styles.centre}>
       <Text style={styles.empty}>{emptyText}</Text>
+      {emptyAction}
     </View>
   );
 }

@@ -355,6 +355,28 @@ describe('listing area', () => {
     await openCatalog();
     expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText('Réessayer')).toBeNull();
+    expect(screen.queryByRole('button', { name: CLEAR_SEARCH })).toBeNull();
+  });
+
+  it('names a search that finds nothing, even back on the tab, and offers to clear it', async () => {
+    const first = await openCatalog('buyer');
+    replyWithListings();
+    fireEvent.changeText(screen.getByLabelText(SEARCH_HINT), ' tomatos ');
+    await wait(400);
+    await untilLoaded(first.registry);
+    const noMatch = 'Aucune annonce ne correspond à « tomatos ».';
+    expect(screen.getByText(noMatch)).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    first.unmount();
+
+    // The field starts empty again, the search still holds: the text and its way out stay.
+    const again = await openCatalog('buyer', { registry: first.registry });
+    expect(screen.getByText(noMatch)).toBeOnTheScreen();
+    replyWithListings(listingJson());
+    fireEvent.press(screen.getByRole('button', { name: CLEAR_SEARCH }));
+    await untilLoaded(again.registry);
+    await eventually(() => expect(screen.getByText('Mil')).toBeOnTheScreen());
+    expect(listingQueries(again.seen)).toEqual([{ q: 'tomatos' }, {}]);
   });
 
   it('keeps the listings and shows no error when a pull-to-refresh fails', async () => {

@@ -8,7 +8,15 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { Chip, Icon, IconButton, SegmentedButtons, Text, Tooltip } from 'react-native-paper';
+import {
+  Button,
+  Chip,
+  Icon,
+  IconButton,
+  SegmentedButtons,
+  Text,
+  Tooltip,
+} from 'react-native-paper';
 
 import { useDebouncedCallback } from '@/common/hooks/useDebouncedCallback';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
@@ -128,6 +136,8 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
   const categories = useDeferredValue(catalog.categories);
 
   const zoneSet = !!catalog.zone;
+  // The search the listings answer, which outlives the field when the tab is left.
+  const searched = catalog.searchQuery ?? '';
   const selectedCategory = catalog.category ?? '';
 
   return (
@@ -214,7 +224,18 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
           answered={answered}
           error={error}
           isEmpty={listings.length === 0}
-          emptyText="Aucune annonce disponible pour le moment."
+          emptyText={
+            searched === ''
+              ? 'Aucune annonce disponible pour le moment.'
+              : `Aucune annonce ne correspond à «\u00a0${searched}\u00a0».`
+          }
+          emptyAction={
+            searched === '' ? null : (
+              <Button {...AppTheme.components.outlinedButton} onPress={clearSearch}>
+                {CLEAR_SEARCH}
+              </Button>
+            )
+          }
           onRetry={() => void catalog.load()}
         >
           <FlatList
