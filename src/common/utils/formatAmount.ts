@@ -78,3 +78,8 @@ export function unbreakable(text: string): string {
 export function displayFcfa(value: unknown): string {
   return unbreakable(formatFcfa(value));
 }
+
+/** A price with the unit it is for, for display: "2 500 FCFA / sac", never split. */
+export function displayUnitPrice(value: unknown, unit: string): string {
+  return unbreakable(`${formatFcfa(value)} / ${unit}`);
+}

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SnackbarHost } from '@/common/widgets/SnackbarHost';
+import * as navigator from '@/core/router/rootNavigatorKey';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import {
   api,
@@ -39,7 +40,7 @@ const twoStores = [
         quantity: 3,
         line_total: 750,
         listing: listingJson({
-          product: productJson({ name: 'Mangue' }),
+          product: productJson({ name: 'Mangue', unit: 'kg' }),
           unit_price: 250,
           images: [],
         }),
@@ -109,6 +110,15 @@ describe('CartScreen', () => {
     expect(screen.queryByText('Valider le panier')).toBeNull();
   });
 
+  it('leads from an empty cart to the market', async () => {
+    const go = jest.spyOn(navigator, 'go').mockImplementation(() => {});
+    fakeService.use(http.get(api('/cart'), () => HttpResponse.json({ data: [] })));
+    await openCart();
+    fireEvent.press(await screen.findByText('Voir le marché'));
+    expect(go).toHaveBeenCalledWith('/');
+    go.mockRestore();
+  });
+
   it('retries a failed load', async () => {
     fakeService.use(http.get(api('/cart'), () => HttpResponse.json({}, { status: 500 })));
     await openCart();
@@ -122,10 +132,15 @@ describe('CartScreen', () => {
     await openCart();
     expect(await screen.findByText('Ferme Traoré')).toBeTruthy();
     expect(screen.getByText('Jardins de Kayes')).toBeTruthy();
-    expect(screen.getByText('17 500 FCFA · 17 500 FCFA')).toBeTruthy();
-    expect(screen.getByText('250 FCFA · 750 FCFA')).toBeTruthy();
+    // Each line says which amount is which.
+    expect(lineOf('Maïs').getByText('Prix unitaire : 17 500 FCFA / sac')).toBeTruthy();
+    expect(lineOf('Maïs').getByText('Total de la ligne : 17 500 FCFA')).toBeTruthy();
+    expect(lineOf('Mangue').getByText('Prix unitaire : 250 FCFA / kg')).toBeTruthy();
+    expect(lineOf('Mangue').getByText('Total de la ligne : 750 FCFA')).toBeTruthy();
     expect(screen.getByText('Sous-total : 18 250 FCFA')).toBeTruthy();
     expect(lineOf('Mangue').getByText('3')).toBeTruthy();
+    // The sum of the subtotals the service gave (18 250 and 35 000.00).
+    expect(screen.getByText('Total du panier : 53 250 FCFA')).toBeTruthy();
   });
 
   it('changes quantities and removes lines at once, reading the cart again each time', async () => {

@@ -2,14 +2,15 @@ import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
-import { displayFcfa, formatFcfa, unbreakable } from '@/common/utils/formatAmount';
+import { displayUnitPrice, formatFcfa, unbreakable } from '@/common/utils/formatAmount';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { showSnackbar } from '@/common/widgets/SnackbarHost';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
+import { go } from '@/core/router/rootNavigatorKey';
 import { useController } from '@/core/state/useController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -47,12 +48,20 @@ export function CartScreen() {
         error={cart.error}
         isEmpty={cart.groups.length === 0}
         emptyText="Votre panier est vide."
+        emptyAction={
+          <Button {...AppTheme.components.outlinedButton} onPress={() => go('/')}>
+            Voir le marché
+          </Button>
+        }
         onRetry={() => void cart.load()}
       >
         <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
           {cart.groups.map((group) => (
             <_CartGroupCard key={group.storeId} group={group} />
           ))}
+          <Text style={styles.cartTotal}>
+            {unbreakable(`Total du panier : ${formatFcfa(_cartTotal(cart.groups))}`)}
+          </Text>
           {cart.actionError ? <Text style={styles.error}>{cart.actionError}</Text> : null}
           <CustomButton
             label="Valider le panier"
@@ -70,6 +79,11 @@ export function CartScreen() {
       ) : null}
     </PageScaffold>
   );
+}
+
+/** The sum of the store subtotals the service gave: a display of its figures, never a price of ours. */
+export function _cartTotal(groups: readonly CartGroup[]): number {
+  return groups.reduce((sum, group) => sum + group.subtotal, 0);
 }
 
 /** One store's lines, with their quantity buttons, and the store's subtotal. */
@@ -117,7 +131,10 @@ const _CartLine = function CartLine({ item }: { item: CartItem }) {
             {item.listing.product.name}
           </Text>
           <Text style={styles.small}>
-            {`${displayFcfa(item.listing.unitPrice)} · ${displayFcfa(item.lineTotal)}`}
+            {`Prix unitaire : ${displayUnitPrice(item.listing.unitPrice, item.listing.product.unit)}`}
+          </Text>
+          <Text style={styles.lineTotal}>
+            {unbreakable(`Total de la ligne : ${formatFcfa(item.lineTotal)}`)}
           </Text>
         </View>
       </View>
@@ -177,6 +194,8 @@ const styles = StyleSheet.create({
     minWidth: 18,
     textAlign: 'center',
   },
+  lineTotal: { ...AppTheme.font('semibold'), fontSize: 12.5, color: c.text },
   subtotal: { ...AppTheme.font('bold'), fontSize: 14, color: c.text, textAlign: 'right' },
+  cartTotal: { ...AppTheme.font('bold'), fontSize: 16, color: c.text, textAlign: 'right' },
   error: { ...AppTheme.font('regular'), fontSize: 13.5, color: c.error },
 });

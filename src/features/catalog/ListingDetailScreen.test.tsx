@@ -79,9 +79,9 @@ describe('ListingDetailScreen', () => {
       producer: { id: 7, group_name: 'Ferme Traoré', zone: 'Sikasso' },
     });
     expect(screen.getAllByText('Maïs jaune')).toHaveLength(2); // title bar and body
-    expect(screen.getByText('17 500 FCFA · Gros')).toBeTruthy();
-    expect(screen.getByText('120 sac disponibles')).toBeTruthy();
-    expect(screen.getByText('Quantité minimum : 5 sac')).toBeTruthy();
+    expect(screen.getByText('17 500 FCFA / sac · Gros')).toBeTruthy();
+    expect(screen.getByText('120 sacs disponibles')).toBeTruthy();
+    expect(screen.getByText('Quantité minimum : 5 sacs')).toBeTruthy();
     expect(screen.getByText('Ferme Traoré · Sikasso')).toBeTruthy();
     expect(screen.getByTestId('listing-detail-image')).toBeTruthy();
   });
@@ -192,8 +192,21 @@ describe('the direct order sheet', () => {
     await openSheet(overrides);
     expect(screen.getByLabelText('Quantité').props.value).toBe(quantity);
     // The page shows the minimum of a gros listing too.
-    expect(screen.queryAllByText('Quantité minimum : 10 sac')).toHaveLength(minimumShown ? 2 : 0);
+    expect(screen.queryAllByText('Quantité minimum : 10 sacs')).toHaveLength(minimumShown ? 2 : 0);
     expect(screen.getByText('Commander Mil')).toBeTruthy();
+  });
+
+  it('shows the unit price, the stock and the unit, and estimates the total of the quantity typed', async () => {
+    await openSheet({ ...gros, unit_price: '2500.00', quantity_available: 1 });
+    expect(screen.getByText('Prix unitaire : 2 500 FCFA / sac')).toBeTruthy();
+    expect(screen.getByText('Stock : 1 sac')).toBeTruthy();
+    expect(screen.getByTestId('quantity-unit')).toHaveTextContent('sacs');
+    expect(screen.getByText('Total estimé : 25 000 FCFA')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Quantité'), '1');
+    expect(screen.getByTestId('quantity-unit')).toHaveTextContent('sac');
+    expect(screen.getByText('Total estimé : 2 500 FCFA')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Quantité'), 'deux');
+    expect(screen.getByText('Total estimé : —')).toBeTruthy();
   });
 
   it('checks on confirm only, then sends trimmed values and shows the new order', async () => {

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
-import { displayFcfa } from '@/common/utils/formatAmount';
+import { displayUnitPrice } from '@/common/utils/formatAmount';
+import { formatQuantity, plural } from '@/common/utils/plural';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { RecordPage } from '@/common/widgets/RecordPage';
 import { showSnackbar } from '@/common/widgets/SnackbarHost';
@@ -94,16 +95,16 @@ function ListingDetailView({ listing }: { listing: Listing }) {
         {firstImage ? <_DetailPicture key={firstImage.url} url={firstImage.url} /> : null}
         <Text style={styles.name}>{listing.product.name}</Text>
         <Text style={styles.price}>
-          {`${displayFcfa(listing.unitPrice)} · ${saleTypeLabel(listing.saleType)}`}
+          {`${displayUnitPrice(listing.unitPrice, unit)} · ${saleTypeLabel(listing.saleType)}`}
         </Text>
         <_InfoRow
           icon="package-variant"
-          text={`${listing.quantityAvailable} ${unit} disponibles`}
+          text={`${formatQuantity(listing.quantityAvailable, unit)} ${plural(listing.quantityAvailable, 'disponible')}`}
         />
         {listing.saleType === 'gros' ? (
           <_InfoRow
             icon="numeric"
-            text={`Quantité minimum : ${listing.minimumOrderQuantity} ${unit}`}
+            text={`Quantité minimum : ${formatQuantity(listing.minimumOrderQuantity, unit)}`}
           />
         ) : null}
         <_InfoRow

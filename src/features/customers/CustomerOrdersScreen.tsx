@@ -11,7 +11,11 @@ import { pushPage, usePageTitle } from '@/core/router/pages';
 import { usePageRecord } from '@/core/router/usePageRecord';
 import { useRegistry } from '@/core/state/useController';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { orderStatusLabel, type StoreOrder } from '@/features/orders/models/StoreOrder';
+import {
+  orderQuantityLine,
+  orderStatusLabel,
+  type StoreOrder,
+} from '@/features/orders/models/StoreOrder';
 import { OrdersService } from '@/features/orders/OrdersService';
 import { OrderDetailPage } from '@/features/orders/pages';
 
@@ -98,9 +102,9 @@ function orderKey(order: StoreOrder): string {
 
 const renderOrder: ListRenderItem<StoreOrder> = ({ item }) => <_CustomerOrderCard order={item} />;
 
-/** "3 × 17 500 FCFA · Terminée". */
+/** "3 sacs × 17 500 FCFA / sac · Terminée". */
 export function _orderSubtitle(order: StoreOrder): string {
-  return `${order.quantity} × ${displayFcfa(order.unitPriceSnapshot)} · ${orderStatusLabel(order.status)}`;
+  return `${orderQuantityLine(order)} · ${orderStatusLabel(order.status)}`;
 }
 
 /** One order: the product, quantity, unit price and status, and its total; opens its detail. */

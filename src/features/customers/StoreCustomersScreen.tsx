@@ -3,6 +3,7 @@ import { Card, Icon, Text } from 'react-native-paper';
 
 import { dateTimeFields } from '@/common/utils/dateTime';
 import { displayFcfa } from '@/common/utils/formatAmount';
+import { plural } from '@/common/utils/plural';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
@@ -58,7 +59,7 @@ const renderCustomer: ListRenderItem<StoreCustomer> = ({ item }) => (
 
 /** "2 commandes · 76000001" then "Dernière commande le 5/3/2025". */
 export function _customerLines(customer: StoreCustomer): [string, string] {
-  const count = `${customer.ordersCount} commande${customer.ordersCount >= 2 ? 's' : ''}`;
+  const count = `${customer.ordersCount} ${plural(customer.ordersCount, 'commande')}`;
   const first = customer.phone !== null ? `${count} · ${customer.phone}` : count;
   const { day, month, year } = dateTimeFields(customer.lastOrderAt);
   return [first, `Dernière commande le ${day}/${month}/${year}`];

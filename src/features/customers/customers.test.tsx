@@ -143,7 +143,7 @@ describe('CustomerOrdersScreen', () => {
     );
     expect(screen.getByText('Commandes de Moussa Sidibé')).toBeTruthy();
     fireEvent.press(await screen.findByText('Mil'));
-    expect(screen.getByText('3 × 17 500 FCFA · En attente de paiement')).toBeTruthy();
+    expect(screen.getByText('3 sacs × 17 500 FCFA / sac · En attente de paiement')).toBeTruthy();
     expect(screen.getByText('52 500 FCFA')).toBeTruthy();
     expect(seen.map((r) => [r.path, Object.fromEntries(r.query)])).toEqual([
       ['/store-orders', { buyer_id: '31' }],

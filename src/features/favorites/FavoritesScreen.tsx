@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, Icon, IconButton, Text } from 'react-native-paper';
 
-import { displayFcfa } from '@/common/utils/formatAmount';
+import { displayUnitPrice } from '@/common/utils/formatAmount';
 import {
   CardWithTrailingButton,
   trailingButtonRoom,
@@ -99,7 +99,7 @@ const _FavoriteCard = function FavoriteCard({ favorite }: { favorite: Favorite }
               {listing.product.name}
             </Text>
             <Text style={styles.subtitle} numberOfLines={2}>
-              {`${displayFcfa(listing.unitPrice)} · ${listing.producer.zone}`}
+              {`${displayUnitPrice(listing.unitPrice, listing.product.unit)} · ${listing.producer.zone}`}
             </Text>
           </View>
         </View>

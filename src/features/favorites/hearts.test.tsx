@@ -119,7 +119,7 @@ describe('FavoritesScreen', () => {
     const { registry } = await render(<FavoritesScreen />, 'buyer');
     expect(await screen.findByText('Produit 12')).toBeTruthy();
     await waitFor(() => expect(registry.get(FavoritesController).loading).toBe(false));
-    expect(screen.getAllByText(/^17\s500 FCFA · Ségou$/)).toHaveLength(2);
+    expect(screen.getAllByText(/^17\s500\sFCFA\s\/\ssac · Ségou$/)).toHaveLength(2);
 
     fireEvent.press(screen.getAllByLabelText(REMOVE)[0]!);
     // The row stays until the re-read has come back.

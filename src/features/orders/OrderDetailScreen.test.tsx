@@ -129,7 +129,7 @@ describe('OrderDetailScreen content', () => {
     expect(await screen.findByText('Mil')).toBeOnTheScreen();
     for (const text of [
       'Paiement déclaré',
-      '3 × 17 500 FCFA (Sac)',
+      '3 sacs × 17 500 FCFA / sac (Sac)',
       'Code TABASKI : -2 500 FCFA',
       'Total : 50 000 FCFA',
       'Livraison',

@@ -3,11 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import type { Code } from '@/common/utils/codes';
-import { displayFcfa } from '@/common/utils/formatAmount';
+import { formatDate } from '@/common/utils/dateTime';
+import { formatFcfa, unbreakable } from '@/common/utils/formatAmount';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import type { FulfillmentType, OrderStatus } from './models/orderCodes';
-import { fulfillmentTypeLabel, orderStatusLabel, type StoreOrder } from './models/StoreOrder';
+import {
+  fulfillmentTypeLabel,
+  orderQuantityLine,
+  orderStatusLabel,
+  type StoreOrder,
+} from './models/StoreOrder';
 
 const c = AppTheme.colors;
 const look = AppTheme.components.card;
@@ -66,7 +72,7 @@ export type OrderCardProps = {
   onOpen: (order: StoreOrder) => void;
 };
 
-/** One order in a list: product, status, store, quantity and unit price, fulfilment and code. */
+/** One order in a list: product, status, store, quantity and unit price, total and date, fulfilment and code. */
 function OrderCard({ order, onOpen, showStore = false }: OrderCardProps) {
   const type = order.isRetrait ? 'retrait' : 'livraison';
   const store = showStore ? orderStoreName(order) : null;
@@ -91,9 +97,13 @@ function OrderCard({ order, onOpen, showStore = false }: OrderCardProps) {
             {store}
           </Text>
         ) : null}
-        <Text style={styles.line}>
-          {`${order.quantity} × ${displayFcfa(order.unitPriceSnapshot)}`}
-        </Text>
+        <Text style={styles.line}>{orderQuantityLine(order)}</Text>
+        <View style={styles.totalRow}>
+          <Text style={styles.total}>
+            {unbreakable(`Total : ${formatFcfa(order.totalAmount)}`)}
+          </Text>
+          <Text style={styles.muted}>{formatDate(order.createdAt)}</Text>
+        </View>
         <View style={styles.footer}>
           <Icon source={fulfillmentIcon(type)} size={16} color={c.mutedText} />
           <Text style={[styles.muted, styles.fulfillment]}>{fulfillmentTypeLabel(type)}</Text>
@@ -114,6 +124,14 @@ const styles = StyleSheet.create({
   title: { ...AppTheme.font('bold'), flex: 1, fontSize: 15.5, color: c.text },
   store: { ...AppTheme.font('semibold'), fontSize: 13, color: c.darkGreen },
   line: { ...AppTheme.font('regular'), fontSize: 13.5, color: c.text },
+  totalRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
+  total: { ...AppTheme.font('bold'), fontSize: 13.5, color: c.text },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   fulfillment: { flex: 1 },
   muted: { ...AppTheme.font('regular'), fontSize: 12.5, color: c.mutedText },

@@ -17,6 +17,7 @@ import type { StatusHistoryEntry } from './models/StatusHistoryEntry';
 import {
   confirmationStatusLabel,
   fulfillmentTypeLabel,
+  orderQuantityLine,
   orderStatusLabel,
   paymentMethodLabel,
   type StoreOrder,
@@ -48,7 +49,7 @@ export function _SummaryCard({
         </View>
         {store ? <Text style={styles.store}>{store}</Text> : null}
         <Text style={styles.text}>
-          {`${order.quantity} × ${displayFcfa(order.unitPriceSnapshot)} (${saleTypeLabel(order.saleType)})`}
+          {`${orderQuantityLine(order)} (${saleTypeLabel(order.saleType)})`}
         </Text>
         {hasDiscount(order) ? (
           <Text style={styles.discount}>

@@ -39,7 +39,7 @@ describe('StoreStatsScreen', () => {
     expect(await screen.findByText('Du 1/3/2025 au 31/3/2025')).toBeTruthy();
     for (const text of [
       'Stock bas',
-      'Mil : 4 sac restant(s)',
+      'Mil : 4 sacs restants',
       'CA sur la période',
       'CA total',
       '1 250 000 FCFA',

@@ -6,6 +6,7 @@ import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dat
 import { codeText } from '@/common/utils/codes';
 import { dateTimeFields, type DateTime } from '@/common/utils/dateTime';
 import { displayFcfa } from '@/common/utils/formatAmount';
+import { formatQuantity, plural } from '@/common/utils/plural';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
@@ -126,7 +127,7 @@ function _StatsSections({ stats }: { stats: StoreStats }) {
           </View>
           {stats.lowStockListings.map((listing, i) => (
             <Text key={i} style={styles.lowStockLine}>
-              {`${listing.productName} : ${listing.quantityAvailable} ${listing.unit} restant(s)`}
+              {`${listing.productName} : ${formatQuantity(listing.quantityAvailable, listing.unit)} ${plural(listing.quantityAvailable, 'restant')}`}
             </Text>
           ))}
         </_Panel>

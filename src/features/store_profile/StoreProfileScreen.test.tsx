@@ -90,7 +90,14 @@ describe('StoreProfileScreen', () => {
     });
     await openStore(4, 'guest');
     expect(await screen.findByText('Ferme Traoré')).toBeOnTheScreen();
-    for (const text of ['Sikasso', '2 annonce(s)', 'Annonces', 'Avis', '15 000 FCFA', 'Sorgho']) {
+    for (const text of [
+      'Sikasso',
+      '2 annonce(s)',
+      'Annonces',
+      'Avis',
+      '15 000 FCFA / sac',
+      'Sorgho',
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     const grid = screen.getByTestId('store-listing-grid');

@@ -410,7 +410,7 @@ describe('listing card', () => {
     replyWithListings(
       listingJson({
         id: 41,
-        product: productJson({ name: 'Oignon violet de Galmi', unit: 'kg' }),
+        product: productJson({ name: 'Oignon violet de Galmi', unit: 'sac' }),
         quantity_available: '250',
         sale_type: 'gros',
         unit_price: 1250.5,
@@ -419,8 +419,9 @@ describe('listing card', () => {
     const onOpenListing = jest.fn();
     await openCatalog('buyer', { props: { onOpenListing } });
     expect(card().getByText('Oignon violet de Galmi')).toBeOnTheScreen();
-    expect(card().getByText('250 kg · Gros')).toBeOnTheScreen();
-    expect(card().getByText('1 251 FCFA')).toBeOnTheScreen();
+    // The stock in the plural, the price with the unit it is for.
+    expect(card().getByText('250 sacs · Gros')).toBeOnTheScreen();
+    expect(card().getByText('1 251 FCFA / sac')).toBeOnTheScreen();
     expect(card().getByText('Ségou')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Oignon violet de Galmi'));

@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 
-import { displayFcfa } from '@/common/utils/formatAmount';
+import { displayUnitPrice } from '@/common/utils/formatAmount';
+import { formatQuantity } from '@/common/utils/plural';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { generatedPalette } from '@/core/theme/palette.generated';
 import { FavoriteHeartButton } from '@/features/favorites/shared/FavoriteHeartButton';
@@ -142,7 +143,7 @@ function ListingCardView({
   compact = false,
 }: ListingCardProps) {
   const firstImage = listing.images[0];
-  const price = displayFcfa(listing.unitPrice);
+  const price = displayUnitPrice(listing.unitPrice, listing.product.unit);
   // The heart is the card's sibling over its corner, not its child: a button never holds another.
   return (
     <View style={{ width }} testID="listing-card">
@@ -169,22 +170,21 @@ function ListingCardView({
           </Text>
           {compact ? null : (
             <Text style={styles.small} numberOfLines={1}>
-              {`${listing.quantityAvailable} ${listing.product.unit} · ${saleTypeLabel(listing.saleType)}`}
+              {`${formatQuantity(listing.quantityAvailable, listing.product.unit)} · ${saleTypeLabel(listing.saleType)}`}
             </Text>
           )}
-          <View style={styles.priceRow}>
-            <Text style={styles.price} numberOfLines={1}>
-              {price}
-            </Text>
-            {compact ? null : (
-              <View style={styles.zone}>
-                <Icon source="map-marker" size={13} color={c.hint} />
-                <Text style={[styles.small, styles.zoneText]} numberOfLines={1}>
-                  {listing.producer.zone}
-                </Text>
-              </View>
-            )}
-          </View>
+          <Text style={styles.price} numberOfLines={1}>
+            {price}
+          </Text>
+          {compact ? null : (
+            // On a line of its own: beside the price with its unit, it was cut to two letters at 320.
+            <View style={styles.zone}>
+              <Icon source="map-marker" size={13} color={c.hint} />
+              <Text style={[styles.small, styles.zoneText]} numberOfLines={1}>
+                {listing.producer.zone}
+              </Text>
+            </View>
+          )}
         </View>
       </CardSurface>
       {showHeart ? <FavoriteHeartButton listingId={listing.id} variant="photo" /> : null}
@@ -240,15 +240,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12, gap: 2 },
   name: { ...AppTheme.font('bold'), fontSize: 14, color: c.text },
   small: { ...AppTheme.font('regular'), fontSize: 11.5, color: c.mutedText },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  // The price keeps its whole width; the zone gives way and is cut first.
-  price: { ...AppTheme.font('bold'), flexShrink: 0, fontSize: 13, color: c.darkGreen },
-  zone: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    flex: 1,
-    minWidth: 0,
-  },
+  price: { ...AppTheme.font('bold'), fontSize: 13, color: c.darkGreen, marginTop: 4 },
+  zone: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   zoneText: { flexShrink: 1 },
 });

@@ -88,7 +88,7 @@ describe('MyListingsBody', () => {
     await show();
     const mil = screen.getByRole('button', { name: 'Mil' });
     expect(within(mil).getByText('Disponible')).toBeTruthy();
-    expect(within(mil).getByText(/^40 sac · 17[\s\u202f\u00a0]500 FCFA$/)).toBeTruthy();
+    expect(within(mil).getByText(/^40 sacs · 17\s500\sFCFA\s\/\ssac$/)).toBeTruthy();
     const fonio = screen.getByRole('button', { name: 'Fonio' });
     expect(within(fonio).getByText('Épuisé')).toBeTruthy();
     expect(within(fonio).getByTestId('listing-no-image')).toBeTruthy();

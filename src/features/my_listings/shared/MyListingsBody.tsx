@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { isCodeIn } from '@/common/utils/codes';
-import { displayFcfa } from '@/common/utils/formatAmount';
+import { displayUnitPrice } from '@/common/utils/formatAmount';
+import { formatQuantity } from '@/common/utils/plural';
 import { ListState } from '@/common/widgets/ListState';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
@@ -151,7 +152,7 @@ export function _MyListingCard({ listing }: { listing: Listing }) {
             </Text>
             {/* Two lines, so that a narrow screen puts the price under the stock, never cut. */}
             <Text style={styles.cardLine} numberOfLines={2}>
-              {`${listing.quantityAvailable} ${listing.product.unit} · ${displayFcfa(listing.unitPrice)}`}
+              {`${formatQuantity(listing.quantityAvailable, listing.product.unit)} · ${displayUnitPrice(listing.unitPrice, listing.product.unit)}`}
             </Text>
           </View>
           <View style={[styles.chip, available ? styles.chipOn : styles.chipOff]}>

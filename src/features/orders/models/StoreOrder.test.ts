@@ -43,6 +43,7 @@ describe('StoreOrder.fromJson', () => {
       id: 40,
       paymentCode: 'VLM-40-K7Q2',
       listing: Listing.fromJson(listingJson()),
+      buyerId: 21,
       quantity: 3,
       unitPriceSnapshot: '17500.00',
       saleType: 'sac',
@@ -80,6 +81,7 @@ describe('StoreOrder.fromJson', () => {
       review: { rating: 4, comment: 'Mil bien sec, livré à temps.', buyerName: 'Awa Traoré' },
       isRetrait: false,
       isLivraison: true,
+      createdAt: '2026-03-05T09:07:00Z',
     });
     // Kept as sent: a zoned time is an instant, an unzoned one local wall-clock time.
     expect(order.statusHistory.map((entry) => instantOf(entry.createdAt))).toEqual([

@@ -1,5 +1,8 @@
 import { codeLabel, type Code } from '@/common/utils/codes';
+import type { DateTime } from '@/common/utils/dateTime';
+import { displayFcfa, displayUnitPrice } from '@/common/utils/formatAmount';
 import { JsonReader } from '@/common/utils/JsonReader';
+import { formatQuantity } from '@/common/utils/plural';
 import { Listing, SALE_TYPES, type SaleType } from '@/features/catalog/models/Listing';
 import { Review } from '@/features/store_profile/models/Review';
 
@@ -26,6 +29,8 @@ export type StoreOrder = Readonly<{
   /** Shown as "Code de commande"; the buyer quotes it in the mobile-money transfer. */
   paymentCode: string;
   listing: Listing | null;
+  /** Whose order it is: the store looks its customer up by it. */
+  buyerId: number;
   quantity: number;
   unitPriceSnapshot: string;
   /** At the time of ordering. */
@@ -46,6 +51,7 @@ export type StoreOrder = Readonly<{
   isRetrait: boolean;
   /** Delivered to `deliveryAddress`, paid in advance by mobile money. */
   isLivraison: boolean;
+  createdAt: DateTime;
 }>;
 
 export const StoreOrder = {
@@ -54,9 +60,9 @@ export const StoreOrder = {
     const id = r.int('id');
     const paymentCode = r.text('payment_code');
     const listing = r.nullableObject('listing', Listing.fromJson);
-    // Checked but not kept: the service already chose whose orders these are.
+    // Checked but not kept: the service already chose the store.
     r.int('store_id');
-    r.int('buyer_id');
+    const buyerId = r.int('buyer_id');
     const quantity = r.int('quantity');
     const unitPriceSnapshot = r.amount('unit_price_snapshot');
     const saleType = r.code('sale_type', SALE_TYPES);
@@ -73,11 +79,12 @@ export const StoreOrder = {
     const paymentProof = r.nullableObject('payment_proof', PaymentProof.fromJson);
     const statusHistory = r.optionalList('status_history', StatusHistoryEntry.fromJson);
     const review = r.nullableObject('review', Review.fromJson);
-    r.checkDateTime('created_at');
+    const createdAt = r.dateTime('created_at');
     return {
       id,
       paymentCode,
       listing,
+      buyerId,
       quantity,
       unitPriceSnapshot,
       saleType,
@@ -93,9 +100,21 @@ export const StoreOrder = {
       review,
       isRetrait: fulfillmentType === 'retrait',
       isLivraison: fulfillmentType === 'livraison',
+      createdAt,
     };
   },
 };
+
+/**
+ * "3 sacs × 17 500 FCFA / sac": the quantity and the unit price the service kept, in the unit of
+ * the order's listing (without it when the order has no listing).
+ */
+export function orderQuantityLine(order: StoreOrder): string {
+  const unit = order.listing?.product.unit;
+  return unit === undefined
+    ? `${order.quantity} × ${displayFcfa(order.unitPriceSnapshot)}`
+    : `${formatQuantity(order.quantity, unit)} × ${displayUnitPrice(order.unitPriceSnapshot, unit)}`;
+}
 
 const STATUS_LABELS: Readonly<Record<OrderStatus, string>> = {
   en_attente_paiement: 'En attente de paiement',

@@ -26,23 +26,48 @@ const c = AppTheme.colors;
 describe('OrderListBody', () => {
   it('shows one card per order, in order, and opens the tapped one', async () => {
     serveOrders(
-      storeOrderJson({ id: 41, status: 'terminee', quantity: 3, unit_price_snapshot: 1500 }),
+      storeOrderJson({
+        id: 41,
+        status: 'terminee',
+        quantity: 3,
+        unit_price_snapshot: 1500,
+        total_amount: '4500.00',
+        created_at: '2026-03-05T09:07:00Z',
+      }),
       storeOrderJson({
         id: 40,
         listing: null,
         fulfillment_type: 'retrait',
         payment_code: 'VLM-40',
+        created_at: '2026-12-19T23:30:00Z',
       }),
     );
     await renderWithApp(<OrderListBody />, { user: 'buyer' });
     const cards = await screen.findAllByTestId('order-card');
     expect(cards).toHaveLength(2);
     const first = within(cards[0]!);
-    for (const text of ['Mil', 'Terminée', '3 × 1 500 FCFA', 'Livraison', 'Code : VLM-40-K7Q2']) {
+    for (const text of [
+      'Mil',
+      'Terminée',
+      '3 sacs × 1 500 FCFA / sac',
+      'Total : 4 500 FCFA',
+      '05/03/2026',
+      'Livraison',
+      'Code : VLM-40-K7Q2',
+    ]) {
       expect(first.getByText(text)).toBeOnTheScreen();
     }
     const second = within(cards[1]!);
-    for (const text of ['Commande', 'En attente de paiement', 'Retrait', 'Code : VLM-40']) {
+    // Without a listing there is no unit to name.
+    for (const text of [
+      'Commande',
+      'En attente de paiement',
+      '3 × 17 500 FCFA',
+      'Total : 52 500 FCFA',
+      '19/12/2026',
+      'Retrait',
+      'Code : VLM-40',
+    ]) {
       expect(second.getByText(text)).toBeOnTheScreen();
     }
     fireEvent.press(cards[1]!);

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useFieldErrors } from '@/common/hooks/useFieldErrors';
+import { displayUnitPrice, formatFcfa, unbreakable } from '@/common/utils/formatAmount';
+import { formatQuantity, plural } from '@/common/utils/plural';
 import { ungroupDigits } from '@/common/utils/ungroupDigits';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
@@ -43,6 +45,18 @@ export function _quantityError(text: string, listing: Listing): string | null {
   return null;
 }
 
+/**
+ * The quantity typed times the listing's unit price, for the buyer to see before he confirms;
+ * null while the quantity is not a positive whole number. The order keeps the service's total
+ * (a coupon may lower it).
+ */
+export function _estimatedTotal(quantityText: string, listing: Listing): number | null {
+  const quantity = _quantityOf(quantityText);
+  const price = Number(listing.unitPrice);
+  if (quantity === null || quantity <= 0 || listing.unitPrice.trim() === '') return null;
+  return Number.isFinite(price) ? quantity * price : null;
+}
+
 type Props = {
   listing: Listing;
   /** Once the sheet has gone, whatever closed it. */
@@ -65,6 +79,7 @@ function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: ()
   const isMounted = useMounted();
   const saved = useSavedAddresses();
   const isGros = listing.saleType === 'gros';
+  const unit = listing.product.unit;
   const [quantity, setQuantity] = useState(String(isGros ? listing.minimumOrderQuantity : 1));
   const [mode, setMode] = useState<FulfillmentMode>('retrait');
   const [address, setAddress] = useState('');
@@ -102,18 +117,32 @@ function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: ()
       <Text variant="titleLarge" style={styles.title}>
         {`Commander ${listing.product.name}`}
       </Text>
-      {isGros ? (
-        <Text style={styles.minimum}>
-          {`Quantité minimum : ${listing.minimumOrderQuantity} ${listing.product.unit}`}
+      <View style={styles.facts}>
+        <Text style={styles.fact}>
+          {`Prix unitaire : ${displayUnitPrice(listing.unitPrice, unit)}`}
         </Text>
-      ) : null}
+        <Text style={styles.fact}>
+          {`Stock : ${formatQuantity(listing.quantityAvailable, unit)}`}
+        </Text>
+        {isGros ? (
+          <Text style={styles.fact}>
+            {`Quantité minimum : ${formatQuantity(listing.minimumOrderQuantity, unit)}`}
+          </Text>
+        ) : null}
+      </View>
       <CustomTextField
         label="Quantité"
         value={quantity}
         onChangeText={edited('quantity', setQuantity)}
         keyboardType="number-pad"
         error={errors.quantity}
+        suffix={
+          <Text style={styles.unit} testID="quantity-unit">
+            {plural(_quantityOf(quantity) ?? 1, unit)}
+          </Text>
+        }
       />
+      <_EstimatedTotal total={_estimatedTotal(quantity, listing)} />
       <Text style={styles.label}>Mode</Text>
       <FulfillmentModeButtons value={mode} onChange={setMode} />
       {mode === 'livraison' ? (
@@ -144,10 +173,25 @@ function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: ()
   );
 }
 
+/** The estimate, marked as such: the order shows the service's own total. */
+function _EstimatedTotal({ total }: { total: number | null }) {
+  return (
+    <View>
+      <Text style={styles.estimate}>
+        {unbreakable(`Total estimé : ${total === null ? '—' : formatFcfa(total)}`)}
+      </Text>
+      <Text style={styles.fact}>Hors code promo ; la commande indiquera le total exact.</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   content: { gap: 14, paddingTop: 4 },
   title: { ...AppTheme.font('bold'), color: c.text },
-  minimum: { ...AppTheme.font('regular'), fontSize: 13, color: c.mutedText, marginTop: -8 },
+  facts: { gap: 2, marginTop: -8 },
+  fact: { ...AppTheme.font('regular'), fontSize: 13, color: c.mutedText },
+  unit: { ...AppTheme.font('semibold'), fontSize: 14.5, color: c.mutedText, paddingRight: 12 },
+  estimate: { ...AppTheme.font('bold'), fontSize: 15, color: c.text },
   label: { ...AppTheme.font('semibold'), fontSize: 14, color: c.text, marginBottom: -6 },
   error: { ...AppTheme.font('regular'), fontSize: 13.5, color: c.error },
 });
