@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { displayFcfa, formatAmount, formatFcfa, unbreakable } from './formatAmount';
+import {
+  displayFcfa,
+  displayUnitPrice,
+  formatAmount,
+  formatFcfa,
+  unbreakable,
+} from './formatAmount';
 
 describe('formatAmount', () => {
   it.each([
@@ -99,6 +105,14 @@ describe('amounts on screen', () => {
     expect(displayFcfa(1234567)).toBe('1\u00a0234\u00a0567\u00a0FCFA');
     expect(unbreakable(`Sous-total : ${formatFcfa(9050)}`)).toBe(
       'Sous-total\u00a0:\u00a09\u00a0050\u00a0FCFA',
+    );
+  });
+});
+
+describe('a price with its unit', () => {
+  it('breaks only before the slash', () => {
+    expect(displayUnitPrice('2500.00', 'sac de 50 kg')).toBe(
+      '2\u00a0500\u00a0FCFA /\u00a0sac\u00a0de\u00a050\u00a0kg',
     );
   });
 });

@@ -79,7 +79,10 @@ export function displayFcfa(value: unknown): string {
   return unbreakable(formatFcfa(value));
 }
 
-/** A price with the unit it is for, for display: "2 500 FCFA / sac", never split. */
+/**
+ * A price with the unit it is for, for display: "2 500 FCFA / sac". A narrow line breaks only
+ * before the slash, never inside the amount or the unit.
+ */
 export function displayUnitPrice(value: unknown, unit: string): string {
-  return unbreakable(`${formatFcfa(value)} / ${unit}`);
+  return `${displayFcfa(value)} ${unbreakable(`/ ${unit}`)}`;
 }

@@ -173,7 +173,8 @@ function ListingCardView({
               {`${formatQuantity(listing.quantityAvailable, listing.product.unit)} · ${saleTypeLabel(listing.saleType)}`}
             </Text>
           )}
-          <Text style={styles.price} numberOfLines={1}>
+          {/* Two lines at most: a long unit goes under the amount on a narrow screen. */}
+          <Text style={styles.price} numberOfLines={2}>
             {price}
           </Text>
           {compact ? null : (
