@@ -66,6 +66,29 @@ test.describe('sign-in and registration', () => {
     expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeTruthy();
   });
 
+  test('Enter signs in from the password field, once, and registers from any field', async ({
+    page,
+  }) => {
+    const seen = recordApiRequests(page);
+    const account = await registerThroughApi('buyer');
+    await page.goto('/auth/login');
+    await page.getByLabel('Téléphone').fill(account.phone);
+    await page.getByLabel('Mot de passe').fill(account.password);
+    await page.getByLabel('Mot de passe').press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/$/);
+    expect(seen.filter((r) => apiPath(r) === '/auth/login')).toHaveLength(1);
+
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/auth/register');
+    await page.getByLabel('Nom complet').fill('Awa Clavier');
+    await page.getByLabel('Téléphone').fill(uniquePhone());
+    await page.getByLabel('Mot de passe').fill('velimo123');
+    await page.getByLabel('Nom complet').press('Enter');
+    await expect(page).toHaveURL(/\/$/);
+    expect(seen.filter((r) => apiPath(r) === '/auth/register')).toHaveLength(1);
+  });
+
   test('registration shows the zone only for producers and never sends it for a buyer', async ({
     page,
   }) => {

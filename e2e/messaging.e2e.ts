@@ -86,10 +86,16 @@ test.describe('messaging', () => {
     // He opens it and answers with the keyboard's Enter.
     await tile.click();
     await expect(chat(producerPage).getByText(question)).toBeVisible();
-    const answer = 'Oui, il en reste. Passez quand vous voulez.';
-    await producerPage.getByLabel('Écrire un message…').fill(answer);
-    await producerPage.getByLabel('Écrire un message…').press('Enter');
+    const answer = 'Oui, il en reste.';
+    const composer = producerPage.getByLabel('Écrire un message…');
+    await composer.fill(answer);
+    // Shift+Enter breaks the line; Enter sends.
+    await composer.press('Shift+Enter');
+    await composer.pressSequentially('Passez quand vous voulez.');
+    await expect(composer).toHaveValue(`${answer}\nPassez quand vous voulez.`);
+    await composer.press('Enter');
     await expect(chat(producerPage).getByText(answer)).toBeVisible();
+    await expect(composer).toHaveValue('');
 
     // The buyer's open chat shows the answer within a few seconds, without a reload.
     await expect(chat(buyerPage).getByText(answer)).toBeVisible({ timeout: 6_000 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
 import { useFieldErrors } from '@/common/hooks/useFieldErrors';
+import { useSubmitKeys } from '@/common/hooks/useSubmitKeys';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
@@ -102,6 +103,7 @@ function AddressForm({ address, onSaved }: { address: Address | null; onSaved: (
     saving.current = false;
     if (ok && isMounted()) onSaved();
   };
+  const keys = useSubmitKeys(() => void _submit());
 
   return (
     <View style={styles.content}>
@@ -111,12 +113,14 @@ function AddressForm({ address, onSaved }: { address: Address | null; onSaved: (
         value={texts.label}
         onChangeText={change('label')}
         error={errors.label}
+        {...keys(0)}
       />
       <CustomTextField
         label="Nom du destinataire"
         value={texts.recipientName}
         onChangeText={change('recipientName')}
         error={errors.recipientName}
+        {...keys(1)}
       />
       <CustomTextField
         label="Téléphone du destinataire"
@@ -124,14 +128,21 @@ function AddressForm({ address, onSaved }: { address: Address | null; onSaved: (
         onChangeText={change('recipientPhone')}
         error={errors.recipientPhone}
         keyboardType="phone-pad"
+        {...keys(2)}
       />
       <CustomTextField
         label="Adresse"
         value={texts.addressLine}
         onChangeText={change('addressLine')}
         error={errors.addressLine}
+        {...keys(3)}
       />
-      <CustomTextField label="Zone (optionnel)" value={texts.zone} onChangeText={change('zone')} />
+      <CustomTextField
+        label="Zone (optionnel)"
+        value={texts.zone}
+        onChangeText={change('zone')}
+        {...keys(4, true)}
+      />
       <Checkbox.Item
         label="Adresse par défaut"
         status={isDefault ? 'checked' : 'unchecked'}

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { SubmitKeyProps } from '@/common/hooks/useSubmitKeys';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { CountryPickerField } from '@/features/country/shared/CountryPickerField';
@@ -54,6 +55,9 @@ type PhoneAndPasswordProps = {
   password: string;
   onPasswordChange: (text: string) => void;
   errors: Partial<Record<'phone' | 'password', string>>;
+  /** The keyboard's keys of the two fields (`useSubmitKeys`). */
+  phoneKeys: SubmitKeyProps;
+  passwordKeys: SubmitKeyProps;
 };
 
 /** The phone field, with the country picker at its start, and the hidden password field. */
@@ -67,6 +71,7 @@ export function PhoneAndPasswordFields(props: PhoneAndPasswordProps) {
         keyboardType="phone-pad"
         prefix={<CountryPickerField />}
         error={props.errors.phone}
+        {...props.phoneKeys}
       />
       <CustomTextField
         label="Mot de passe"
@@ -74,6 +79,7 @@ export function PhoneAndPasswordFields(props: PhoneAndPasswordProps) {
         onChangeText={props.onPasswordChange}
         obscureText
         error={props.errors.password}
+        {...props.passwordKeys}
       />
     </>
   );

@@ -159,3 +159,50 @@ describe('RegisterScreen', () => {
     expect(seen[0]!.body).toMatchObject({ role: 'producer', zone: 'Sikasso' });
   });
 });
+
+describe('the keyboard', () => {
+  const submitKey = (label: string) =>
+    fireEvent(screen.getByLabelText(label), 'submitEditing', { nativeEvent: { text: '' } });
+
+  it.each<[string, 'Login' | 'Register', 'buyer' | 'producer', string, string[]]>([
+    ['sign-in', 'Login', 'buyer', 'Mot de passe', ['Téléphone']],
+    ['a buyer registration', 'Register', 'buyer', 'Mot de passe', ['Nom complet', 'Téléphone']],
+    [
+      'a producer registration',
+      'Register',
+      'producer',
+      'Zone / localité',
+      ['Nom complet', 'Téléphone', 'Mot de passe'],
+    ],
+  ])(
+    "submits %s from the last field's key, once, and moves on from the others",
+    async (_name, initial, role, last, others) => {
+      fakeService.use(
+        countries,
+        http.post(api('/auth/login'), () => HttpResponse.json({ token: 't', user })),
+        http.post(api('/auth/register'), () =>
+          HttpResponse.json({ token: 't', store: null, user }),
+        ),
+      );
+      await open(initial);
+      if (role === 'producer') press('Producteur');
+      if (initial === 'Register') type('Nom complet', 'Awa');
+      type('Téléphone', '76000001');
+      type('Mot de passe', 'velimo123');
+      if (role === 'producer') type('Zone / localité', 'Ségou');
+      const seen = recordRequests();
+      for (const label of others) {
+        expect(screen.getByLabelText(label).props.returnKeyType).toBe('next');
+        submitKey(label);
+      }
+      expect(seen).toHaveLength(0);
+      expect(screen.getByLabelText(last).props.returnKeyType).toBe('go');
+      submitKey(last);
+      submitKey(last);
+      await waitFor(() => expect(screen.getByText('Accueil')).toBeTruthy());
+      expect(seen.map((r) => r.path)).toEqual([
+        initial === 'Login' ? '/auth/login' : '/auth/register',
+      ]);
+    },
+  );
+});

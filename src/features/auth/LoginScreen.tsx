@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useFieldErrors } from '@/common/hooks/useFieldErrors';
+import { useSubmitKeys } from '@/common/hooks/useSubmitKeys';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { useRouteParams } from '@/core/router/pages';
 import { landAfterSignIn, replaceWithLocation } from '@/core/router/rootNavigatorKey';
@@ -32,6 +33,8 @@ export function LoginScreen() {
   useAfterFirstFrame(() => void countries.load());
 
   const submit = async () => {
+    // Enter may come while a sign-in runs: the busy button is not the only way in.
+    if (auth.busy) return;
     const found: Errors = {};
     if (phone.trim() === '') found.phone = 'Numéro requis';
     if (password === '') found.password = 'Mot de passe requis';
@@ -40,6 +43,7 @@ export function LoginScreen() {
     const country = countries.selected?.code ?? 'ML';
     if ((await auth.login(phone.trim(), password, country)) && isMounted()) landAfterSignIn(retour);
   };
+  const keys = useSubmitKeys(() => void submit());
 
   return (
     <AuthPage
@@ -53,6 +57,8 @@ export function LoginScreen() {
         password={password}
         onPasswordChange={edited('password', setPassword)}
         errors={errors}
+        phoneKeys={keys(0)}
+        passwordKeys={keys(1, true)}
       />
       <FormError message={auth.error} />
       <CustomButton label="Se connecter" loading={auth.busy} onPressed={() => void submit()} />

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useFieldErrors } from '@/common/hooks/useFieldErrors';
+import { useSubmitKeys } from '@/common/hooks/useSubmitKeys';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { useRouteParams } from '@/core/router/pages';
@@ -39,6 +40,8 @@ export function RegisterScreen() {
   const isProducer = role === 'producer';
 
   const submit = async () => {
+    // Enter may come while a registration runs: the busy button is not the only way in.
+    if (auth.busy) return;
     const found: Errors = {};
     if (name.trim() === '') found.name = 'Nom requis';
     if (phone.trim() === '') found.phone = 'Numéro requis';
@@ -56,6 +59,7 @@ export function RegisterScreen() {
     });
     if (ok && isMounted()) landAfterSignIn(retour);
   };
+  const keys = useSubmitKeys(() => void submit());
 
   return (
     <AuthPage
@@ -83,6 +87,7 @@ export function RegisterScreen() {
         value={name}
         onChangeText={edited('name', setName)}
         error={errors.name}
+        {...keys(0)}
       />
       <PhoneAndPasswordFields
         phone={phone}
@@ -90,6 +95,8 @@ export function RegisterScreen() {
         password={password}
         onPasswordChange={edited('password', setPassword)}
         errors={errors}
+        phoneKeys={keys(1)}
+        passwordKeys={keys(2, !isProducer)}
       />
       {isProducer ? (
         <CustomTextField
@@ -97,6 +104,7 @@ export function RegisterScreen() {
           value={zone}
           onChangeText={edited('zone', setZone)}
           error={errors.zone}
+          {...keys(3, true)}
         />
       ) : null}
       <FormError message={auth.error} />

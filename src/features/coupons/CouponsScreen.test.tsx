@@ -204,6 +204,21 @@ describe('CouponsScreen', () => {
     });
   });
 
+  it("creates from the last field's key, once", async () => {
+    const seen = recordRequests();
+    await openPage();
+    await screen.findByLabelText('RAMADAN10');
+    fireEvent.press(screen.getByLabelText('Nouveau'));
+    fireEvent.changeText(screen.getByLabelText('Code'), 'TABASKI');
+    fireEvent.changeText(screen.getByLabelText('Réduction (%)'), '10');
+    const last = screen.getByLabelText('Montant minimum de commande (optionnel)');
+    expect(last.props.returnKeyType).toBe('go');
+    fireEvent(last, 'submitEditing');
+    fireEvent(last, 'submitEditing');
+    expect(await screen.findByLabelText('TABASKI')).toBeTruthy();
+    expect(seen.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
   it('shows the checks under the fields and sends nothing', async () => {
     const seen = recordRequests();
     await openPage();

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, FAB, SegmentedButtons, Text } from 'react-native-paper';
 
 import { useFieldErrors } from '@/common/hooks/useFieldErrors';
+import { useSubmitKeys } from '@/common/hooks/useSubmitKeys';
 import { formatFcfa, unbreakable } from '@/common/utils/formatAmount';
 import { ungroupDigits } from '@/common/utils/ungroupDigits';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
@@ -196,12 +197,15 @@ const _CreateCouponForm = function CreateCouponForm({ onCreated }: { onCreated: 
     edited(key, (text: string) => setForm((f) => ({ ...f, [key]: text })));
 
   const _submit = async () => {
+    // Enter may come while a creation runs: the busy button is not the only way in.
+    if (controller.busy) return;
     const checked = _checkCoupon(form);
     setErrors(checked.errors ?? {});
     if (!checked.coupon) return;
     const created = await controller.create(checked.coupon);
     if (created && isMounted()) onCreated();
   };
+  const keys = useSubmitKeys(() => void _submit());
 
   return (
     <View style={styles.form}>
@@ -212,6 +216,7 @@ const _CreateCouponForm = function CreateCouponForm({ onCreated }: { onCreated: 
         onChangeText={set('code')}
         autoCapitalize="characters"
         error={errors.code}
+        {...keys(0)}
       />
       <Text style={styles.typeLabel}>Type</Text>
       <SegmentedButtons
@@ -229,6 +234,7 @@ const _CreateCouponForm = function CreateCouponForm({ onCreated }: { onCreated: 
         onChangeText={set('value')}
         keyboardType="numeric"
         error={errors.value}
+        {...keys(1)}
       />
       <CustomTextField
         label="Nombre d'utilisations max (optionnel)"
@@ -236,6 +242,7 @@ const _CreateCouponForm = function CreateCouponForm({ onCreated }: { onCreated: 
         onChangeText={set('maxUses')}
         keyboardType="numeric"
         error={errors.maxUses}
+        {...keys(2)}
       />
       <CustomTextField
         label="Montant minimum de commande (optionnel)"
@@ -243,6 +250,7 @@ const _CreateCouponForm = function CreateCouponForm({ onCreated }: { onCreated: 
         onChangeText={set('minOrderAmount')}
         keyboardType="numeric"
         error={errors.minOrderAmount}
+        {...keys(3, true)}
       />
       {controller.error ? <Text style={styles.error}>{controller.error}</Text> : null}
       <CustomButton label="Créer" loading={controller.busy} onPressed={() => void _submit()} />
