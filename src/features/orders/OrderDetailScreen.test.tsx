@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Linking } from 'react-native';
+
 import { SnackbarHost } from '@/common/widgets/SnackbarHost';
 import { ApiConfig } from '@/core/config/ApiConfig';
 import { pushRoute } from '@/core/router/rootNavigatorKey';
@@ -18,6 +20,7 @@ import {
   producerJson,
   productJson,
   reviewJson,
+  storeCustomerJson,
   storeOrderJson,
   type JsonOverrides,
 } from '@/test/fixtures';
@@ -135,10 +138,6 @@ describe('OrderDetailScreen content', () => {
       'Livraison',
       'Hamdallaye ACI 2000, Bamako',
       'Code de commande : VLM-40-K7Q2',
-      'Instructions de paiement',
-      'Indique le code VLM-40-K7Q2 dans le motif du transfert.',
-      'Orange Money : 70000002',
-      'Moov Money : 65000002',
       'Preuve de paiement',
       'En attente',
       'Orange Money · réf. OM2612180001',
@@ -149,7 +148,6 @@ describe('OrderDetailScreen content', () => {
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.queryByText(/^Wave :/)).toBeNull();
     expect(screen.getByTestId('payment-screenshot').props.source).toMatchObject([
       { uri: ApiConfig.storageUrl('payment-proofs/preuve-9.jpg') },
     ]);
@@ -195,6 +193,56 @@ describe('OrderDetailScreen content', () => {
     expect(await screen.findByText('Code de commande : VLM-40-K7Q2')).toBeOnTheScreen();
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const text of absent) expect(screen.queryByText(text, { exact: false })).toBeNull();
+  });
+
+  it.each<[string, Visitor, JsonOverrides, boolean]>([
+    ['to the buyer while his delivery waits for payment', 'buyer', {}, true],
+    ['once the payment is declared', 'buyer', { status: 'paiement_declare' }, false],
+    ['once the order is finished', 'buyer', { status: 'terminee' }, false],
+    ['to the store', 'producer', {}, false],
+  ])('shows the payment instructions %s: %p', async (_name, who, overrides, shown) => {
+    serveOrder(40, overrides);
+    await openOrder(40, who);
+    expect(await screen.findByText('Code de commande : VLM-40-K7Q2')).toBeOnTheScreen();
+    const lines = [
+      'Instructions de paiement',
+      'Indique le code VLM-40-K7Q2 dans le motif du transfert.',
+      'Orange Money : 70000002',
+      'Moov Money : 65000002',
+    ];
+    for (const text of lines) expect(screen.queryByText(text) !== null).toBe(shown);
+    expect(screen.queryByText(/^Wave :/)).toBeNull();
+  });
+
+  it.each<[Visitor, boolean]>([
+    ['producer', true],
+    ['buyer', false],
+  ])('names the buyer and his phone as a call link to the %s: %p', async (who, shown) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fakeService.use(
+      http.get(api('/store/customers'), () =>
+        HttpResponse.json({
+          data: [
+            storeCustomerJson({ buyer_id: 30, name: 'Awa Touré' }),
+            storeCustomerJson({ buyer_id: 21, name: 'Ibrahim Maïga', phone: '76 00 00 03' }),
+          ],
+        }),
+      ),
+    );
+    serveOrder(40, { buyer_id: 21 });
+    const seen = recordRequests();
+    await openOrder(40, who);
+    expect(await screen.findByText('Code de commande : VLM-40-K7Q2')).toBeOnTheScreen();
+    if (shown) {
+      expect(await screen.findByText('Ibrahim Maïga')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('link', { name: 'Appeler le 76 00 00 03' }));
+      expect(openURL).toHaveBeenCalledWith('tel:76000003');
+    } else {
+      await seen.settled();
+      expect(screen.queryByText('Client')).toBeNull();
+    }
+    expect(seen.filter((r) => r.path === '/store/customers')).toHaveLength(shown ? 1 : 0);
+    openURL.mockRestore();
   });
 
   it('titles an order without listing "Commande", as the page is', async () => {

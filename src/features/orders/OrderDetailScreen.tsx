@@ -16,6 +16,7 @@ import { AuthController } from '@/features/auth/AuthController';
 import { useContactSeller } from '@/features/messaging/shared/useContactSeller';
 import { ReviewFormSheet } from '@/features/store_profile/shared/ReviewFormSheet';
 
+import { _OrderBuyerCard } from './_OrderBuyerCard';
 import { _ActionButtons, _buildActions } from './_orderActions';
 import {
   _HistoryTile,
@@ -74,6 +75,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
     content = (
       <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <_SummaryCard order={order} showStore={isBuyer} />
+        {isBuyer ? null : <_OrderBuyerCard buyerId={order.buyerId} />}
         {storeId !== null ? (
           <Button
             mode="text"
@@ -96,7 +98,11 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
             Voir la facture
           </Button>
         ) : null}
-        {order.isLivraison && order.paymentInstructions ? (
+        {/* Only the buyer pays, and only while the order waits for his payment. */}
+        {isBuyer &&
+        order.isLivraison &&
+        order.status === 'en_attente_paiement' &&
+        order.paymentInstructions ? (
           <_PaymentInstructionsCard instructions={order.paymentInstructions} />
         ) : null}
         {order.paymentProof ? <_PaymentProofCard proof={order.paymentProof} /> : null}
