@@ -32,20 +32,15 @@ export function NotificationsScreen() {
   const refreshControl = usePullToRefresh(() => controller.load());
 
   return (
-    <PageScaffold
-      title="Notifications"
-      actions={
-        controller.unreadCount > 0 ? (
-          <Button
-            mode="text"
-            textColor={AppTheme.components.topBar.iconColor}
-            onPress={() => void controller.markAllRead()}
-          >
+    <PageScaffold title="Notifications">
+      {/* Over the list, not in the top bar: there, at 320 points, it cut the title and itself. */}
+      {controller.unreadCount > 0 ? (
+        <View style={styles.markAll}>
+          <Button {...AppTheme.components.textButton} onPress={() => void controller.markAllRead()}>
             Tout marquer lu
           </Button>
-        ) : null
-      }
-    >
+        </View>
+      ) : null}
       <ListState
         loading={controller.loading}
         answered={answered}
@@ -115,6 +110,12 @@ export const _NotificationTile = function NotificationTile({
 };
 
 const styles = StyleSheet.create({
+  markAll: {
+    alignItems: 'flex-end',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: c.divider,
+  },
   bell: { justifyContent: 'center', paddingLeft: 16 },
   unreadTitle: { ...AppTheme.font('bold'), fontSize: 14.5, color: c.text },
   readTitle: { ...AppTheme.font('regular'), fontSize: 14.5, color: c.text },
