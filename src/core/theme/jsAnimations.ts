@@ -1,0 +1,2 @@
+/** On Android and iOS animations keep the driver they ask for. */
+export function runAnimationsInJsOnWeb(): void {}
