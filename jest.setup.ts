@@ -23,3 +23,14 @@ jest.mock('expo-secure-store', () => {
 beforeEach(() => {
   (require('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
 });
+
+// The app draws nothing before its fonts are loaded (src/main.tsx): screens under test start
+// the same way, with the icon fonts there, so no icon loads its font by itself later on.
+beforeAll(async () => {
+  const { AppIcon } =
+    require('./src/core/theme/AppIcon') as typeof import('./src/core/theme/AppIcon');
+  const paperIcons = require('@expo/vector-icons/MaterialCommunityIcons') as {
+    default: typeof AppIcon;
+  };
+  await Promise.all([AppIcon.loadFont(), paperIcons.default.loadFont()]);
+});

@@ -291,6 +291,8 @@ describe('AddressesScreen', () => {
     await waitFor(() =>
       expect(screen.queryByText("Impossible de supprimer l'adresse.")).not.toBeOnTheScreen(),
     );
+    // Saved: the sheet goes before the test ends.
+    await waitFor(() => expect(screen.queryByText('Nouvelle adresse')).not.toBeOnTheScreen());
   });
 
   it('checks the form on submit only, and sends nothing while a field is blank', async () => {
@@ -332,6 +334,30 @@ describe('AddressesScreen', () => {
     // The flags shown are the service's: the chip moved to the new address.
     await waitFor(() => expect(within(cardOf('Bureau')).getByText('Par défaut')).toBeOnTheScreen());
     expect(within(cardOf('Maison')).queryByText('Par défaut')).not.toBeOnTheScreen();
+  });
+
+  it("saves from the last field's key, once, and moves on from the others", async () => {
+    const seen = recordRequests();
+    await openScreen();
+    fireEvent.press(await screen.findByLabelText('Ajouter une adresse'));
+    await screen.findByText('Nouvelle adresse');
+    const fields = [
+      'Libellé (ex : Maison, Bureau)',
+      'Nom du destinataire',
+      'Téléphone du destinataire',
+      'Adresse',
+    ];
+    for (const label of fields) {
+      fireEvent.changeText(screen.getByLabelText(label), 'x');
+      expect(screen.getByLabelText(label).props.returnKeyType).toBe('next');
+      fireEvent(screen.getByLabelText(label), 'submitEditing');
+    }
+    expect(seen.filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(screen.getByLabelText('Zone (optionnel)').props.returnKeyType).toBe('go');
+    fireEvent(screen.getByLabelText('Zone (optionnel)'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Zone (optionnel)'), 'submitEditing');
+    await waitFor(() => expect(screen.queryByText('Nouvelle adresse')).not.toBeOnTheScreen());
+    expect(seen.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it('edits an address with its values, a null zone as an empty field', async () => {

@@ -20,6 +20,7 @@ import {
   storeOrderJson,
   type JsonOverrides,
 } from '@/test/fixtures';
+import { renderListingPage } from '@/test/renderListingPage';
 import { renderWithApp, type Visitor } from '@/test/renderWithApp';
 
 import { _quantityError } from '@/features/orders/shared/PlaceOrderSheet';
@@ -51,7 +52,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function open(who: Visitor, overrides: JsonOverrides = {}) {
-  const view = await renderWithApp(
+  const view = await renderListingPage(
     <>
       <ListingDetailScreen {...listingPage(listing(overrides))} />
       <SnackbarHost />

@@ -16,6 +16,7 @@ import {
   withFakeService,
 } from '@/test/fakeService';
 import { favoriteJson, listingJson } from '@/test/fixtures';
+import { renderListingPage } from '@/test/renderListingPage';
 import { renderWithApp, type Visitor } from '@/test/renderWithApp';
 
 import { FavoritesController } from './FavoritesController';
@@ -65,8 +66,8 @@ beforeEach(async () => {
   await SecureStorage.clearToken();
 });
 
-async function render(ui: React.ReactElement, user: Visitor) {
-  const view = await renderWithApp(ui, { user });
+async function render(ui: React.ReactElement, user: Visitor, listingPage = false) {
+  const view = await (listingPage ? renderListingPage : renderWithApp)(ui, { user });
   await SecureStorage.saveToken('jeton-acheteur');
   return view;
 }
@@ -87,7 +88,11 @@ describe('hearts', () => {
     ['a producer', 'producer', false],
     ['a guest', 'guest', false],
   ])("in the listing page's title bar: only a buyer sees one (%s)", async (_name, who, shown) => {
-    await render(<ListingDetailScreen {...listingPage(Listing.fromJson(listingJson()))} />, who);
+    await render(
+      <ListingDetailScreen {...listingPage(Listing.fromJson(listingJson()))} />,
+      who,
+      true,
+    );
     expect(screen.queryByLabelText(ADD) !== null).toBe(shown);
   });
 
@@ -98,6 +103,7 @@ describe('hearts', () => {
         <ListingDetailScreen {...listingPage(Listing.fromJson(listingJson({ id: 12 })))} />
       </>,
       'buyer',
+      true,
     );
     await screen.findAllByTestId('listing-card');
     const seen = recordRequests();

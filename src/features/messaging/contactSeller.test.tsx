@@ -14,7 +14,8 @@ import {
   withFakeService,
 } from '@/test/fakeService';
 import { conversationJson, listingJson, type JsonOverrides } from '@/test/fixtures';
-import { renderWithApp, type Visitor } from '@/test/renderWithApp';
+import { renderListingPage } from '@/test/renderListingPage';
+import { type Visitor } from '@/test/renderWithApp';
 
 import { ConversationsController } from './ConversationsController';
 import { Conversation } from './models/Conversation';
@@ -36,7 +37,7 @@ afterEach(() => jest.restoreAllMocks());
 const CONTACT = 'Contacter le vendeur';
 
 function openListing(who: Visitor, overrides: JsonOverrides = {}) {
-  return renderWithApp(
+  return renderListingPage(
     <ListingDetailScreen {...listingPage(Listing.fromJson(listingJson(overrides)))} />,
     {
       user: who,

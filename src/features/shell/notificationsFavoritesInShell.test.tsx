@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pushRoute } from '@/core/router/rootNavigatorKey';
 import type { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { SecureStorage } from '@/core/storage/SecureStorage';
+import { CartController } from '@/features/cart/CartController';
 import { FavoritesController } from '@/features/favorites/FavoritesController';
+import { ConversationsController } from '@/features/messaging/ConversationsController';
 import { NotificationsController } from '@/features/notifications/NotificationsController';
 import {
   api,
@@ -76,7 +78,19 @@ describe('top-bar buttons', () => {
     ['a producer', 'producer', ['Notifications']],
     ['a guest', 'guest', []],
   ])('the top bar of %s, in order', async (_name, who, labels) => {
-    await renderWithApp(<AppShell />, { user: who });
+    const seen = recordRequests();
+    const { registry } = await renderWithApp(<AppShell />, { user: who });
+    // The shell's loads after its first frame end before the test does.
+    const loads = { buyer: 4, producer: 2, guest: 0 }[who as 'buyer' | 'producer' | 'guest'];
+    await waitFor(() => expect(seen).toHaveLength(loads));
+    await waitFor(() =>
+      expect([
+        registry.get(NotificationsController).loading,
+        registry.get(ConversationsController).loading,
+        registry.get(CartController).loading,
+        registry.get(FavoritesController).loading,
+      ]).toEqual([false, false, false, false]),
+    );
     const names = new Set(['Favoris', 'Panier', 'Notifications']);
     const shown = screen
       .queryAllByRole('button')

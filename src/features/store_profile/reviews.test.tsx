@@ -14,6 +14,7 @@ import {
   withFakeService,
 } from '@/test/fakeService';
 import { listingJson, reviewJson, storeOrderJson, type JsonOverrides } from '@/test/fixtures';
+import { renderListingPage } from '@/test/renderListingPage';
 import { renderWithApp, type Visitor } from '@/test/renderWithApp';
 
 import { REVIEW_FAILED } from './shared/ReviewFormSheet';
@@ -38,7 +39,7 @@ describe('"Voir la boutique" on a listing', () => {
     ['a producer', 'producer', {}, true],
     ['anybody, on a listing without a store', 'buyer', { store_id: null }, false],
   ])('is offered to %s: %p', async (_name, who, overrides, shown) => {
-    await renderWithApp(
+    await renderListingPage(
       <ListingDetailScreen {...listingPage(Listing.fromJson(listingJson(overrides)))} />,
       {
         user: who,
@@ -48,7 +49,7 @@ describe('"Voir la boutique" on a listing', () => {
   });
 
   it("pushes the page of the listing's store", async () => {
-    await renderWithApp(
+    await renderListingPage(
       <ListingDetailScreen {...listingPage(Listing.fromJson(listingJson({ store_id: 6 })))} />,
       { user: 'buyer' },
     );
