@@ -24,7 +24,7 @@ test.describe('the market and the shell', () => {
   }) => {
     const seen = recordApiRequests(page);
     await page.goto('/');
-    await expect(page.getByText(/\d\sFCFA$/).first()).toBeVisible();
+    await expect(page.getByText(/\d\sFCFA\s\/\s\S/).first()).toBeVisible();
     await expect(page.getByText('Aucune annonce disponible pour le moment.')).toHaveCount(0);
     await expectTabs(page, ['Annonces', 'Compte']);
     await expect(page.getByText('Bonjour,')).toHaveCount(0);
@@ -55,7 +55,7 @@ test.describe('the market and the shell', () => {
     await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Annonces' })).toBeVisible();
     await expect(page.getByLabel('Chargement').filter({ visible: true })).toBeVisible();
-    await expect(page.getByText(/\d\sFCFA$/).first()).toBeVisible();
+    await expect(page.getByText(/\d\sFCFA\s\/\s\S/).first()).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { sawEmpty: boolean }).sawEmpty)).toBe(
       false,
     );
@@ -89,7 +89,7 @@ test.describe('the market and the shell', () => {
   }) => {
     const seen = recordApiRequests(page);
     await page.goto('/');
-    await expect(page.getByText(/\d\sFCFA$/).first()).toBeVisible();
+    await expect(page.getByText(/\d\sFCFA\s\/\s\S/).first()).toBeVisible();
     const clear = page.getByRole('button', { name: 'Effacer la recherche' });
     await expect(clear).toHaveCount(0);
     const search = page.getByPlaceholder('Rechercher un produit');
@@ -133,7 +133,7 @@ test.describe('the market and the shell', () => {
   }) => {
     const seen = recordApiRequests(page);
     await page.goto('/');
-    await expect(page.getByText(/\d\sFCFA$/).first()).toBeVisible();
+    await expect(page.getByText(/\d\sFCFA\s\/\s\S/).first()).toBeVisible();
 
     await page.getByText('Céréales', { exact: true }).click();
     await expect.poll(() => listingsRequests(seen).at(-1)?.url()).toContain('category=cereales');
@@ -211,7 +211,7 @@ test.describe('the market and the shell', () => {
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await expect(page.getByRole('button', { name: 'Mes annonces' })).toBeVisible();
     await expect.poll(() => listingsRequests(seen).at(-1)?.url()).toContain('mine=1');
-    await expect(page.getByText(/\d\sFCFA$/).first()).toBeVisible();
+    await expect(page.getByText(/\d\sFCFA\s\/\s\S/).first()).toBeVisible();
     await page.getByRole('button', { name: 'Tout le marché' }).click();
     await expect.poll(() => listingsRequests(seen).at(-1)?.url()).not.toContain('mine=');
   });

@@ -146,7 +146,7 @@ for (const width of [375, 320]) {
       await expect(page.getByTestId('order-card').first()).toBeVisible();
       await expectAmountsOnOneLine(page, 'the orders');
       await page.getByTestId('order-card').first().click();
-      await expect(page.getByText(/^Total\s:\s/)).toBeVisible();
+      await expect(shown(page, /^Total\s:\s/)).toBeVisible();
       await expectAmountsOnOneLine(page, 'an order');
       await expectComfortableTargets(page, 'an order', 1);
     });

@@ -154,7 +154,7 @@ test.describe("the producer's tools", () => {
     await expect(tile).toBeVisible();
     await tile.click();
     await expect(page.getByText(/^Commandes de /)).toBeVisible();
-    const card = page.getByText(/^\d+ × [\d\s]+\sFCFA · /).first();
+    const card = page.getByText(/^\d+\s\S+\s×\s[\d\s]+\sFCFA\s\/\s\S+ · /).first();
     await expect(card).toBeVisible();
     await card.click();
     await expect(page.getByText(/Code de commande/)).toBeVisible();
