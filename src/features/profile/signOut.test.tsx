@@ -135,7 +135,11 @@ describe('the next account after a sign-out', () => {
     expect(await screen.findByText('3')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.getByText('1 commande(s)')).toBeTruthy();
-    const stillLoading = shown.get(CartController).load();
+    // Started inside act: the load flags itself (and the badge redraws) at once.
+    let stillLoading: Promise<void> = Promise.resolve();
+    act(() => {
+      stillLoading = shown.get(CartController).load();
+    });
 
     await act(() => fireEvent.press(screen.getByText('Se déconnecter')));
     // Everything but the sign-in fails for the next account.
