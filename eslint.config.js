@@ -52,6 +52,10 @@ const crossFeatureServices = {
     imports: ['src/features/orders/OrdersService'],
     reason: 'a customer’s orders are the orders call with the customer’s id',
   },
+  'src/features/cart/CartController.ts': {
+    imports: ['src/features/orders/OrdersService'],
+    reason: 'a checkout whose reply was lost finds the orders it made in the orders list',
+  },
   'src/features/store_profile/StoreProfileController.ts': {
     imports: ['src/features/catalog/CatalogService'],
     reason: 'the store page’s listings are the catalog’s listings call with the store id',

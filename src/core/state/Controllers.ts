@@ -2,6 +2,7 @@ import { ApiFailure } from '@/core/services/ApiFailure';
 import { buildApiErrorMessage } from '@/core/services/buildApiErrorMessage';
 
 import { ChangeNotifier } from './ChangeNotifier';
+import { outcomeOf, type LostReplyCheck } from './lostReply';
 
 /** The fields a load drives: its flag and, where the controller keeps one, its message. */
 export type LoadFields = { loading: boolean; error?: string | null };
@@ -21,6 +22,8 @@ export type ActionOptions = {
   /** The fallback whatever the service said. */
   fixedMessage?: boolean;
   onFailure?: (error: unknown) => void;
+  /** For a write: how to find out what happened when its reply was lost. */
+  lostReply?: LostReplyCheck;
 };
 
 /**
@@ -89,14 +92,16 @@ export class Controller extends ChangeNotifier {
 
   /**
    * A user action: the service's own message where it gave one, else the fallback.
-   * `setMessage` names the field that holds the action's message on this controller.
+   * `setMessage` names the field that holds the action's message on this controller. When a
+   * write's reply was lost, its re-read decides: the change is there (success), it is not (the
+   * failure's message), or the re-read failed too (the outcome is unknown).
    */
   protected async _actionWith(
     fields: { busy: boolean },
     setMessage: (message: string | null) => void,
     action: () => Promise<void>,
     fallback: string,
-    { fixedMessage = false, onFailure }: ActionOptions = {},
+    { fixedMessage = false, onFailure, lostReply }: ActionOptions = {},
   ): Promise<boolean> {
     fields.busy = true;
     setMessage(null);
@@ -105,9 +110,15 @@ export class Controller extends ChangeNotifier {
       await action();
       return true;
     } catch (e) {
+      const outcome = await outcomeOf(e, lostReply?.reread);
+      if (outcome === 'done') return true;
       onFailure?.(e);
       setMessage(
-        e instanceof ApiFailure && !fixedMessage ? buildApiErrorMessage(e, fallback) : fallback,
+        outcome === 'unknown' && lostReply
+          ? lostReply.unknownMessage
+          : e instanceof ApiFailure && !fixedMessage
+            ? buildApiErrorMessage(e, fallback)
+            : fallback,
       );
       return false;
     } finally {

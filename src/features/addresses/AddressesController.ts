@@ -1,4 +1,5 @@
 import { ActionController } from '@/core/state/Controllers';
+import type { LostReplyCheck } from '@/core/state/lostReply';
 
 import { AddressesService } from './AddressesService';
 import type { Address, AddressInput } from './models/Address';
@@ -22,7 +23,17 @@ export class AddressesController extends ActionController {
   }
 
   create(input: AddressInput): Promise<boolean> {
-    return this._mutate(() => AddressesService.create(input), "Impossible d'ajouter l'adresse.");
+    const before = new Set(this.addresses.map((a) => a.id));
+    return this._mutate(() => AddressesService.create(input), "Impossible d'ajouter l'adresse.", {
+      reread: async () => {
+        this.addresses = await AddressesService.fetch();
+        return this.addresses.some(
+          (a) =>
+            !before.has(a.id) && a.label === input.label && a.addressLine === input.addressLine,
+        );
+      },
+      unknownMessage: 'La connexion a été coupée. Vérifiez vos adresses avant de réessayer.',
+    });
   }
 
   update(id: number, input: AddressInput): Promise<boolean> {
@@ -36,10 +47,18 @@ export class AddressesController extends ActionController {
     return this._mutate(() => AddressesService.remove(id), "Impossible de supprimer l'adresse.");
   }
 
-  private _mutate(change: () => Promise<unknown>, fallback: string): Promise<boolean> {
-    return this._runAction(async () => {
-      await change();
-      this.addresses = await AddressesService.fetch();
-    }, fallback);
+  private _mutate(
+    change: () => Promise<unknown>,
+    fallback: string,
+    lostReply?: LostReplyCheck,
+  ): Promise<boolean> {
+    return this._runAction(
+      async () => {
+        await change();
+        this.addresses = await AddressesService.fetch();
+      },
+      fallback,
+      { lostReply },
+    );
   }
 }

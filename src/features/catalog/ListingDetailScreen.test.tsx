@@ -34,6 +34,8 @@ withFakeService(
   http.post(api('/store-orders'), () =>
     HttpResponse.json({ data: storeOrderJson({ id: 77 }) }, { status: 201 }),
   ),
+  // Read before a direct order, so that a lost reply can tell the new order from the others.
+  http.get(api('/store-orders'), () => HttpResponse.json({ data: [] })),
   http.get(api('/addresses'), () =>
     HttpResponse.json({ data: [addressJson({ label: 'Maison', address_line: 'Rue 312' })] }),
   ),
@@ -235,6 +237,7 @@ describe('the direct order sheet', () => {
     confirm();
     await waitFor(() => expect(replaceRoute).toHaveBeenCalledWith('OrderDetail', { orderId: 77 }));
     expect(seen.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['GET', '/store-orders', undefined],
       [
         'POST',
         '/store-orders',
@@ -258,7 +261,7 @@ describe('the direct order sheet', () => {
     fireEvent.changeText(screen.getByLabelText('Code promo (optionnel)'), ' BIENVENUE10 ');
     confirm();
     await waitFor(() => expect(replaceRoute).toHaveBeenCalled());
-    expect(seen[0]!.body).toEqual({
+    expect(seen.find((r) => r.method === 'POST')!.body).toEqual({
       listing_id: 12,
       quantity: 10,
       fulfillment_type: 'retrait',

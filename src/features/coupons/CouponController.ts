@@ -22,6 +22,9 @@ export class CouponController extends SingleErrorController {
   /** Sends the coupon, then reloads the list; true when the coupon was created. */
   // The reload catches its own failure: the coupon exists, so creating it still succeeded.
   create(coupon: NewCoupon): Promise<boolean> {
+    // The service writes codes in capitals.
+    const code = coupon.code.trim().toUpperCase();
+    const before = new Set(this.coupons.map((c) => c.code.toUpperCase()));
     return this._runAction(
       async () => {
         await CouponService.create(coupon);
@@ -31,6 +34,13 @@ export class CouponController extends SingleErrorController {
       {
         fixedMessage: true,
         onFailure: (error) => debugFailure('CouponController.create', error, '/coupons'),
+        lostReply: {
+          reread: async () => {
+            this.coupons = await CouponService.fetch();
+            return !before.has(code) && this.coupons.some((c) => c.code.toUpperCase() === code);
+          },
+          unknownMessage: 'La connexion a été coupée. Vérifiez vos coupons avant de réessayer.',
+        },
       },
     );
   }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackbar } from '@/common/widgets/SnackbarHost';
+import { outcomeOf } from '@/core/state/lostReply';
 import { pollWhileForeground } from '@/core/state/pollWhileForeground';
 import { useMounted } from '@/core/state/useMounted';
 
@@ -9,6 +10,9 @@ import type { Message } from './models/Message';
 import { MessagingService } from './MessagingService';
 
 export const POLL_INTERVAL_MS = 2500;
+
+const SEND_UNKNOWN =
+  'La connexion a été coupée. Vérifiez la discussion avant de renvoyer votre message.';
 
 export type ChatState = Readonly<{
   /** In the first load's order; sorted by id once a poll or a send has put messages in. */
@@ -109,10 +113,15 @@ export function useChatMessages(conversationId: number, onAdded: () => void) {
 
   const setText = useCallback((text: string) => update((s) => ({ ...s, text })), [update]);
 
-  /** Sends the composer's text, trimmed; a failed send puts it back over what was typed since. */
+  /**
+   * Sends the composer's text, trimmed; a failed send puts it back over what was typed since.
+   * When the reply was lost, the messages after the last one shown tell whether it was stored.
+   */
   const send = useCallback(async () => {
     const body = latest.current.text.trim();
     if (body === '' || latest.current.sending) return;
+    const { messages } = latest.current;
+    const lastShown = messages[messages.length - 1]?.id ?? null;
     update((s) => ({ ...s, sending: true, text: '' }));
     try {
       const stored = await MessagingService.sendMessage(conversationId, body);
@@ -121,9 +130,17 @@ export function useChatMessages(conversationId: number, onAdded: () => void) {
         update((s) => ({ ...s, messages: mergeMessages(s.messages, [stored]) }));
         onAdded();
       }
-    } catch {
-      if (isMounted()) {
-        showSnackbar("Impossible d'envoyer le message.");
+    } catch (error) {
+      const outcome = await outcomeOf(error, async () => {
+        const arrived = await MessagingService.fetchMessages(conversationId, lastShown);
+        if (arrived.length > 0 && isMounted()) {
+          update((s) => ({ ...s, messages: mergeMessages(s.messages, arrived) }));
+          onAdded();
+        }
+        return arrived.some((m) => m.isMine && m.body === body);
+      });
+      if (outcome !== 'done' && isMounted()) {
+        showSnackbar(outcome === 'unknown' ? SEND_UNKNOWN : "Impossible d'envoyer le message.");
         update((s) => ({ ...s, text: body }));
       }
     } finally {

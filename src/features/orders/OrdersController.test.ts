@@ -273,6 +273,7 @@ describe('OrdersController actions', () => {
 
   it('places a direct order and holds the created order', async () => {
     const { controller, seen } = orders();
+    serveOrders();
     fakeService.use(
       http.post(api('/store-orders'), () =>
         HttpResponse.json(
@@ -290,7 +291,11 @@ describe('OrdersController actions', () => {
       quantity: 2,
     });
     expect(placed).toBe(true);
-    expect(requests.map((r) => [r.method, r.path])).toEqual([['POST', '/store-orders']]);
+    // The orders first: a lost reply's re-read tells the new order by the ids known before.
+    expect(requests.map((r) => [r.method, r.path])).toEqual([
+      ['GET', '/store-orders'],
+      ['POST', '/store-orders'],
+    ]);
     expect(seen).toEqual([
       { ...idle, busy: true },
       { ...idle, current: [77, 'en_attente_paiement'] },
@@ -299,6 +304,7 @@ describe('OrdersController actions', () => {
 
   it('reports a refused direct order with the service message or the fallback', async () => {
     const { controller } = orders();
+    serveOrders();
     fakeService.use(
       http.post(api('/store-orders'), () =>
         HttpResponse.json({ errors: { quantity: ['Stock insuffisant.'] } }, { status: 422 }),
