@@ -1,4 +1,5 @@
 import { ApiFailure } from '@/core/services/ApiFailure';
+import { buildApiErrorMessage } from '@/core/services/buildApiErrorMessage';
 
 import {
   ActionController,
@@ -200,5 +201,98 @@ describe('the newest load of the same data wins', () => {
     a.answer('un');
     await Promise.all(loads);
     expect(c.shown).toEqual({ 'store 1': 'un', 'store 2': 'deux' });
+  });
+});
+
+describe('a write whose reply may be lost', () => {
+  const UNKNOWN = 'La connexion a été coupée. Vérifiez le panier avant de réessayer.';
+  const lost = {
+    unreachable: () => new ApiFailure('unreachable'),
+    'no sign of life for 20 s': () => new ApiFailure('connectTimedOut'),
+    'a 2xx whose body does not read': () =>
+      new ApiFailure('other', { statusCode: 201, data: null }),
+  };
+  type Reread = 'seen' | 'not seen' | 'fails';
+  const rereads: Record<Reread, () => Promise<boolean>> = {
+    seen: () => Promise.resolve(true),
+    'not seen': () => Promise.resolve(false),
+    fails: () => Promise.reject(new ApiFailure('unreachable')),
+  };
+
+  it.each(
+    Object.entries(lost).flatMap(([name, failure]) =>
+      (['seen', 'not seen', 'fails'] as const).map((reread) => [name, reread, failure] as const),
+    ),
+  )('%s, the change %s on the re-read', async (_name, reread, failure) => {
+    const c = new Actions();
+    const error = failure();
+    const onFailure = jest.fn();
+    const seen = watch(c, (x) => [x.busy, x.actionError]);
+    const ok = await c.run(failWith(error), {
+      onFailure,
+      lostReply: { reread: rereads[reread], unknownMessage: UNKNOWN },
+    });
+    const message = {
+      seen: null,
+      'not seen': buildApiErrorMessage(error, 'Repli.'),
+      fails: UNKNOWN,
+    }[reread];
+    expect([ok, seen]).toEqual([
+      reread === 'seen',
+      [
+        [true, null],
+        [false, message],
+      ],
+    ]);
+    // Only a failure is logged; a write that went through is none.
+    expect(onFailure).toHaveBeenCalledTimes(reread === 'seen' ? 0 : 1);
+  });
+
+  it.each([
+    ['a refusal', serviceSaid(), 'Code déjà pris.'],
+    [
+      'a server error',
+      new ApiFailure('badStatus', { statusCode: 500, data: '' }),
+      'Erreur serveur (500). Réessayez plus tard.',
+    ],
+    ['a failure before anything was sent', new ApiFailure('other'), 'Repli.'],
+    ['a cancel', new ApiFailure('cancelled'), 'Requête annulée.'],
+    ['a certificate refused', new ApiFailure('badCertificate'), 'Repli.'],
+    ['a record that does not read', new TypeError('bad'), 'Repli.'],
+  ])('%s is a failure, with no re-read', async (_name, error, message) => {
+    const c = new Actions();
+    const reread = jest.fn(() => Promise.resolve(true));
+    expect(await c.run(failWith(error), { lostReply: { reread, unknownMessage: UNKNOWN } })).toBe(
+      false,
+    );
+    expect(reread).not.toHaveBeenCalled();
+    expect(c.actionError).toBe(message);
+  });
+
+  it('keeps busy while the re-read runs', async () => {
+    const c = new Actions();
+    let busyDuringReread: boolean | null = null;
+    await c.run(failWith(lost.unreachable()), {
+      lostReply: {
+        reread: () => {
+          busyDuringReread = c.busy;
+          return Promise.resolve(false);
+        },
+        unknownMessage: UNKNOWN,
+      },
+    });
+    expect([busyDuringReread, c.busy]).toEqual([true, false]);
+  });
+
+  it('says the outcome is unknown even where the fallback is fixed', async () => {
+    const c = new Shared();
+    const lostReply = { reread: rereads.fails, unknownMessage: UNKNOWN };
+    await c.run(failWith(lost.unreachable()), { fixedMessage: true, lostReply });
+    expect(c.error).toBe(UNKNOWN);
+    await c.run(failWith(lost.unreachable()), {
+      fixedMessage: true,
+      lostReply: { ...lostReply, reread: rereads['not seen'] },
+    });
+    expect(c.error).toBe('Repli.');
   });
 });

@@ -11,6 +11,7 @@ import {
   withFakeService,
 } from '@/test/fakeService';
 import { addressJson, type JsonOverrides } from '@/test/fixtures';
+import { storedThenDropped, UNREACHABLE } from '@/test/lostReply';
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { AddressesController } from './AddressesController';
@@ -220,6 +221,39 @@ describe('AddressesController', () => {
     await expect(controller.create(input)).resolves.toBe(false);
     expect(book).toHaveLength(1);
     expect(controller.actionError).toBe('Erreur serveur (503). Réessayez plus tard.');
+  });
+});
+
+describe('AddressesController when a reply is lost', () => {
+  beforeEach(() => SecureStorage.saveToken('jeton'));
+  // Address 3 is an older address just like the new one: it must not be taken for it.
+  const alike = { label: input.label, address_line: input.addressLine };
+  let down = false;
+  beforeEach(() => {
+    book = [addressJson({ id: 3, ...alike })];
+    down = false;
+    fakeService.use(
+      http.get(api('/addresses'), () =>
+        down ? HttpResponse.error() : HttpResponse.json({ data: sorted() }),
+      ),
+    );
+  });
+
+  it.each<[string, () => void, boolean, string | null]>([
+    ['stored', () => book.push(addressJson({ id: 11, ...alike })), true, null],
+    ['not stored, an older address alike', () => {}, false, UNREACHABLE],
+    [
+      'the re-read lost too',
+      () => (down = true),
+      false,
+      'La connexion a été coupée. Vérifiez vos adresses avant de réessayer.',
+    ],
+  ])('a new address, %s', async (_name, store, ok, message) => {
+    const controller = new ControllerRegistry().get(AddressesController);
+    await controller.load();
+    fakeService.use(http.post(api('/addresses'), storedThenDropped(store)));
+    expect(await controller.create(input)).toBe(ok);
+    expect(controller.actionError).toBe(message);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   type RecordedRequest,
 } from '@/test/fakeService';
 import { cartGroupJson, cartItemJson, storeOrderJson } from '@/test/fixtures';
+import { storedThenCut, storedThenDropped, UNREACHABLE } from '@/test/lostReply';
 
 import { CartController } from './CartController';
 
@@ -242,5 +243,95 @@ describe('CartController actions', () => {
       ]),
     ).toBeNull();
     expect(controller.actionError).toBe('Impossible de valider le panier.');
+  });
+});
+
+describe('CartController when a reply is lost', () => {
+  let orders: unknown[] = [];
+  // The connection stays down after the write, so the re-read fails too.
+  let down = false;
+  const orNothing = (reply: () => Response) => () => (down ? HttpResponse.error() : reply());
+  beforeEach(() => {
+    orders = [storeOrderJson({ id: 40 })];
+    down = false;
+    fakeService.use(
+      http.get(
+        api('/cart'),
+        orNothing(() => HttpResponse.json({ data: cart })),
+      ),
+      http.get(
+        api('/store-orders'),
+        orNothing(() => HttpResponse.json({ data: orders })),
+      ),
+    );
+  });
+
+  const lineOne = (quantity: number) =>
+    cartGroupJson({
+      store: { id: 4, name: 'Ferme Traoré' },
+      items: [cartItemJson({ id: 1, quantity }), cartItemJson({ id: 2, quantity: 3 })],
+    });
+  const ADD_UNKNOWN = 'La connexion a été coupée. Vérifiez votre panier avant de réessayer.';
+
+  it.each([
+    [
+      'stored, the line grew',
+      storedThenDropped(() => (cart = [lineOne(3), twoStores[1]])),
+      true,
+      null,
+      7,
+    ],
+    [
+      'stored, a 201 cut short',
+      storedThenCut(() => (cart = [lineOne(3), twoStores[1]])),
+      true,
+      null,
+      7,
+    ],
+    ['not stored', storedThenDropped(), false, UNREACHABLE, 6],
+    ['the re-read lost too', storedThenDropped(() => (down = true)), false, ADD_UNKNOWN, 6],
+  ])('add to cart, %s', async (_name, reply, ok, message, units) => {
+    const { controller } = cartController();
+    await controller.load();
+    fakeService.use(http.post(api('/cart/items'), reply));
+    expect(await controller.addItem(12)).toBe(ok);
+    expect([controller.actionError, controller.itemCount]).toEqual([message, units]);
+  });
+
+  const pendingOrder = (id: number, quantity: number) =>
+    storeOrderJson({ id, quantity, fulfillment_type: 'retrait', delivery_address: null });
+
+  it.each<[string, () => void, number[] | null, string | null]>([
+    [
+      "stored, the store's lines left the cart as orders",
+      () => {
+        cart = [twoStores[1]!];
+        orders = [pendingOrder(91, 3), pendingOrder(90, 2), ...orders];
+      },
+      [90, 91],
+      null,
+    ],
+    ['not stored, the lines still in the cart', () => {}, null, UNREACHABLE],
+    [
+      'the lines gone, but no orders made of them',
+      () => (cart = [twoStores[1]!]),
+      null,
+      UNREACHABLE,
+    ],
+    [
+      'the re-read lost too',
+      () => (down = true),
+      null,
+      'La connexion a été coupée. Vérifiez votre panier et vos commandes avant de réessayer.',
+    ],
+  ])('checkout, %s', async (_name, store, created, message) => {
+    const { controller } = cartController();
+    await controller.load();
+    fakeService.use(http.post(api('/cart/checkout'), storedThenDropped(store)));
+    const result = await controller.checkout([
+      { storeId: 4, fulfillmentType: 'retrait', deliveryAddress: null, couponCode: null },
+    ]);
+    expect(result?.map((o) => o.id) ?? null).toEqual(created);
+    expect(controller.actionError).toBe(message);
   });
 });

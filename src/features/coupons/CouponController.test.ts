@@ -9,6 +9,7 @@ import {
   withFakeService,
 } from '@/test/fakeService';
 import { couponJson } from '@/test/fixtures';
+import { storedThenDropped } from '@/test/lostReply';
 
 import { CouponController } from './CouponController';
 import type { NewCoupon } from './CouponService';
@@ -157,5 +158,46 @@ describe('CouponController', () => {
       'Impossible de charger les coupons.',
       1,
     ]);
+  });
+});
+
+describe('CouponController when a reply is lost', () => {
+  let down = false;
+  beforeEach(() => {
+    down = false;
+    fakeService.use(
+      http.get(api('/coupons'), () =>
+        down ? HttpResponse.error() : HttpResponse.json({ data: stored }),
+      ),
+    );
+  });
+  // The service writes the code in capitals.
+  const storeIt = () => (stored = [couponJson({ id: 31, code: 'TABASKI' }), ...stored]);
+
+  it.each<[string, Record<string, unknown>[], () => void, boolean, string | null]>([
+    ['stored', [couponJson()], storeIt, true, null],
+    ['not stored', [couponJson()], () => {}, false, 'Impossible de créer le coupon.'],
+    [
+      'not stored, the code taken before',
+      [couponJson({ code: 'TABASKI' })],
+      () => {},
+      false,
+      'Impossible de créer le coupon.',
+    ],
+    [
+      'the re-read lost too',
+      [couponJson()],
+      () => (down = true),
+      false,
+      'La connexion a été coupée. Vérifiez vos coupons avant de réessayer.',
+    ],
+  ])('a new coupon, %s', async (_name, before, store, ok, message) => {
+    stored = before;
+    quietDebug();
+    const { controller } = coupons();
+    await controller.load();
+    fakeService.use(http.post(api('/coupons'), storedThenDropped(store)));
+    expect(await controller.create({ ...newCoupon, code: ' tabaski ' })).toBe(ok);
+    expect([controller.busy, controller.error]).toEqual([false, message]);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, ScrollView, type AppStateStatus } from 'react-native';
 
-import { SnackbarHost } from '@/common/widgets/SnackbarHost';
+import { showSnackbar, SnackbarHost } from '@/common/widgets/SnackbarHost';
 import { ApiFailure } from '@/core/services/ApiFailure';
 import { conversationJson, messageJson, type JsonOverrides } from '@/test/fixtures';
 import { renderWithApp, type Visitor } from '@/test/renderWithApp';
@@ -330,6 +330,54 @@ describe('ChatScreen sending', () => {
     expect(field().props.value).toBe('Vous livrez ?');
     expect(screen.getByText("Impossible d'envoyer le message.")).toBeTruthy();
     expect(shownBodies()).toEqual(['Message 1']);
+  });
+});
+
+describe('ChatScreen sending when the reply is lost', () => {
+  const field = () => screen.getByLabelText('Écrire un message…');
+  const mine = message(3, { body: 'Bonjour, vous livrez ?' });
+  const theirs = message(3, { body: 'Bonjour, vous livrez ?', is_mine: false });
+
+  it.each<[string, Message[] | Error, string[], string | null, string]>([
+    ['stored', [mine], ['Message 1', 'Message 2', 'Bonjour, vous livrez ?'], null, ''],
+    [
+      'not stored',
+      [],
+      ['Message 1', 'Message 2'],
+      "Impossible d'envoyer le message.",
+      'Bonjour, vous livrez ?',
+    ],
+    [
+      'not stored, the same words from the other party',
+      [theirs],
+      ['Message 1', 'Message 2', 'Bonjour, vous livrez ?'],
+      "Impossible d'envoyer le message.",
+      'Bonjour, vous livrez ?',
+    ],
+    [
+      'the re-read lost too',
+      new ApiFailure('unreachable'),
+      ['Message 1', 'Message 2'],
+      'La connexion a été coupée. Vérifiez la discussion avant de renvoyer votre message.',
+      'Bonjour, vous livrez ?',
+    ],
+  ])('%s', async (_name, reread, bodies, snack, composer) => {
+    await openChat('buyer', [message(1)]);
+    act(() => showSnackbar('Bienvenue'));
+    fireEvent.changeText(field(), ' Bonjour, vous livrez ? ');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    // A poll brings another message before the send gives up: the re-read still starts after
+    // the last message shown at the tap.
+    await tick();
+    await answer(fetches[1]!.reply, [message(2, { is_mine: false })]);
+    await answer(sends[0]!.reply, new ApiFailure('unreachable'));
+    expect(fetches[2]!.afterId).toBe(1);
+    await answer(fetches[2]!.reply, reread);
+    expect(shownBodies()).toEqual(bodies);
+    expect(field().props.value).toBe(composer);
+    // Nothing to say when the message was stored: the earlier snack bar stays.
+    expect(screen.getByText(snack ?? 'Bienvenue')).toBeTruthy();
+    expect(screen.getByLabelText('Envoyer')).not.toBeDisabled();
   });
 });
 

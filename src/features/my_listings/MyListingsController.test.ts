@@ -1,9 +1,12 @@
 import { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { api, fakeService, http, HttpResponse, withFakeService } from '@/test/fakeService';
-import { listingJson, productJson } from '@/test/fixtures';
+import { listingImageJson, listingJson, productJson } from '@/test/fixtures';
+import { storedThenDropped, UNREACHABLE } from '@/test/lostReply';
 
 import { MyListingsController } from './MyListingsController';
 import type { NewListing } from './MyListingsService';
+
+jest.mock('@/common/media/formFilePart', () => jest.requireActual('@/test/dataUriFilePart'));
 
 const LOAD_MESSAGE = 'Impossible de charger tes annonces.';
 
@@ -124,4 +127,62 @@ describe('MyListingsController actions', () => {
       expect(reloads).toBe(0);
     },
   );
+});
+
+describe('MyListingsController when a reply is lost', () => {
+  const UNKNOWN = 'La connexion a été coupée. Vérifie tes annonces avant de réessayer.';
+  // Listing 1 is an older listing just like the new one: it must not be taken for it.
+  const alike = { product: productJson({ id: 3 }), sale_type: 'detail', quantity_available: 5 };
+  let down = false;
+  beforeEach(() => {
+    listings = [listingJson({ id: 1, ...alike, unit_price: '1000.00' })];
+    down = false;
+    fakeService.use(
+      http.get(api('/listings'), () =>
+        down ? HttpResponse.error() : HttpResponse.json({ data: listings }),
+      ),
+    );
+  });
+
+  it.each<[string, () => void, boolean, string | null, number[]]>([
+    [
+      'stored',
+      () => (listings = [listingJson({ id: 2, ...alike, unit_price: 1000 }), ...listings]),
+      true,
+      null,
+      [2, 1],
+    ],
+    ['not stored, an older listing alike', () => {}, false, UNREACHABLE, [1]],
+    ['the re-read lost too', () => (down = true), false, UNKNOWN, [1]],
+  ])('a new listing, %s', async (_name, store, ok, message, ids) => {
+    const { c } = controller();
+    await c.load();
+    fakeService.use(http.post(api('/listings'), storedThenDropped(store)));
+    expect(await c.createListing(NEW)).toBe(ok);
+    expect([c.error, c.listings.map((l) => l.id)]).toEqual([message, ids]);
+  });
+
+  const photo = { uri: 'data:image/jpeg;base64,AA==', path: 'IMG_1.jpg' };
+  const changes = {
+    ...NEW,
+    status: 'disponible' as const,
+    quantityAvailable: 9,
+    newImages: [photo],
+  };
+  const edited = (overrides: Record<string, unknown>) =>
+    (listings = [listingJson({ id: 1, ...alike, unit_price: '1000.00', ...overrides })]);
+  const twoPhotos = [listingImageJson({ id: 31 }), listingImageJson({ id: 32 })];
+
+  it.each<[string, () => void, boolean]>([
+    ['stored, with its photo', () => edited({ quantity_available: 9, images: twoPhotos }), true],
+    ['not stored', () => {}, false],
+    // The photo is what a second try would add twice.
+    ['the stock alike but the photo missing', () => edited({ quantity_available: 9 }), false],
+  ])('an edit, %s', async (_name, store, ok) => {
+    const { c } = controller();
+    await c.load();
+    fakeService.use(http.post(api('/listings/1'), storedThenDropped(store)));
+    expect(await c.updateListing(1, changes)).toBe(ok);
+    expect(c.error).toBe(ok ? null : UNREACHABLE);
+  });
 });

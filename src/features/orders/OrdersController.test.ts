@@ -7,7 +7,8 @@ import {
   recordRequests,
   withFakeService,
 } from '@/test/fakeService';
-import { storeOrderJson } from '@/test/fixtures';
+import { paymentProofJson, storeOrderJson } from '@/test/fixtures';
+import { storedThenDropped, UNREACHABLE } from '@/test/lostReply';
 
 import { OrdersController } from './OrdersController';
 
@@ -317,5 +318,136 @@ describe('OrdersController actions', () => {
     expect(await controller.placeOrder(args)).toBe(false);
     expect(controller.actionError).toBe('Impossible de passer la commande.');
     expect(controller.currentOrder).toBeNull();
+  });
+});
+
+describe('OrdersController when a reply is lost', () => {
+  // The service as the test holds it: the user's orders and order 12. Order 40 is an older
+  // pending order just like the direct order below, which must not be taken for the new one.
+  let list: unknown[] = [];
+  let order: Record<string, unknown> = {};
+  let down = false;
+  const orNothing = (reply: () => Response) => () => (down ? HttpResponse.error() : reply());
+  beforeEach(() => {
+    list = [storeOrderJson({ id: 40 })];
+    order = storeOrderJson({ id: 12, status: 'en_attente_paiement' });
+    down = false;
+    fakeService.use(
+      http.get(
+        api('/store-orders'),
+        orNothing(() => HttpResponse.json({ data: list })),
+      ),
+      http.get(
+        api('/store-orders/12'),
+        orNothing(() => HttpResponse.json({ data: order })),
+      ),
+    );
+  });
+
+  const direct = {
+    fulfillmentType: 'livraison',
+    deliveryAddress: 'Hamdallaye ACI 2000, Bamako',
+    listingId: 12,
+    quantity: 3,
+  } as const;
+
+  it.each<[string, () => void, boolean, string | null, number | null]>([
+    ['stored', () => (list = [storeOrderJson({ id: 77 }), ...list]), true, null, 77],
+    ['not stored, an older order alike', () => {}, false, UNREACHABLE, null],
+    [
+      'the re-read lost too',
+      () => (down = true),
+      false,
+      'La connexion a été coupée. Vérifiez vos commandes avant de réessayer.',
+      null,
+    ],
+  ])('a direct order, %s', async (_name, store, ok, message, current) => {
+    const { controller } = orders();
+    fakeService.use(http.post(api('/store-orders'), storedThenDropped(store)));
+    expect(await controller.placeOrder(direct)).toBe(ok);
+    expect([controller.actionError, controller.currentOrder?.id ?? null]).toEqual([
+      message,
+      current,
+    ]);
+  });
+
+  it('a direct order whose list of orders cannot be read first is not sent', async () => {
+    const { controller } = orders();
+    down = true;
+    const requests = recordRequests();
+    expect(await controller.placeOrder(direct)).toBe(false);
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /store-orders']);
+    expect(controller.actionError).toBe(UNREACHABLE);
+  });
+
+  const reached: Record<string, string> = {
+    accept: 'confirmee',
+    prepare: 'en_preparation',
+    markReady: 'prete',
+    complete: 'terminee',
+    cancel: 'annulee',
+    confirmPaymentProof: 'confirmee',
+    rejectPaymentProof: 'refusee',
+  };
+
+  it.each(actions)('%s stored, seen in the order read again', async (name, run, path) => {
+    const { controller } = orders();
+    fakeService.use(
+      http.patch(
+        api(path),
+        storedThenDropped(() => (order = { ...order, status: reached[name] })),
+      ),
+    );
+    expect(await run(controller)).toBe(true);
+    expect([controller.actionError, controller.currentOrder?.status]).toEqual([
+      null,
+      reached[name],
+    ]);
+  });
+
+  it.each([
+    ['not stored', () => {}, UNREACHABLE],
+    [
+      'the re-read lost too',
+      () => (down = true),
+      'La connexion a été coupée. Vérifiez le statut de la commande avant de réessayer.',
+    ],
+  ])('a status step %s', async (_name, store, message) => {
+    const { controller } = orders();
+    await controller.loadDetail(12);
+    fakeService.use(http.patch(api('/store-orders/12/accept'), storedThenDropped(store)));
+    expect(await controller.accept(12)).toBe(false);
+    expect([controller.actionError, controller.currentOrder?.status]).toEqual([
+      message,
+      'en_attente_paiement',
+    ]);
+  });
+
+  const proof = { method: 'wave', orderId: 12, reference: 'WV-2026-0099' } as const;
+  const declared = (reference: string) => ({
+    ...order,
+    status: 'paiement_declare',
+    payment_proof: paymentProofJson({ id: 10, method: 'wave', reference }),
+  });
+
+  it.each<[string, () => void, boolean, string | null]>([
+    ['stored', () => (order = declared('WV-2026-0099')), true, null],
+    ['not stored', () => {}, false, UNREACHABLE],
+    ['another proof stored', () => (order = declared('WV-2026-0001')), false, UNREACHABLE],
+    [
+      'the re-read lost too',
+      () => (down = true),
+      false,
+      'La connexion a été coupée. Vérifiez la commande avant de renvoyer la preuve.',
+    ],
+  ])('a payment proof, %s', async (_name, store, ok, message) => {
+    const { controller } = orders();
+    await controller.loadDetail(12);
+    fakeService.use(http.post(api('/store-orders/12/payment-proofs'), storedThenDropped(store)));
+    expect(await controller.submitPaymentProof(proof)).toBe(ok);
+    expect(controller.actionError).toBe(message);
+    expect(controller.currentOrder?.paymentProof?.reference ?? null).toBe(
+      ok ? 'WV-2026-0099' : null,
+    );
   });
 });
