@@ -212,18 +212,19 @@ describe('a write whose reply may be lost', () => {
     'a 2xx whose body does not read': () =>
       new ApiFailure('other', { statusCode: 201, data: null }),
   };
-  type Reread = 'seen' | 'not seen' | 'fails';
-  const rereads: Record<Reread, () => Promise<boolean>> = {
-    seen: () => Promise.resolve(true),
-    'not seen': () => Promise.resolve(false),
+  const rereads = {
+    'shows the change': () => Promise.resolve(true),
+    'shows no change': () => Promise.resolve(false),
     fails: () => Promise.reject(new ApiFailure('unreachable')),
   };
 
   it.each(
     Object.entries(lost).flatMap(([name, failure]) =>
-      (['seen', 'not seen', 'fails'] as const).map((reread) => [name, reread, failure] as const),
+      (['shows the change', 'shows no change', 'fails'] as const).map(
+        (reread) => [name, reread, failure] as const,
+      ),
     ),
-  )('%s, the change %s on the re-read', async (_name, reread, failure) => {
+  )('%s, then a re-read that %s', async (_name, reread, failure) => {
     const c = new Actions();
     const error = failure();
     const onFailure = jest.fn();
@@ -233,19 +234,19 @@ describe('a write whose reply may be lost', () => {
       lostReply: { reread: rereads[reread], unknownMessage: UNKNOWN },
     });
     const message = {
-      seen: null,
-      'not seen': buildApiErrorMessage(error, 'Repli.'),
+      'shows the change': null,
+      'shows no change': buildApiErrorMessage(error, 'Repli.'),
       fails: UNKNOWN,
     }[reread];
     expect([ok, seen]).toEqual([
-      reread === 'seen',
+      reread === 'shows the change',
       [
         [true, null],
         [false, message],
       ],
     ]);
     // Only a failure is logged; a write that went through is none.
-    expect(onFailure).toHaveBeenCalledTimes(reread === 'seen' ? 0 : 1);
+    expect(onFailure).toHaveBeenCalledTimes(reread === 'shows the change' ? 0 : 1);
   });
 
   it.each([
@@ -291,7 +292,7 @@ describe('a write whose reply may be lost', () => {
     expect(c.error).toBe(UNKNOWN);
     await c.run(failWith(lost.unreachable()), {
       fixedMessage: true,
-      lostReply: { ...lostReply, reread: rereads['not seen'] },
+      lostReply: { ...lostReply, reread: rereads['shows no change'] },
     });
     expect(c.error).toBe('Repli.');
   });
