@@ -14,6 +14,7 @@ import {
   shown,
   signInThroughApi,
 } from './helpers';
+import { cutReplies } from './replyCutter';
 
 // Fatoumata Coulibaly's store, Coopérative Benkadi de Ségou: the buyer flows below buy there and
 // write to it; the flows that count its orders or conversations use other stores.
@@ -35,27 +36,37 @@ const SERVICE_MESSAGE = 'Le service est en maintenance, réessayez dans une minu
 const SLOW = 'Connexion lente. Vérifiez votre internet puis réessayez.';
 const UNREACHABLE = 'Impossible de joindre le serveur. Vérifiez votre connexion.';
 const REVOKED = 'Session invalide ou expirée. Veuillez vous reconnecter.';
+const CHAT_UNKNOWN =
+  'La connexion a été coupée. Vérifiez la discussion avant de renvoyer votre message.';
 
-/** An action's messages: the service's own wording first, else the status's, else `fallback`. */
-const actionMessages = (fallback: string): Record<Fault, string | null> => ({
+/**
+ * An action's messages: the service's own wording first, else the status's, else `fallback`. A
+ * write that cannot read again what it changed says that its outcome is `unknown`.
+ */
+const actionMessages = (fallback: string, unknown?: string): Record<Fault, string | null> => ({
   'a 500 with a JSON message': SERVICE_MESSAGE,
   'a 500 with no body': 'Erreur serveur (500). Réessayez plus tard.',
   'a reply that does not parse': fallback,
   'a reply that never comes': SLOW,
-  'going offline': UNREACHABLE,
+  'going offline': unknown ?? UNREACHABLE,
   'a revoked token': REVOKED,
 });
 
 /** One message whatever the fault: loads, and the actions whose Parts fix their text. */
-const fixedMessage = (message: string): Record<Fault, string | null> =>
-  Object.fromEntries(FAULTS.map((f) => [f, message])) as Record<Fault, string | null>;
+const fixedMessage = (message: string, unknown?: string): Record<Fault, string | null> => ({
+  ...(Object.fromEntries(FAULTS.map((f) => [f, message])) as Record<Fault, string>),
+  'going offline': unknown ?? message,
+});
 
-type Session = { token: string | null };
+const cutOff = (check: string) => `La connexion a été coupée. ${check} avant de réessayer.`;
+
+/** The user's token, and the record the flow works on (a listing, an order, a conversation). */
+type Session = { token: string | null; id?: number };
 
 type Flow = {
   name: string;
   /** The request that the fault hits. */
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PATCH';
   path: RegExp;
   messages: Record<Fault, string | null>;
   /** Makes the account and data it needs, and opens the app where the user starts. */
@@ -68,6 +79,10 @@ type Flow = {
   /** What he typed is still there. */
   expectKept?(page: Page): Promise<void>;
   expectDone(page: Page): Promise<void>;
+  /** The rows the write makes on the service, counted through its REST interface. */
+  rows?(session: Session): Promise<number>;
+  /** After a write whose reply was lost: the second tap, where the screen still offers it. */
+  again?(page: Page): Promise<void>;
 };
 
 type ListingJson = {
@@ -95,10 +110,37 @@ async function storeListing() {
   return listing!;
 }
 
+/** A list the service holds, read as the app reads it. */
+async function list<T = unknown>(path: string, token: string | null): Promise<T[]> {
+  return (await callApi('GET', path, token)).data as T[];
+}
+
+type OrderJson = { id: number; payment_code: string; status_history: { to_status: string }[] };
+
+async function declaredPayments(token: string | null, orderId: number): Promise<number> {
+  const order = (await callApi('GET', `/store-orders/${orderId}`, token)).data as OrderJson;
+  return order.status_history.filter((h) => h.to_status === 'paiement_declare').length;
+}
+
 const signedInShell = async (page: Page, token: string) => {
   await openSignedIn(page, token);
   await expect(page.getByText('Bonjour, ')).toBeVisible();
 };
+
+/** A new buyer on the page of one of the store's listings. */
+async function openListingPage(page: Page): Promise<Session> {
+  const listing = await storeListing();
+  const { token } = await newBuyer();
+  await signedInShell(page, token);
+  await page.getByPlaceholder('Rechercher un produit').fill(listing.product.name);
+  await page
+    .getByTestId('listing-card')
+    .filter({ hasText: listing.product.name })
+    .filter({ hasText: 'Ségou' })
+    .first()
+    .click();
+  return { token, id: listing.id };
+}
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
@@ -152,20 +194,8 @@ const flows: Flow[] = [
     name: 'add to cart',
     method: 'POST',
     path: /^\/cart\/items$/,
-    messages: actionMessages("Impossible d'ajouter au panier."),
-    async open(page) {
-      const listing = await storeListing();
-      const { token } = await newBuyer();
-      await signedInShell(page, token);
-      await page.getByPlaceholder('Rechercher un produit').fill(listing.product.name);
-      await page
-        .getByTestId('listing-card')
-        .filter({ hasText: listing.product.name })
-        .filter({ hasText: 'Ségou' })
-        .first()
-        .click();
-      return { token };
-    },
+    messages: actionMessages("Impossible d'ajouter au panier.", cutOff('Vérifiez votre panier')),
+    open: openListingPage,
     act: (page) => page.getByRole('button', { name: 'Ajouter au panier' }).click(),
     async expectKept(page) {
       await expect(page.getByRole('button', { name: 'Ajouter au panier' })).toBeVisible();
@@ -173,12 +203,21 @@ const flows: Flow[] = [
     async expectDone(page) {
       await expect(shown(page, 'Ajouté au panier.')).toBeVisible();
     },
+    // The units of the listing in the cart.
+    rows: async ({ token, id }) =>
+      (await list<{ items: { quantity: number; listing: { id: number } }[] }>('/cart', token))
+        .flatMap((g) => g.items)
+        .filter((i) => i.listing.id === id)
+        .reduce((sum, i) => sum + i.quantity, 0),
   },
   {
     name: 'checkout',
     method: 'POST',
     path: /^\/cart\/checkout$/,
-    messages: actionMessages('Impossible de valider le panier.'),
+    messages: actionMessages(
+      'Impossible de valider le panier.',
+      cutOff('Vérifiez votre panier et vos commandes'),
+    ),
     async open(page) {
       const listing = await storeListing();
       const { token } = await newBuyer();
@@ -200,12 +239,16 @@ const flows: Flow[] = [
     async expectDone(page) {
       await expect(shown(page, '1 commande(s) créée(s) avec succès.')).toBeVisible();
     },
+    rows: async ({ token }) => (await list('/store-orders', token)).length,
   },
   {
     name: 'payment proof',
     method: 'POST',
     path: /^\/store-orders\/\d+\/payment-proofs$/,
-    messages: actionMessages('Impossible de soumettre la preuve de paiement.'),
+    messages: actionMessages(
+      'Impossible de soumettre la preuve de paiement.',
+      'La connexion a été coupée. Vérifiez la commande avant de renvoyer la preuve.',
+    ),
     async open(page) {
       const listing = await storeListing();
       const { token } = await newBuyer();
@@ -216,12 +259,12 @@ const flows: Flow[] = [
           fulfillment_type: 'livraison',
           delivery_address: 'Quartier Médine, Ségou',
         })
-      ).data as { payment_code: string };
+      ).data as { id: number; payment_code: string };
       await signedInShell(page, token);
       await page.getByRole('tab', { name: 'Commandes' }).click();
       await page.getByText(`Code : ${order.payment_code}`, { exact: true }).click();
       await page.getByRole('button', { name: "J'ai payé" }).click();
-      return { token };
+      return { token, id: order.id };
     },
     async fill(page) {
       await page.getByRole('button', { name: 'Wave' }).click();
@@ -239,12 +282,14 @@ const flows: Flow[] = [
     async expectDone(page) {
       await expect(page.getByText('Wave · réf. WV-2026-0099')).toBeVisible();
     },
+    // The declarations of a payment in the order's history.
+    rows: async ({ token, id }) => declaredPayments(token, id!),
   },
   {
     name: 'listing publish',
     method: 'POST',
     path: /^\/listings$/,
-    messages: actionMessages("Impossible de créer l'annonce."),
+    messages: actionMessages("Impossible de créer l'annonce.", cutOff('Vérifie tes annonces')),
     async open(page) {
       const { token } = await registerThroughApi('producer');
       await openSignedIn(page, token);
@@ -275,21 +320,24 @@ const flows: Flow[] = [
       await expect(page.getByText('Nouvelle annonce')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Mil' })).toContainText('12 sac');
     },
+    rows: async ({ token }) => (await list('/listings?mine=1&all=1', token)).length,
   },
   {
     name: 'chat send',
     method: 'POST',
     path: /^\/conversations\/\d+\/messages$/,
-    messages: fixedMessage("Impossible d'envoyer le message."),
+    messages: fixedMessage("Impossible d'envoyer le message.", CHAT_UNKNOWN),
     async open(page) {
       const listing = await storeListing();
       const { token } = await newBuyer();
-      await callApi('POST', '/conversations', token, { store_id: listing.store_id });
+      const conversation = (
+        await callApi('POST', '/conversations', token, { store_id: listing.store_id })
+      ).data as { id: number };
       await signedInShell(page, token);
       await page.getByRole('tab', { name: 'Messages' }).click();
       await page.getByRole('button').filter({ hasText: STORE_NAME }).click();
       await expect(page.getByText('Dites bonjour !')).toBeVisible();
-      return { token };
+      return { token, id: conversation.id };
     },
     async fill(page) {
       await page.getByLabel('Écrire un message…').fill('  Bonjour, le fonio est-il sec ?  ');
@@ -307,12 +355,15 @@ const flows: Flow[] = [
       ).toBeVisible();
       await expect(page.getByLabel('Écrire un message…')).toHaveValue('');
     },
+    rows: async ({ token, id }) => (await list(`/conversations/${id}/messages`, token)).length,
+    // The composer was emptied: a second tap sends nothing.
+    again: (page) => page.getByRole('button', { name: 'Envoyer' }).click(),
   },
   {
     name: 'coupon create',
     method: 'POST',
     path: /^\/coupons$/,
-    messages: fixedMessage('Impossible de créer le coupon.'),
+    messages: fixedMessage('Impossible de créer le coupon.', cutOff('Vérifiez vos coupons')),
     async open(page) {
       const { token } = await registerThroughApi('producer');
       await openSignedIn(page, token);
@@ -334,6 +385,7 @@ const flows: Flow[] = [
       await expect(page.getByRole('switch', { name: 'PANNE15' })).toBeChecked();
       await expect(page.getByText('Nouveau coupon')).toHaveCount(0);
     },
+    rows: async ({ token }) => (await list('/coupons', token)).length,
   },
 ];
 
@@ -454,6 +506,201 @@ for (const flow of flows) {
           }
         }
         expect(pageErrors.map((e) => e.message)).toEqual([]);
+      });
+    }
+  });
+}
+
+/** A write whose lost reply the app must see through; the flows above that write, and more. */
+type Write = Pick<
+  Flow,
+  'name' | 'method' | 'path' | 'open' | 'fill' | 'act' | 'expectKept' | 'expectDone' | 'again'
+> & {
+  rows(session: Session): Promise<number>;
+  /** What the app says when it cannot read again what the write changed. */
+  unknown?: string;
+};
+
+// The cut reply followed by a re-read that cannot be sent: for the chat and a sheet.
+const UNKNOWN_SHOWN = ['chat send', 'checkout'];
+
+async function listingFromApi(token: string): Promise<number> {
+  const products = await list<{ id: number; name: string }>('/products', null);
+  const mil = products.find((p) => p.name === 'Mil')!;
+  const created = await callApi('POST', '/listings', token, {
+    product_id: mil.id,
+    sale_type: 'sac',
+    quantity_available: 12,
+    unit_price: 1500,
+  });
+  return (created.data as { id: number }).id;
+}
+
+const writes: Write[] = [
+  ...flows.flatMap((flow) =>
+    flow.rows
+      ? [
+          {
+            ...flow,
+            rows: flow.rows,
+            unknown: UNKNOWN_SHOWN.includes(flow.name)
+              ? flow.messages['going offline']!
+              : undefined,
+          },
+        ]
+      : [],
+  ),
+  {
+    name: 'direct order',
+    method: 'POST',
+    path: /^\/store-orders$/,
+    async open(page) {
+      const session = await openListingPage(page);
+      await page.getByRole('button', { name: 'Achat rapide' }).click();
+      await expect(page.getByRole('button', { name: 'Confirmer la commande' })).toBeVisible();
+      return session;
+    },
+    act: (page) => page.getByRole('button', { name: 'Confirmer la commande' }).click(),
+    async expectDone(page) {
+      await expect(shown(page, /^Code de commande : VLM-/)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Confirmer la commande' })).toHaveCount(0);
+    },
+    rows: async ({ token }) => (await list('/store-orders', token)).length,
+  },
+  {
+    name: 'listing edit',
+    method: 'POST',
+    path: /^\/listings\/\d+$/,
+    async open(page) {
+      const { token } = await registerThroughApi('producer');
+      const id = await listingFromApi(token);
+      await openSignedIn(page, token);
+      await page.getByRole('tab', { name: 'Ma boutique' }).click();
+      await page.getByRole('button', { name: 'Mil' }).click();
+      await expect(page.getByText("Modifier l'annonce")).toBeVisible();
+      return { token, id };
+    },
+    async fill(page) {
+      await field(page, 'Quantité disponible').fill('15');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Ajouter des photos' }).click();
+      await (await chooser).setFiles(PICTURE);
+      await expect(page.getByRole('button', { name: 'Retirer la photo' })).toHaveCount(1);
+    },
+    act: (page) => page.getByRole('button', { name: 'Enregistrer' }).click(),
+    async expectDone(page) {
+      await expect(page.getByText("Modifier l'annonce")).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Mil' })).toContainText('15 sac');
+    },
+    // The listing's photos: a second save would add the photo again.
+    rows: async ({ token, id }) =>
+      (await list<{ id: number; images: unknown[] }>('/listings?mine=1&all=1', token)).find(
+        (l) => l.id === id,
+      )!.images.length,
+  },
+  {
+    name: 'address create',
+    method: 'POST',
+    path: /^\/addresses$/,
+    async open(page) {
+      const { token } = await newBuyer();
+      await signedInShell(page, token);
+      await page.getByRole('tab', { name: 'Compte' }).click();
+      await page.getByText('Mes adresses', { exact: true }).click();
+      await expect(shown(page, 'Aucune adresse enregistrée.')).toBeVisible();
+      await page.getByRole('button', { name: 'Ajouter une adresse' }).click();
+      await expect(shown(page, 'Nouvelle adresse')).toBeVisible();
+      return { token };
+    },
+    async fill(page) {
+      await page.getByLabel('Libellé (ex : Maison, Bureau)').fill('Bureau');
+      await page.getByLabel('Nom du destinataire').fill('Awa Touré');
+      await page.getByLabel('Téléphone du destinataire').fill('76000002');
+      await page.getByLabel('Adresse', { exact: true }).fill('Avenue du Mali, porte 8');
+    },
+    act: (page) => page.getByRole('button', { name: 'Enregistrer' }).click(),
+    async expectDone(page) {
+      await expect(page.getByText('Nouvelle adresse')).toHaveCount(0);
+      await expect(page.getByTestId('address-card').filter({ hasText: 'Bureau' })).toBeVisible();
+    },
+    rows: async ({ token }) => (await list('/addresses', token)).length,
+  },
+  {
+    name: 'a status step',
+    method: 'PATCH',
+    path: /^\/store-orders\/\d+\/accept$/,
+    async open(page) {
+      const listing = await storeListing();
+      const { token: buyer } = await newBuyer();
+      const order = (
+        await callApi('POST', '/store-orders', buyer, {
+          listing_id: listing.id,
+          quantity: 1,
+          fulfillment_type: 'retrait',
+        })
+      ).data as OrderJson;
+      const token = await signInThroughApi(PRODUCER_PHONE);
+      await openSignedIn(page, token);
+      await page.getByRole('tab', { name: 'Commandes' }).click();
+      await page.getByText(`Code : ${order.payment_code}`, { exact: true }).click();
+      await expect(page.getByText(`Code de commande : ${order.payment_code}`)).toBeVisible();
+      return { token, id: order.id };
+    },
+    act: (page) => page.getByRole('button', { name: 'Accepter la commande' }).click(),
+    async expectDone(page) {
+      await expect(shown(page, 'Confirmée')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Accepter la commande' })).toHaveCount(0);
+    },
+    // The order's history: a second accept would be refused, or recorded twice.
+    rows: async ({ token, id }) =>
+      ((await callApi('GET', `/store-orders/${id}`, token)).data as OrderJson).status_history
+        .length,
+  },
+];
+
+const hits = (write: Write) => (method: string, path: string) =>
+  method === write.method && write.path.test(path);
+
+// A lost reply: the service stores the write, its reply never reaches the app. The app reads
+// again what the write changes and goes on as if the reply had come: the success shows, the
+// sheet or page closes, and a second tap, where one is left to make, writes nothing more.
+for (const write of writes) {
+  test.describe(`a lost reply in ${write.name}`, () => {
+    test('is written once and reported as done', async ({ page }) => {
+      test.setTimeout(60_000);
+      const pageErrors: Error[] = [];
+      page.on('pageerror', (e) => pageErrors.push(e));
+      const session = await write.open(page);
+      await write.fill?.(page);
+      const before = await write.rows(session);
+      const cutter = await cutReplies(page, hits(write));
+      await write.act(page, session);
+      await write.expectDone(page);
+      expect(cutter.stored()).toBe(true);
+      await write.again?.(page);
+      await cutter.close();
+      expect(await write.rows(session)).toBe(before + 1);
+      expect(pageErrors.map((e) => e.message)).toEqual([]);
+    });
+
+    const unknown = write.unknown;
+    if (unknown) {
+      test('with the connection gone before the re-read, says to check first', async ({
+        page,
+        context,
+      }) => {
+        test.setTimeout(60_000);
+        const session = await write.open(page);
+        await write.fill?.(page);
+        const before = await write.rows(session);
+        const cutter = await cutReplies(page, hits(write), () => context.setOffline(true));
+        await write.act(page, session);
+        await expect(shown(page, unknown)).toBeVisible();
+        await write.expectKept?.(page);
+        await context.setOffline(false);
+        await cutter.close();
+        // Stored all the same: that is what the user is told to check.
+        expect(await write.rows(session)).toBe(before + 1);
       });
     }
   });
