@@ -132,9 +132,11 @@ export function useChatMessages(conversationId: number, onAdded: () => void) {
       }
     } catch (error) {
       const outcome = await outcomeOf(error, async () => {
+        const request = start();
         const arrived = await MessagingService.fetchMessages(conversationId, lastShown);
         if (arrived.length > 0 && isMounted()) {
-          update((s) => ({ ...s, messages: mergeMessages(s.messages, arrived) }));
+          const replaceHeld = newest(request);
+          update((s) => ({ ...s, messages: mergeMessages(s.messages, arrived, replaceHeld) }));
           onAdded();
         }
         return arrived.some((m) => m.isMine && m.body === body);
@@ -146,7 +148,7 @@ export function useChatMessages(conversationId: number, onAdded: () => void) {
     } finally {
       if (isMounted()) update((s) => ({ ...s, sending: false }));
     }
-  }, [conversationId, isMounted, onAdded, update, changedHere]);
+  }, [conversationId, isMounted, onAdded, update, changedHere, start, newest]);
 
   const remove = useCallback(
     async (message: Message) => {
