@@ -4,6 +4,8 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // The published mock, with a modal that only shows its content while presented.
 jest.mock('@gorhom/bottom-sheet', () => require('./src/test/gorhomBottomSheetMock'));
+// The device's network is a native module: connected, until a test cuts it (src/test/network.ts).
+jest.mock('@react-native-community/netinfo', () => require('./src/test/netInfoMock'));
 
 // The keystore is a native module: keep its values in memory for the test process.
 jest.mock('expo-secure-store', () => {
@@ -21,6 +23,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 beforeEach(() => {
+  require('./src/test/network').setDeviceConnected(true);
   (require('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
 });
 

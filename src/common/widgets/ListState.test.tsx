@@ -1,6 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { setDeviceConnected } from '@/test/network';
+
 import { ListState } from './ListState';
 
 type Shown = 'spinner' | 'error' | 'empty' | 'list';
@@ -84,5 +86,24 @@ describe('ListState', () => {
     await userEvent.press(screen.getByText('Réessayer'));
 
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, boolean, string | null, boolean, boolean, number]>([
+    // what is shown, loading, error, isEmpty, answered → retries when the network returns
+    ['the error', false, 'Impossible de charger.', true, true, 1],
+    ['a list after a failed refresh', false, 'Impossible de charger.', false, true, 0],
+    ['the spinner of a reload', true, 'Impossible de charger.', true, true, 0],
+    ['the spinner of a first load', false, null, true, false, 0],
+    ['the empty text', false, null, true, true, 0],
+  ])('showing %s, retries %p time(s) by itself when the network comes back', (...row) => {
+    const [, loading, error, isEmpty, answered, retries] = row;
+    const onRetry = jest.fn();
+    renderState(loading, error, isEmpty, onRetry, answered);
+
+    setDeviceConnected(false);
+    expect(onRetry).not.toHaveBeenCalled();
+    setDeviceConnected(true);
+
+    expect(onRetry).toHaveBeenCalledTimes(retries);
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { useOnResume } from '@/core/state/connectivity';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 export type ListStateProps = {
@@ -23,7 +24,10 @@ export type ListStateProps = {
   emptyText?: string;
   /** A way out of the empty state, under its text (a button that clears a search). */
   emptyAction?: ReactNode;
-  /** Runs the load again, from the error state's "Réessayer" button. */
+  /**
+   * Runs the load again, from the error state's "Réessayer" button, and by itself while that
+   * state shows when the network comes back or the app returns to the foreground.
+   */
   onRetry: () => void;
   /** The list itself. */
   children: ReactNode;
@@ -33,7 +37,8 @@ export type ListStateProps = {
  * What every list screen shows before its list: a spinner, the error with a retry button, or
  * the empty text — each only while there is nothing to show, the empty text only once the
  * screen's first load has answered. Once items are there, a reload or
- * a failed refresh keeps them on screen.
+ * a failed refresh keeps them on screen. A failed load heals itself: the error state retries when
+ * the network comes back or the app returns to the foreground, as the user's tap would.
  */
 export function ListState({
   loading,
@@ -45,6 +50,10 @@ export function ListState({
   onRetry,
   children,
 }: ListStateProps) {
+  const showsError = isEmpty && answered && !loading && !!error;
+  useOnResume(() => {
+    if (showsError) onRetry();
+  });
   if (!isEmpty) return <>{children}</>;
   if (loading || !answered || (!error && emptyText === undefined)) {
     return (

@@ -6,6 +6,7 @@ import { useNearestRefreshSlot } from '@/core/state/refreshSlot';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useTopBarFit } from '@/core/theme/useTopBarFit';
 
+import { OfflineBanner } from './OfflineBanner';
 import { TopBarRefreshButton } from './TopBarRefreshButton';
 
 type Props = {
@@ -17,7 +18,8 @@ type Props = {
 
 /**
  * The top bar of a pushed page: a back button ("Retour") when there is a page to go back to, and
- * on the web «Actualiser» when the page's list pulls to refresh.
+ * on the web «Actualiser» when the page's list pulls to refresh; under it, the offline banner
+ * while the device has no network.
  */
 export function PageTopBar({ title, actions }: Props) {
   // Read from context so that a page also renders outside a navigator (screen tests, the root).
@@ -25,18 +27,21 @@ export function PageTopBar({ title, actions }: Props) {
   const refreshSlot = useNearestRefreshSlot();
   const fit = useTopBarFit();
   return (
-    <Appbar.Header {...AppTheme.components.topBar.headerProps}>
-      {navigation?.canGoBack() ? (
-        <Appbar.BackAction
-          accessibilityLabel="Retour"
-          color={AppTheme.components.topBar.iconColor}
-          onPress={() => navigation.goBack()}
-          style={fit.actionStyle}
-        />
-      ) : null}
-      {title !== undefined ? <Appbar.Content title={title} titleStyle={fit.titleStyle} /> : null}
-      <TopBarRefreshButton slot={refreshSlot} />
-      {actions}
-    </Appbar.Header>
+    <>
+      <Appbar.Header {...AppTheme.components.topBar.headerProps}>
+        {navigation?.canGoBack() ? (
+          <Appbar.BackAction
+            accessibilityLabel="Retour"
+            color={AppTheme.components.topBar.iconColor}
+            onPress={() => navigation.goBack()}
+            style={fit.actionStyle}
+          />
+        ) : null}
+        {title !== undefined ? <Appbar.Content title={title} titleStyle={fit.titleStyle} /> : null}
+        <TopBarRefreshButton slot={refreshSlot} />
+        {actions}
+      </Appbar.Header>
+      <OfflineBanner />
+    </>
   );
 }

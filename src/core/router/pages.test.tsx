@@ -5,6 +5,7 @@ import { Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { setDeviceConnected } from '@/test/network';
 
 import { _clearHandoff, handedOver } from './handoff';
 import { PageAccessProvider, verdictFor, type PageAccess } from './PageGate';
@@ -115,6 +116,20 @@ describe('pushed pages', () => {
     await settle(() => attempts[0]!.reject());
     await userEvent.press(await screen.findByLabelText('Retour'));
     expect(await screen.findByText('Accueil')).toBeOnTheScreen();
+  });
+
+  it('fetch the screen again by themselves when the network comes back', async () => {
+    const { load, attempts } = deferredLoad(HelpScreen);
+    const HelpPage = definePage('Help', load);
+    render(<App pages={[HelpPage]} />);
+    await settle(() => pushPage(HelpPage));
+    await settle(() => setDeviceConnected(false));
+    await settle(() => attempts[0]!.reject());
+
+    await settle(() => setDeviceConnected(true));
+    expect(load).toHaveBeenCalledTimes(2);
+    await settle(() => attempts[1]!.resolve());
+    expect(await screen.findByText('Aide')).toBeOnTheScreen();
   });
 
   it('are fetched ahead by preload, and a failed preload is tried again on push', async () => {

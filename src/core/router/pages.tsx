@@ -8,6 +8,7 @@ import { useContext, useEffect, useState, type ComponentType, type ReactElement 
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useOnResume } from '@/core/state/connectivity';
 import { RefreshScope } from '@/core/state/refreshSlot';
 import { whenIdle } from '@/core/state/whenIdle';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -95,6 +96,15 @@ export function definePage<Props extends object>(
       };
     }, [Screen, attempt]);
 
+    const retry = () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    };
+    // A fetch that failed offline is tried again when the network comes back.
+    useOnResume(() => {
+      if (failed) retry();
+    });
+
     if (Screen) {
       const props = { ...handedOver(name, route.params), ...route.params } as Props;
       return (
@@ -105,16 +115,7 @@ export function definePage<Props extends object>(
         </PageGate>
       );
     }
-    if (failed) {
-      return (
-        <PageLoadFailed
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      );
-    }
+    if (failed) return <PageLoadFailed onRetry={retry} />;
     return <PageLoading />;
   }
   PageRoute.displayName = `Page(${name})`;

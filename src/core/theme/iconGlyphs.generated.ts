@@ -68,4 +68,5 @@ export const iconGlyphMap = {
   'tag-outline': 0xf04fc,
   'truck-delivery-outline': 0xf129b,
   warehouse: 0xf0f81,
+  'wifi-off': 0xf05aa,
 } as const;

@@ -9,6 +9,8 @@ import {
   withFakeService,
 } from '@/test/fakeService';
 
+import { setDeviceConnected } from '@/test/network';
+
 import { AuthController } from './AuthController';
 
 withFakeService();
@@ -57,10 +59,15 @@ describe('AuthController.bootstrap', () => {
     expect(await SecureStorage.getToken()).toBe('good');
   });
 
+  const unauthorized = () => HttpResponse.json({ message: 'Non authentifié.' }, { status: 401 });
+
   it.each([
-    ['rejected', () => HttpResponse.json({ message: 'Non authentifié.' }, { status: 401 })],
-    ['unreachable', () => HttpResponse.error()],
-    ['unreadable', () => HttpResponse.json({ data: { ...user, id: 'x' } })],
+    ['refuses (401)', unauthorized],
+    ['forbids (403)', () => HttpResponse.json({ message: 'Interdit.' }, { status: 403 })],
+    [
+      'answers with a user that does not read',
+      () => HttpResponse.json({ data: { ...user, id: 'x' } }),
+    ],
   ])('removes a token the service %s and stays a guest, silently', async (_name, reply) => {
     await SecureStorage.saveToken('stale');
     fakeService.use(http.get(api('/auth/me'), reply));
@@ -69,6 +76,73 @@ describe('AuthController.bootstrap', () => {
     expect(auth.error).toBeNull();
     expect(notified()).toBe(1);
     expect(await SecureStorage.getToken()).toBeNull();
+  });
+
+  it.each([
+    ['the network is down', () => HttpResponse.error()],
+    ['the service fails (500)', () => HttpResponse.json({ message: 'Panne.' }, { status: 500 })],
+    ['the service is unavailable (503)', () => new HttpResponse('Indisponible', { status: 503 })],
+    [
+      'the reply is cut short',
+      () => new HttpResponse('{"data": {"id"', { headers: { 'content-type': 'application/json' } }),
+    ],
+  ])('keeps the token when %s, as a guest until the restore succeeds', async (_name, reply) => {
+    await SecureStorage.saveToken('good');
+    fakeService.use(http.get(api('/auth/me'), reply, { once: true }));
+    const { auth, notified } = await started();
+    expect([auth.user, auth.error, notified()]).toEqual([null, null, 1]);
+    expect(await SecureStorage.getToken()).toBe('good');
+
+    // The network comes back: the restore runs again and the shell rebuilds for the user.
+    fakeService.use(http.get(api('/auth/me'), () => HttpResponse.json({ data: user })));
+    setDeviceConnected(false);
+    setDeviceConnected(true);
+    await auth.restored;
+    expect(auth.user?.name).toBe('Moussa Diallo');
+    expect(notified()).toBe(2);
+    // Restored, it asks no more.
+    const seen = recordRequests();
+    setDeviceConnected(false);
+    setDeviceConnected(true);
+    await auth.restored;
+    expect(seen).toHaveLength(0);
+  });
+
+  it('removes the token when the service refuses it at a later try', async () => {
+    await SecureStorage.saveToken('stale');
+    fakeService.use(http.get(api('/auth/me'), () => HttpResponse.error(), { once: true }));
+    const { auth, notified } = await started();
+    fakeService.use(http.get(api('/auth/me'), unauthorized));
+    setDeviceConnected(false);
+    setDeviceConnected(true);
+    await auth.restored;
+    expect(await SecureStorage.getToken()).toBeNull();
+    expect([auth.user, notified()]).toEqual([null, 1]);
+  });
+
+  it('lets a sign-in made while a retry runs keep its user and token', async () => {
+    await SecureStorage.saveToken('old');
+    fakeService.use(http.get(api('/auth/me'), () => HttpResponse.error(), { once: true }));
+    const { auth } = await started();
+    let answerMe = () => {};
+    const meAnswered = new Promise<void>((resolve) => (answerMe = resolve));
+    fakeService.use(
+      http.get(api('/auth/me'), async () => {
+        await meAnswered;
+        return unauthorized();
+      }),
+      http.post(api('/auth/login'), () =>
+        HttpResponse.json({ token: 'new', user: { ...user, name: 'Awa Touré' } }),
+      ),
+    );
+    setDeviceConnected(false);
+    setDeviceConnected(true);
+    const retry = auth.restored;
+    expect(await auth.login('76000002', 'secret', 'ML')).toBe(true);
+    answerMe();
+    await retry;
+    expect(auth.user?.name).toBe('Awa Touré');
+    expect(await SecureStorage.getToken()).toBe('new');
   });
 });
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SubmitKeyProps } from '@/common/hooks/useSubmitKeys';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
+import { OfflineBanner } from '@/core/router/OfflineBanner';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { CountryPickerField } from '@/features/country/shared/CountryPickerField';
 
@@ -31,10 +32,11 @@ export function AuthPage({ image, title, subtitle, children }: Props) {
         <AuthHero image={image} title={title} subtitle={subtitle} />
         <View style={styles.form}>{children}</View>
       </ScrollView>
-      {navigation.canGoBack() ? (
-        // Over the picture at the top of the window: the header's own frame (its status-bar
-        // padding) is what must be placed, not only the bar inside it.
-        <View style={styles.topBar} pointerEvents="box-none">
+      {/* Over the picture at the top of the window: the header's own frame (its status-bar
+          padding) is what must be placed, not only the bar inside it. The offline banner comes
+          under it, over the picture. */}
+      <View style={styles.topBar} pointerEvents="box-none">
+        {navigation.canGoBack() ? (
           <Appbar.Header style={styles.transparent} statusBarHeight={insets.top} elevated={false}>
             <Appbar.BackAction
               color={AppTheme.colors.white}
@@ -43,8 +45,11 @@ export function AuthPage({ image, title, subtitle, children }: Props) {
               style={AppTheme.components.iconButton.style}
             />
           </Appbar.Header>
-        </View>
-      ) : null}
+        ) : (
+          <View style={{ height: insets.top }} />
+        )}
+        <OfflineBanner />
+      </View>
     </KeyboardAvoidingView>
   );
 }

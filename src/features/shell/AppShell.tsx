@@ -6,6 +6,7 @@ import { Appbar, BottomNavigation, FAB } from 'react-native-paper';
 import { TopBarRefreshButton } from '@/core/router/TopBarRefreshButton';
 import { RefreshSlotProvider, useRefreshSlot } from '@/core/state/refreshSlot';
 import { useController, useRegistry } from '@/core/state/useController';
+import { OfflineBanner } from '@/core/router/OfflineBanner';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useTopBarFit } from '@/core/theme/useTopBarFit';
 import {
@@ -205,6 +206,7 @@ export function AppShell() {
         {auth.user?.isBuyer ? <_CartButton /> : null}
         {auth.user ? <_NotificationsBellButton /> : null}
       </Appbar.Header>
+      <OfflineBanner />
       <View style={styles.body}>
         <RefreshSlotProvider value={refreshSlot}>
           <Body key={shown.key} />

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 
+import { connectivity } from '@/core/state/connectivity';
 import { pollWhileForeground } from '@/core/state/pollWhileForeground';
 import type { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import type { AppUser } from '@/features/auth/models/AppUser';
@@ -15,8 +16,8 @@ function userKey(user: AppUser | null): string | null {
 
 /**
  * The shell's loads of the signed-in user's data: after its first frame, on each return to the
- * foreground, every 30 seconds the poll (in the foreground only), and once each time another user
- * becomes signed in. The last one is what a restored session or a fresh sign-in needs: without it
+ * foreground and of the network, every 30 seconds the poll (in the foreground only), and once
+ * each time another user becomes signed in. The last one is what a restored session or a fresh sign-in needs: without it
  * their cart badge stays empty until the app has been in the background (on the web, maybe never).
  */
 export function useShellLoads(registry: ControllerRegistry, user: AppUser | null) {
@@ -55,5 +56,14 @@ export function useShellLoads(registry: ControllerRegistry, user: AppUser | null
         () => loadForCurrentUser(),
       ),
     [registry],
+  );
+
+  // Whatever failed while the device was offline (a badge, a count) is read again at once.
+  useEffect(
+    () =>
+      connectivity.onResume((cause) => {
+        if (cause === 'network') loadForCurrentUser();
+      }),
+    [],
   );
 }

@@ -23,6 +23,7 @@ import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ListState } from '@/common/widgets/ListState';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
+import { useOnResume } from '@/core/state/connectivity';
 import { useController } from '@/core/state/useController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
@@ -66,6 +67,11 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
     const listings = catalog.load({ mine: user?.isProducer ?? false });
     void catalog.loadCategories();
     return listings;
+  });
+
+  // A failed category load is silent (no row of chips): it is tried again when a retry may work.
+  useOnResume(() => {
+    if (catalog.categories.length === 0) void catalog.loadCategories();
   });
 
   // A search typed but not yet sent is dropped when the screen goes away.
