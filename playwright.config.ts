@@ -30,6 +30,9 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     locale: 'fr-FR',
     trace: 'retain-on-failure',
+    // The export registers a service worker; requests it answers escape `page.route`, and its
+    // download of the whole app would weigh on every test. The offline tests allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium(),
       args: [

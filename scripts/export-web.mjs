@@ -4,13 +4,16 @@
 // first-load scripts register (the text fonts and the icon subset, whose file names carry a hash
 // only known after the export), a preconnect to the REST service's origin, and a high fetch
 // priority for the scripts, and the phones' launch screen, drawn until the app's first screen;
-// and it marks the entry bundle for eager compilation.
+// it marks the entry bundle for eager compilation; and it writes the service worker that keeps
+// the app's own files for offline use, registered by each page once it has loaded.
 //   node scripts/export-web.mjs [--output-dir dist] [--clear]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
 
 export const { OPTIMIZE_ENV } = createRequire(import.meta.url)('../metro.optimize.js');
 
@@ -223,8 +226,86 @@ export function rewritePages(dist, apiBaseUrl, launchScreen) {
   return pages;
 }
 
+const SERVICE_WORKER = 'sw.js';
+const SW_REGISTRATION = /<script data-service-worker>[\s\S]*?<\/script>\n?/g;
+
+/**
+ * The page's registration of the service worker: once the page has loaded, in an idle moment,
+ * so that neither the worker's script nor the files it keeps compete with the first load.
+ * @param {string} prefix
+ */
+export function serviceWorkerRegistration(prefix) {
+  const url = JSON.stringify(`${prefix}/${SERVICE_WORKER}`);
+  return (
+    '<script data-service-worker>"serviceWorker"in navigator&&addEventListener("load",function(){' +
+    `var r=function(){navigator.serviceWorker.register(${url}).catch(function(){})};` +
+    'window.requestIdleCallback?requestIdleCallback(r,{timeout:5e3}):setTimeout(r,1e3)})</script>'
+  );
+}
+
+/**
+ * Writes the service worker (Workbox) and has every page register it. It keeps the app's own
+ * files on the device after the first visit — the page, every script chunk, the fonts, icons and
+ * pictures — so that a page never opened before opens offline and a reload offline shows the app.
+ * - Nothing else is kept: the REST service's replies (another origin, or any path the export does
+ *   not hold) are never cached; the only route besides the precache is the page itself.
+ * - The page is asked of the network first, and the kept copy is its fallback offline: online,
+ *   a new export's page (with its new script names) shows at once, never an old one.
+ * - The files are kept by revision (the hash in their names, a digest for the others); a new
+ *   export's worker takes over at once (skipWaiting, clientsClaim) and deletes what the new
+ *   export no longer has, so no stale script survives a deploy.
+ * - The PDF worker (1.2 MB) is left out: an invoice needs the network anyway.
+ * Returns the number of files kept and their size.
+ * @param {string} dist
+ */
+export async function writeServiceWorker(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const prefix = sitePrefix(html);
+  for (const page of filesUnder(dist, (name) => name.endsWith('.html'))) {
+    const text = readFileSync(page, 'utf8').replace(SW_REGISTRATION, '');
+    const at = text.search(/<\/body>/i);
+    if (at < 0) throw new Error(`${page}: no </body> for the service worker's registration`);
+    writeFileSync(
+      page,
+      `${text.slice(0, at)}${serviceWorkerRegistration(prefix)}\n${text.slice(at)}`,
+    );
+  }
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: [
+      'index.html',
+      'favicon.ico',
+      '_expo/static/**/*.{js,css}',
+      'assets/**/*.{ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}',
+    ],
+    // Replaces the default, which would leave out the icons under assets/node_modules/.
+    globIgnores: [SERVICE_WORKER, 'pdf.worker.min.mjs'],
+    swDest: path.join(dist, SERVICE_WORKER),
+    // Names with a content hash ("-<32 hex>.js", ".<32 hex>.png") are their own revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // "/" is not answered from the kept page: navigations go to the route below.
+    directoryIndex: null,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.mode === 'navigate',
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: 'index.html' } },
+      },
+    ],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`Service worker: ${warning}`);
+  return { count, size };
+}
+
 /** @param {string[]} args */
-function main(args) {
+async function main(args) {
   const outIndex = args.indexOf('--output-dir');
   const dist = path.resolve(root, (outIndex >= 0 ? args[outIndex + 1] : undefined) ?? 'dist');
   const rest = outIndex >= 0 ? args.filter((_, i) => i !== outIndex && i !== outIndex + 1) : args;
@@ -248,12 +329,15 @@ function main(args) {
   const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL;
   const pages = rewritePages(dist, apiBaseUrl, launchScreenFromConfig());
   const hinted = hintEagerCompile(dist);
+  // Last: the worker keeps the files as they ship, pages and marked bundle included.
+  const kept = await writeServiceWorker(dist);
   console.log(
     `Fonts preloaded, ${new URL(apiBaseUrl).origin} preconnected and the launch screen added in ${pages.length} page(s); ` +
-      `${hinted.length} entry bundle(s) marked for eager compilation`,
+      `${hinted.length} entry bundle(s) marked for eager compilation; ` +
+      `service worker keeps ${kept.count} files (${(kept.size / 1024 / 1024).toFixed(1)} MB)`,
   );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main(process.argv.slice(2));
+  await main(process.argv.slice(2));
 }

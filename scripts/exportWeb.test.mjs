@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { hintEagerCompile, rewritePages } from './export-web.mjs';
+import { hintEagerCompile, rewritePages, writeServiceWorker } from './export-web.mjs';
 
 /**
  * Writes `files` (path → text) under a fresh folder and returns it.
@@ -129,6 +129,57 @@ test('marks only the entry bundle for eager compilation, once, and shifts its so
     assert.equal(read('Lazy-3.js'), '__d(function(){},9,[]);\n__r(9);');
     assert.deepEqual(hintEagerCompile(dist), []);
     assert.equal(JSON.parse(read('entry-1.js.map')).mappings, ';AAAA');
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
+test('writes a service worker that keeps the export’s own files, and a registration per page', async () => {
+  const js = '_expo/static/js/web';
+  const page = `<html><head></head><body>
+<script src="/${js}/entry-0123456789abcdef0123456789abcdef.js" defer></script></body></html>`;
+  const dist = exportOf({
+    'index.html': page,
+    'favicon.ico': 'ico',
+    'metadata.json': '{}',
+    'pdf.worker.min.mjs': 'worker',
+    [`${js}/entry-0123456789abcdef0123456789abcdef.js`]: '__r(0);',
+    [`${js}/Later-fedcba9876543210fedcba9876543210.js`]: '__d(function(){},9,[]);',
+    'assets/assets/fonts/web/Figtree.00112233445566778899aabbccddeeff.woff2': 'f',
+    'assets/assets/branding/icon.00112233445566778899aabbccddeeff.png': 'p',
+    'assets/node_modules/@react-navigation/elements/back.00112233445566778899aabbccddeeff@2x.png':
+      'b',
+  });
+  try {
+    const { count } = await writeServiceWorker(dist);
+    const sw = readFileSync(path.join(dist, 'sw.js'), 'utf8');
+    const kept = [...sw.matchAll(/url:"([^"]+)",revision:("[0-9a-f]+"|null)/g)].map((m) => [
+      m[1],
+      m[2] === 'null' ? 'by name' : 'by digest',
+    ]);
+    assert.deepEqual(Object.fromEntries(kept), {
+      'index.html': 'by digest',
+      'favicon.ico': 'by digest',
+      [`${js}/entry-0123456789abcdef0123456789abcdef.js`]: 'by name',
+      [`${js}/Later-fedcba9876543210fedcba9876543210.js`]: 'by name',
+      'assets/assets/fonts/web/Figtree.00112233445566778899aabbccddeeff.woff2': 'by name',
+      'assets/assets/branding/icon.00112233445566778899aabbccddeeff.png': 'by name',
+      'assets/node_modules/@react-navigation/elements/back.00112233445566778899aabbccddeeff@2x.png':
+        'by digest',
+    });
+    assert.equal(count, kept.length);
+    // The page alone is routed besides the kept files: network first, the kept page offline.
+    assert.match(sw, /"navigate"===\w+\.mode/);
+    assert.match(sw, /fallbackURL:"index.html"/);
+
+    const registration = (/** @type {string} */ html) =>
+      html.match(/<script data-service-worker>.*?<\/script>/g) ?? [];
+    const once = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    assert.equal(registration(once).length, 1);
+    assert.match(registration(once)[0], /addEventListener\("load".*register\("\/sw\.js"\)/);
+    // Again over its own output: one registration still, and the page's digest follows it.
+    await writeServiceWorker(dist);
+    assert.equal(readFileSync(path.join(dist, 'index.html'), 'utf8'), once);
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }

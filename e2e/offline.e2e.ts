@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiPath, apiUrl, newBuyer, openSignedIn, recordApiRequests, shown } from './helpers';
+
+const OFFLINE = 'Hors connexion';
+const PRICE = /\d\sFCFA$/;
+
+/** Waits until the service worker has kept the app's files and answers for the page. */
+async function untilKeptForOffline(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+
+test.describe('offline, without the kept files', () => {
+  test('the banner shows under the top bar while the device is offline, and only then', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText(PRICE).first()).toBeVisible();
+    await expect(page.getByText(OFFLINE)).toHaveCount(0);
+
+    await context.setOffline(true);
+    const banner = shown(page, OFFLINE);
+    await expect(banner).toBeVisible();
+    const title = await shown(page, 'Velimo').boundingBox();
+    const strip = await banner.boundingBox();
+    const search = await page.getByLabel('Rechercher un produit').boundingBox();
+    expect(strip!.y).toBeGreaterThan(title!.y + title!.height);
+    expect(strip!.y + strip!.height).toBeLessThan(search!.y);
+
+    await context.setOffline(false);
+    await expect(page.getByText(OFFLINE)).toHaveCount(0);
+
+    // On a pushed page too.
+    await page.getByText(PRICE).first().click();
+    await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+    await context.setOffline(true);
+    await expect(shown(page, OFFLINE)).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText(OFFLINE)).toHaveCount(0);
+  });
+
+  test('a start in a dead zone keeps the session, and restores it with the network', async ({
+    page,
+    context,
+  }) => {
+    const { token, name } = await newBuyer();
+    // The restore finds no network; the rest of the app loads.
+    let dead = true;
+    await page.route(`${apiUrl()}/auth/me`, (route) =>
+      dead ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const seen = recordApiRequests(page);
+    await openSignedIn(page, token);
+    await expect(page.getByRole('tab', { name: 'Compte' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Commandes' })).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBe(token);
+
+    await context.setOffline(true);
+    await expect(shown(page, OFFLINE)).toBeVisible();
+    dead = false;
+    await context.setOffline(false);
+    await expect(page.getByRole('tab', { name: 'Commandes' })).toBeVisible();
+    await expect(page.getByText(name)).toBeVisible();
+    // The shell then loads the buyer's own data, as after a start with the network.
+    await expect.poll(() => seen.map(apiPath)).toEqual(expect.arrayContaining(['/cart']));
+  });
+});
+
+test.describe('offline, from the kept files', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a page never opened and a reload open offline, and the market heals by itself', async ({
+    page,
+    context,
+  }) => {
+    const detailChunks: { fromWorker: boolean }[] = [];
+    page.on('response', (response) => {
+      if (/\/ListingDetailScreen-[0-9a-f]+\.js$/.test(response.url())) {
+        detailChunks.push({ fromWorker: response.fromServiceWorker() });
+      }
+    });
+    await page.goto('/');
+    await expect(page.getByText(PRICE).first()).toBeVisible();
+    await untilKeptForOffline(page);
+    expect(detailChunks).toEqual([]);
+
+    await context.setOffline(true);
+    const card = page.getByText(PRICE).first();
+    await card.click();
+    await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+    await expect(shown(page, 'Se connecter pour commander')).toBeVisible();
+    await expect(page.getByText('Impossible d’ouvrir cette page', { exact: false })).toHaveCount(0);
+    expect(detailChunks).toEqual([{ fromWorker: true }]);
+
+    // A reload offline shows the app, its banner and the market's failure, not the browser's page.
+    await page.reload();
+    await expect(shown(page, OFFLINE)).toBeVisible();
+    await expect(shown(page, 'Impossible de charger les annonces.')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Annonces' })).toBeVisible();
+
+    // Back online, the market loads again without a tap.
+    await context.setOffline(false);
+    await expect(page.getByText(PRICE).first()).toBeVisible();
+    await expect(page.getByText(OFFLINE)).toHaveCount(0);
+
+    // The device kept the app's own files, and no reply of the service.
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    const origin = new URL(page.url()).origin;
+    expect(kept.length).toBeGreaterThan(10);
+    expect(kept.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
+    expect(kept.filter((url) => url.startsWith(apiUrl()))).toEqual([]);
+  });
+
+  test('a start offline keeps the session, and the shell rebuilds when the network returns', async ({
+    page,
+    context,
+  }) => {
+    const { token, name } = await newBuyer();
+    await openSignedIn(page, token);
+    await expect(page.getByRole('tab', { name: 'Commandes' })).toBeVisible();
+    await untilKeptForOffline(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(shown(page, OFFLINE)).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Compte' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Commandes' })).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBe(token);
+
+    await context.setOffline(false);
+    await expect(page.getByRole('tab', { name: 'Commandes' })).toBeVisible();
+    await expect(page.getByText(name)).toBeVisible();
+  });
+});
