@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { useController, useRegistry } from '@/core/state/useController';
 import { AuthController } from '@/features/auth/AuthController';
 import type { AppUser } from '@/features/auth/models/AppUser';
+import { setDeviceConnected } from '@/test/network';
 import { renderWithApp, testUsers } from '@/test/renderWithApp';
 
 import { _loadForCurrentUser } from './shellLoads';
@@ -80,5 +81,18 @@ describe('the per-user load when the signed-in user changes', () => {
     await firstFrame();
     await firstFrame();
     expect(_loadForCurrentUser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the per-user load when the network comes back', () => {
+  it('runs once at each return of the network', async () => {
+    await renderWithApp(<Shell />, { user: 'buyer' });
+    await firstFrame();
+    expect(_loadForCurrentUser).toHaveBeenCalledTimes(1);
+
+    act(() => setDeviceConnected(false));
+    expect(_loadForCurrentUser).toHaveBeenCalledTimes(1);
+    act(() => setDeviceConnected(true));
+    expect(_loadForCurrentUser).toHaveBeenCalledTimes(2);
   });
 });

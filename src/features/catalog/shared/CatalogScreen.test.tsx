@@ -14,6 +14,7 @@ import {
   type RecordedRequest,
 } from '@/test/fakeService';
 import { listingImageJson, listingJson, productJson, type JsonOverrides } from '@/test/fixtures';
+import { setDeviceConnected } from '@/test/network';
 import { renderWithApp, type Visitor } from '@/test/renderWithApp';
 
 import { CatalogController } from '../CatalogController';
@@ -347,6 +348,24 @@ describe('listing area', () => {
     await untilLoaded(registry);
     expect(screen.getByText('Sorgho')).toBeOnTheScreen();
     expect(screen.queryByText(LOAD_MESSAGE)).toBeNull();
+    expect(listingQueries(seen)).toEqual([{ mine: '1' }, { mine: '1' }]);
+  });
+
+  it('loads again by itself, categories included, when the network comes back', async () => {
+    failListings();
+    fakeService.use(http.get(api('/categories'), () => HttpResponse.error(), { once: true }));
+    const { seen, registry } = await openCatalog('producer');
+    expect(screen.getByText(LOAD_MESSAGE)).toBeOnTheScreen();
+    await eventually(() => expect(seen.some((r) => r.path === '/categories')).toBe(true));
+    await settle();
+    expect(screen.queryByText('Toutes')).toBeNull();
+
+    replyWithListings(listingJson({ product: productJson({ name: 'Sorgho' }) }));
+    act(() => setDeviceConnected(false));
+    act(() => setDeviceConnected(true));
+    await untilLoaded(registry);
+    await eventually(() => expect(screen.getByText('Sorgho')).toBeOnTheScreen());
+    await eventually(() => expect(screen.getByText('Toutes')).toBeOnTheScreen());
     expect(listingQueries(seen)).toEqual([{ mine: '1' }, { mine: '1' }]);
   });
 
