@@ -176,7 +176,7 @@ test('writes a service worker that keeps the export’s own files, and a registr
       html.match(/<script data-service-worker>.*?<\/script>/g) ?? [];
     const once = readFileSync(path.join(dist, 'index.html'), 'utf8');
     assert.equal(registration(once).length, 1);
-    assert.match(registration(once)[0], /addEventListener\("load".*register\("\/sw\.js"\)/);
+    assert.match(registration(once)[0] ?? '', /addEventListener\("load".*register\("\/sw\.js"\)/);
     // Again over its own output: one registration still, and the page's digest follows it.
     await writeServiceWorker(dist);
     assert.equal(readFileSync(path.join(dist, 'index.html'), 'utf8'), once);
