@@ -94,13 +94,22 @@ test.describe('offline, from the kept files', () => {
     await expect(page.getByText('Impossible d’ouvrir cette page', { exact: false })).toHaveCount(0);
     expect(detailChunks).toEqual([{ fromWorker: true }]);
 
-    // A reload offline shows the app, its banner and the market's failure, not the browser's page.
+    // A reload offline opens the page from its address: the app, its banner and the page's own
+    // failure, not the browser's error page; back online, it loads by itself.
     await page.reload();
+    await expect(shown(page, OFFLINE)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+    await expect(shown(page, 'Réessayer')).toBeVisible();
+    await context.setOffline(false);
+    await expect(shown(page, 'Se connecter pour commander')).toBeVisible();
+    await expect(page.getByText(OFFLINE)).toHaveCount(0);
+
+    // The market opened offline shows its failure, and loads without a tap once online.
+    await context.setOffline(true);
+    await page.goto('/');
     await expect(shown(page, OFFLINE)).toBeVisible();
     await expect(shown(page, 'Impossible de charger les annonces.')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Annonces' })).toBeVisible();
-
-    // Back online, the market loads again without a tap.
     await context.setOffline(false);
     await expect(page.getByText(PRICE).first()).toBeVisible();
     await expect(page.getByText(OFFLINE)).toHaveCount(0);
