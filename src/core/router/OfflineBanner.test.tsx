@@ -1,23 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { AppTheme } from '@/core/theme/AppTheme';
+import { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { setDeviceConnected } from '@/test/network';
+import { AppProviders } from '@/test/renderWithApp';
 
 import { PageTopBar } from './PageTopBar';
 
 describe('the offline banner', () => {
   it('shows under the top bar while the device has no network, and only then', () => {
     render(
-      <SafeAreaProvider>
-        <PaperProvider theme={AppTheme.light}>
+      <AppProviders registry={new ControllerRegistry()}>
+        <>
           <PageTopBar title="Panier" />
           <Text>Contenu</Text>
-        </PaperProvider>
-      </SafeAreaProvider>,
+        </>
+      </AppProviders>,
     );
     expect(screen.queryByText('Hors connexion')).toBeNull();
 
