@@ -17,8 +17,9 @@ function userKey(user: AppUser | null): string | null {
 /**
  * The shell's loads of the signed-in user's data: after its first frame, on each return to the
  * foreground and of the network, every 30 seconds the poll (in the foreground only), and once
- * each time another user becomes signed in. The last one is what a restored session or a fresh sign-in needs: without it
- * their cart badge stays empty until the app has been in the background (on the web, maybe never).
+ * each time another user becomes signed in. The last one is what a restored session or a fresh
+ * sign-in needs: without it their cart badge stays empty until the app has been in the
+ * background (on the web, maybe never).
  */
 export function useShellLoads(registry: ControllerRegistry, user: AppUser | null) {
   const key = userKey(user);
