@@ -76,6 +76,8 @@ type Flow = {
   act(page: Page, session: Session): Promise<void>;
   /** The second try, once the fault is gone; `act` again unless the screen offers its own. */
   retry?(page: Page): Promise<void>;
+  /** A load: failed offline, it loads again by itself when the network comes back, untapped. */
+  healsWithTheNetwork?: boolean;
   /** What he typed is still there. */
   expectKept?(page: Page): Promise<void>;
   expectDone(page: Page): Promise<void>;
@@ -158,6 +160,7 @@ const flows: Flow[] = [
       else await page.goto('/');
     },
     retry: (page) => page.getByRole('button', { name: 'Réessayer' }).click(),
+    healsWithTheNetwork: true,
     async expectDone(page) {
       await expect(page.getByTestId('listing-card').first()).toBeVisible();
     },
@@ -501,7 +504,9 @@ for (const flow of flows) {
           // The service refuses a revoked token for good; every other fault passes.
           if (fault !== 'a revoked token' || flow.name === 'sign-in') {
             await release();
-            await (flow.retry ?? flow.act)(page, session);
+            if (fault !== 'going offline' || !flow.healsWithTheNetwork) {
+              await (flow.retry ?? flow.act)(page, session);
+            }
             await flow.expectDone(page);
           }
         }
