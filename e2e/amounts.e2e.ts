@@ -143,6 +143,12 @@ for (const width of [375, 320]) {
         '«Tout marquer lu»',
       );
       await producer.getByRole('button', { name: 'Retour' }).click();
+      await producer.getByRole('tab', { name: 'Ma boutique' }).click();
+      const stockLines = producer.getByText(/^\d+\s\S+\s·\s.+FCFA\s\/\s\S/);
+      await expect(stockLines.first()).toBeVisible();
+      for (let i = 0; i < 4; i++) {
+        await expectWhole(stockLines.nth(i), `listing ${i}'s stock and price`);
+      }
       await producer.getByRole('tab', { name: 'Commandes' }).click();
       await producer.getByTestId('order-card').first().click();
       await expect(shown(producer, 'Client')).toBeVisible();

@@ -150,8 +150,9 @@ export function _MyListingCard({ listing }: { listing: Listing }) {
             <Text style={styles.productName} numberOfLines={1}>
               {listing.product.name}
             </Text>
-            {/* Two lines, so that a narrow screen puts the price under the stock, never cut. */}
-            <Text style={styles.cardLine} numberOfLines={2}>
+            {/* Up to three lines: a narrow screen puts the price under the stock, and its unit
+                under the amount, never cut. */}
+            <Text style={styles.cardLine} numberOfLines={3}>
               {`${formatQuantity(listing.quantityAvailable, listing.product.unit)} · ${displayUnitPrice(listing.unitPrice, listing.product.unit)}`}
             </Text>
           </View>
