@@ -34,7 +34,8 @@ jest.mock('@/core/router/rootNavigatorKey', () => ({
   pushRoute: jest.fn(),
 }));
 
-withFakeService();
+// A producer's order page reads his customer book for the buyer's name.
+withFakeService(http.get(api('/store/customers'), () => HttpResponse.json({ data: [] })));
 
 beforeEach(() => jest.mocked(pushRoute).mockClear());
 
