@@ -3,7 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { apiPath, apiUrl, newBuyer, openSignedIn, recordApiRequests, shown } from './helpers';
 
 const OFFLINE = 'Hors connexion';
-const PRICE = /\d\sFCFA$/;
+
+/** The market's first listing card. */
+const firstCard = (page: Page) => page.getByTestId('listing-card').first();
 
 /** Waits until the service worker has kept the app's files and answers for the page. */
 async function untilKeptForOffline(page: Page) {
@@ -17,7 +19,7 @@ test.describe('offline, without the kept files', () => {
     context,
   }) => {
     await page.goto('/');
-    await expect(page.getByText(PRICE).first()).toBeVisible();
+    await expect(firstCard(page)).toBeVisible();
     await expect(page.getByText(OFFLINE)).toHaveCount(0);
 
     await context.setOffline(true);
@@ -33,7 +35,7 @@ test.describe('offline, without the kept files', () => {
     await expect(page.getByText(OFFLINE)).toHaveCount(0);
 
     // On a pushed page too.
-    await page.getByText(PRICE).first().click();
+    await firstCard(page).click();
     await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
     await context.setOffline(true);
     await expect(shown(page, OFFLINE)).toBeVisible();
@@ -82,12 +84,12 @@ test.describe('offline, from the kept files', () => {
       }
     });
     await page.goto('/');
-    await expect(page.getByText(PRICE).first()).toBeVisible();
+    await expect(firstCard(page)).toBeVisible();
     await untilKeptForOffline(page);
     expect(detailChunks).toEqual([]);
 
     await context.setOffline(true);
-    const card = page.getByText(PRICE).first();
+    const card = firstCard(page);
     await card.click();
     await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
     await expect(shown(page, 'Se connecter pour commander')).toBeVisible();
@@ -111,7 +113,7 @@ test.describe('offline, from the kept files', () => {
     await expect(shown(page, 'Impossible de charger les annonces.')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Annonces' })).toBeVisible();
     await context.setOffline(false);
-    await expect(page.getByText(PRICE).first()).toBeVisible();
+    await expect(firstCard(page)).toBeVisible();
     await expect(page.getByText(OFFLINE)).toHaveCount(0);
 
     // The device kept the app's own files, and no reply of the service.
