@@ -30,7 +30,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.colors.inverseSurface,
   },
   text: {
-    ...AppTheme.font('medium'),
+    // A weight the first screen has drawn already: offline, a weight not used yet may not load.
+    ...AppTheme.font('regular'),
     fontSize: 12.5,
     lineHeight: 18,
     color: AppTheme.colors.inverseOnSurface,
