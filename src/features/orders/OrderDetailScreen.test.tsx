@@ -27,6 +27,8 @@ import {
 import { registryWith, renderWithApp, type Visitor } from '@/test/renderWithApp';
 
 import { OrderDetailScreen } from './OrderDetailScreen';
+import { CustomerController } from '@/features/customers/CustomerController';
+
 import { OrdersController } from './OrdersController';
 
 jest.mock('@/core/router/rootNavigatorKey', () => ({
@@ -244,6 +246,27 @@ describe('OrderDetailScreen content', () => {
     }
     expect(seen.filter((r) => r.path === '/store/customers')).toHaveLength(shown ? 1 : 0);
     openURL.mockRestore();
+  });
+
+  it("reads the customer book again with the order's next read while the buyer is missing", async () => {
+    // The failed read writes its debug line, as the customers' controller does.
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    fakeService.use(http.get(api('/store/customers'), () => HttpResponse.error()));
+    serveOrder(40, { buyer_id: 21 });
+    const { registry } = await openOrder(40, 'producer');
+    expect(await screen.findByText('Code de commande : VLM-40-K7Q2')).toBeOnTheScreen();
+    await waitFor(() => expect(registry.get(CustomerController).loading).toBe(false));
+    expect(screen.queryByText('Client')).toBeNull();
+
+    fakeService.use(
+      http.get(api('/store/customers'), () =>
+        HttpResponse.json({ data: [storeCustomerJson({ buyer_id: 21, name: 'Ibrahim Maïga' })] }),
+      ),
+    );
+    await act(() => registry.get(OrdersController).loadDetail(40));
+    expect(await screen.findByText('Ibrahim Maïga')).toBeOnTheScreen();
+    expect(debug).toHaveBeenCalledTimes(1);
+    debug.mockRestore();
   });
 
   it('titles an order without listing "Commande", as the page is', async () => {

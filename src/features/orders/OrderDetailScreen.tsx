@@ -75,7 +75,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
     content = (
       <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <_SummaryCard order={order} showStore={isBuyer} />
-        {isBuyer ? null : <_OrderBuyerCard buyerId={order.buyerId} />}
+        {isBuyer ? null : <_OrderBuyerCard order={order} />}
         {storeId !== null ? (
           <Button
             mode="text"

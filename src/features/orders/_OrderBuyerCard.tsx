@@ -6,20 +6,23 @@ import { useController } from '@/core/state/useController';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { CustomerController } from '@/features/customers/CustomerController';
 
+import type { StoreOrder } from './models/StoreOrder';
+
 const c = AppTheme.colors;
 const look = AppTheme.components.card;
 
 /**
  * Who placed the order, for the store: the buyer's name and phone from the store's customer
- * book, read when he is not in it yet. Nothing shows until he is found there.
+ * book, read when he is not in it yet, and again with each new read of the order while he is
+ * still missing (a read that failed offline). Nothing shows until he is found there.
  */
-export const _OrderBuyerCard = function OrderBuyerCard({ buyerId }: { buyerId: number }) {
+export const _OrderBuyerCard = function OrderBuyerCard({ order }: { order: StoreOrder }) {
   const book = useController(CustomerController);
-  const customer = book.customers.find((one) => one.buyerId === buyerId);
+  const customer = book.customers.find((one) => one.buyerId === order.buyerId);
   const known = customer !== undefined;
   useEffect(() => {
     if (!known) void book.load();
-  }, [book, buyerId, known]);
+  }, [book, order, known]);
   if (!customer) return null;
   return (
     <Card mode="elevated" elevation={look.elevation} style={look.style}>
