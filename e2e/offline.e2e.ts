@@ -150,4 +150,27 @@ test.describe('offline, from the kept files', () => {
     await expect(page.getByRole('tab', { name: 'Commandes' })).toBeVisible();
     await expect(page.getByText(name)).toBeVisible();
   });
+
+  test('a signed-in page reloaded offline waits for the kept session, then shows itself', async ({
+    page,
+    context,
+  }) => {
+    const { token } = await newBuyer();
+    await openSignedIn(page, token);
+    await expect(page.getByRole('tab', { name: 'Commandes' })).toBeVisible();
+    await untilKeptForOffline(page);
+    await page.getByRole('button', { name: 'Panier', exact: true }).click();
+    await expect(page).toHaveURL(/\/panier$/);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(shown(page, OFFLINE)).toBeVisible();
+    // Not the sign-in form: the session is only waiting for the network.
+    await expect(page).toHaveURL(/\/panier$/);
+    await expect(page.getByLabel('Mot de passe')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(shown(page, 'Mon panier')).toBeVisible();
+    await expect(page).toHaveURL(/\/panier$/);
+  });
 });

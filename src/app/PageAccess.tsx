@@ -25,8 +25,9 @@ export function PageAccess({ children }: { children: ReactNode }) {
     };
   }, [auth]);
   const user = auth.user;
-  // Until the stored session is restored, a signed-in page waits instead of asking to sign in.
-  const role = user ? codeText(user.role) : restored ? null : undefined;
+  // Until the stored session is restored (or, kept through a dead zone, comes back with the
+  // network), a signed-in page waits instead of asking to sign in.
+  const role = user ? codeText(user.role) : restored && !auth.restorePending ? null : undefined;
   const value = useMemo(() => ({ role, signIn, NotFound: NotFoundPage }), [role]);
   return <PageAccessProvider value={value}>{children}</PageAccessProvider>;
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import type { RouteRef } from './addresses';
+import { PageTopBar } from './PageTopBar';
 
 /**
  * Who may open a page: everyone (guests too), any signed-in user, or only the users of one
@@ -38,7 +39,8 @@ export function verdictFor(audience: PageAudience, role: string | null | undefin
 /**
  * Shows `children` to the page's audience. A page opened from its address by somebody else: a
  * guest gets the sign-in page (and the page after signing in), a user of another role the
- * not-found page; while the session is restored, a spinner.
+ * not-found page; while the session is restored, a spinner under the page's top bar (its back
+ * button, and the offline banner when the session waits for the network).
  */
 export function PageGate({
   audience,
@@ -59,13 +61,17 @@ export function PageGate({
   if (verdict === 'open') return <>{children}</>;
   if (verdict === 'closed' && access) return <access.NotFound />;
   return (
-    <View style={styles.wait}>
-      <ActivityIndicator accessibilityLabel="Chargement" />
+    <View style={styles.page}>
+      <PageTopBar />
+      <View style={styles.wait}>
+        <ActivityIndicator accessibilityLabel="Chargement" />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
   wait: {
     flex: 1,
     alignItems: 'center',

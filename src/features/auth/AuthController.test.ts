@@ -74,6 +74,7 @@ describe('AuthController.bootstrap', () => {
     const { auth, notified } = await started();
     expect(auth.user).toBeNull();
     expect(auth.error).toBeNull();
+    expect(auth.restorePending).toBe(false);
     expect(notified()).toBe(1);
     expect(await SecureStorage.getToken()).toBeNull();
   });
@@ -92,6 +93,8 @@ describe('AuthController.bootstrap', () => {
     const { auth, notified } = await started();
     expect([auth.user, auth.error, notified()]).toEqual([null, null, 1]);
     expect(await SecureStorage.getToken()).toBe('good');
+    // Pages for signed-in users wait for this session instead of asking to sign in.
+    expect(auth.restorePending).toBe(true);
 
     // The network comes back: the restore runs again and the shell rebuilds for the user.
     fakeService.use(http.get(api('/auth/me'), () => HttpResponse.json({ data: user })));
@@ -99,6 +102,7 @@ describe('AuthController.bootstrap', () => {
     setDeviceConnected(true);
     await auth.restored;
     expect(auth.user?.name).toBe('Moussa Diallo');
+    expect(auth.restorePending).toBe(false);
     expect(notified()).toBe(2);
     // Restored, it asks no more.
     const seen = recordRequests();
@@ -117,7 +121,8 @@ describe('AuthController.bootstrap', () => {
     setDeviceConnected(true);
     await auth.restored;
     expect(await SecureStorage.getToken()).toBeNull();
-    expect([auth.user, notified()]).toEqual([null, 1]);
+    // Told once more: the pages that waited for the session now ask to sign in.
+    expect([auth.user, auth.restorePending, notified()]).toEqual([null, false, 2]);
   });
 
   it('lets a sign-in made while a retry runs keep its user and token', async () => {

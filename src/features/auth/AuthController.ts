@@ -36,6 +36,14 @@ export class AuthController extends SingleErrorController {
     this.startUp = this.bootstrap();
   }
 
+  /**
+   * A stored token kept through a restore that found no network: its user comes back with the
+   * network, so a page for signed-in users waits instead of asking to sign in.
+   */
+  get restorePending(): boolean {
+    return this.stopRetries !== null;
+  }
+
   /** Settles when the start-up restore, or the retry that runs, has ended (tests await it). */
   get restored(): Promise<void> {
     return this.retrying ?? this.startUp;
@@ -66,8 +74,11 @@ export class AuthController extends SingleErrorController {
     } catch (e) {
       if (session !== this.session) return;
       if (rejectsToken(e)) {
+        const wasPending = this.restorePending;
         this.endRetries();
         await SecureStorage.clearToken();
+        // The pages that waited for this session learn that there is none.
+        if (wasPending) this.notifyListeners();
       } else {
         this.stopRetries ??= connectivity.onResume(() => {
           this.retrying ??= this.retry().finally(() => (this.retrying = null));
@@ -80,6 +91,7 @@ export class AuthController extends SingleErrorController {
     const session = this.session;
     if (!(await SecureStorage.getToken())) {
       this.endRetries();
+      this.notifyListeners();
       return;
     }
     await this.restore(session);
