@@ -41,6 +41,10 @@ test.describe("the producer's tools", () => {
     await page.getByRole('button', { name: 'Choisir la période' }).click();
     const dayId = (d: Date) =>
       `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+    // Weeks start on Monday: the 1st stands in its weekday's column, Monday being the first.
+    const firstBox = (await page.getByTestId(dayId(first)).boundingBox())!;
+    const column = Math.floor((firstBox.x + firstBox.width / 2) / (page.viewportSize()!.width / 7));
+    expect(column).toBe((first.getDay() + 6) % 7);
     await page.getByTestId(dayId(first)).click();
     await page.getByTestId(dayId(today)).click();
     await page.getByTestId('react-native-paper-dates-save').click();
@@ -55,12 +59,15 @@ test.describe("the producer's tools", () => {
     page,
   }) => {
     const token = await demoProducerToken();
-    // The chart library's own layer names mark the script that carries it.
+    // The chart's own label marks the script that carries it.
     const scripts: { url: string; hasChart: boolean }[] = [];
     page.on('response', async (response) => {
       if (response.request().resourceType() !== 'script') return;
       const body = await response.text().catch(() => '');
-      scripts.push({ url: response.url(), hasChart: body.includes('"chart-layer"') });
+      scripts.push({
+        url: response.url(),
+        hasChart: body.includes('Graphique du revenu par jour'),
+      });
     });
     await openSignedIn(page, token);
     await expect(page.getByRole('tab', { name: 'Compte' })).toBeVisible();
@@ -69,18 +76,89 @@ test.describe("the producer's tools", () => {
 
     await page.getByRole('tab', { name: 'Compte' }).click();
     await page.getByRole('button', { name: 'Statistiques' }).click();
-    const chart = page.getByRole('img', { name: 'Graphique du revenu par jour' });
-    await expect(chart).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Graphique du revenu par jour' })).toBeVisible();
     await expect.poll(() => scripts.filter((s) => s.hasChart).length).toBe(1);
     // Its bars carry the amounts; the rows under it stay.
-    await expect(
-      chart
-        .locator('svg text')
-        .filter({ hasText: /^\d{1,3}( \d{3})*$/ })
-        .first(),
-    ).toBeVisible();
+    await expect(page.getByTestId('revenue-amount').first()).toBeVisible();
     await expect(page.getByText(/^\d{1,2}\/\d{1,2}\/\d{4}$/).first()).toBeVisible();
   });
+
+  for (const width of [430, 375, 320]) {
+    test(`at ${width} points the revenue chart fits its card, opens on the latest day and holds every day`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 812 });
+      const token = await demoProducerToken();
+      const reply = page.waitForResponse((r) => r.url().includes('/store/stats'));
+      await openFeature(page, token, 'Statistiques');
+      const { period } = (await (await reply).json()).data as {
+        period: { from: string; to: string };
+      };
+      const card = page.getByTestId('revenue-chart-card');
+      const chart = page.getByTestId('revenue-chart');
+      await expect(chart).toBeVisible();
+      await chart.scrollIntoViewIfNeeded();
+      const box = async (l: ReturnType<Page['getByTestId']>) => (await l.boundingBox())!;
+      const [cardBox, chartBox] = [await box(card), await box(chart)];
+      expect(chartBox.x).toBeGreaterThanOrEqual(cardBox.x);
+      expect(chartBox.x + chartBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+
+      // The latest day stands whole inside the chart, without a scroll.
+      const label = (iso: string) => {
+        const [, m, d] = iso.split('-').map(Number);
+        return `${d}/${m}`;
+      };
+      const latest = chart.getByLabel(new RegExp(`^${label(period.to)} : `));
+      await expect(latest).toBeVisible();
+      const latestBox = await box(latest);
+      expect(latestBox.x + latestBox.width).toBeLessThanOrEqual(chartBox.x + chartBox.width + 0.5);
+
+      // No label over a bar: amounts, dates and the edge buttons stay clear of every bar.
+      const overlaps = await chart.evaluate((root) => {
+        const rects = (id: string) =>
+          [...root.querySelectorAll(`[data-testid="${id}"]`)].map((e) => e.getBoundingClientRect());
+        const labels = [
+          ...rects('revenue-amount'),
+          ...[...root.querySelectorAll('[role="button"]')].map((e) => e.getBoundingClientRect()),
+        ];
+        const bars = rects('revenue-bar');
+        return labels.filter((l) =>
+          bars.some(
+            (b) => l.left < b.right && b.left < l.right && l.top < b.bottom && b.top < l.bottom,
+          ),
+        ).length;
+      });
+      expect(overlaps).toBe(0);
+
+      // More days lie to the left, and the hint says so: paging back reaches the first day of
+      // the period, with every day on the way, sales or not.
+      const earlier = chart.getByRole('button', { name: 'Jours précédents' });
+      const seen = new Set<string>();
+      const collect = async () => {
+        for (const name of await chart
+          .getByTestId('revenue-day')
+          .evaluateAll((days) => days.map((d) => d.getAttribute('aria-label') ?? '')))
+          seen.add(name.split(' : ')[0]!);
+      };
+      await expect(earlier).toBeEnabled();
+      for (let i = 0; i < 20 && (await earlier.isEnabled()); i++) {
+        await collect();
+        await earlier.click();
+        await page.waitForTimeout(400);
+      }
+      await collect();
+      await expect(earlier).toBeDisabled();
+      const days: string[] = [];
+      for (
+        let t = Date.parse(`${period.from}T00:00:00Z`);
+        t <= Date.parse(`${period.to}T00:00:00Z`);
+        t += 86_400_000
+      )
+        days.push(label(new Date(t).toISOString().slice(0, 10)));
+      expect([...seen].sort()).toEqual([...days].sort());
+      await expect(chart.getByTestId('revenue-zero-bar').first()).toBeAttached();
+    });
+  }
 
   test('a new coupon, switched off and on, gives its discount on a buyer’s order', async ({
     page,

@@ -60,21 +60,37 @@ describe('StoreStatsScreen', () => {
     expect(screen.getAllByText('93 501 FCFA')).toHaveLength(2);
   });
 
-  it('draws a bar per day, its amount over it, above the rows of "Revenu par jour"', async () => {
+  it('opens the chart on the latest day of the period, days without sales drawn as such, above the rows', async () => {
     replyWithStats({
+      period: { from: '2025-03-01', to: '2025-03-10' },
       revenue_by_day: [
         { day: '2025-03-05', revenue: 35000 },
         { day: '2025-03-07', revenue: 9050 },
       ],
     });
     await openPage();
-    const chart = await screen.findByLabelText('Graphique du revenu par jour');
-    expect(within(chart).getAllByTestId(/^bar-chart-bar\./)).toHaveLength(2);
-    // The chart's texts are drawn by the SVG renderer, which holds them as its spans' content.
-    const texts = chart
-      .findAll((node) => typeof node.props.content === 'string' && typeof node.type === 'string')
-      .map((node) => node.props.content as string);
-    expect(texts).toEqual(expect.arrayContaining(['5/3', '7/3', '35 000', '9 050']));
+    const chart = await screen.findByTestId('revenue-chart');
+    // Beside its two edge buttons, 316 points hold 7 of the 10 days: the view opens on the last 7.
+    fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 316, height: 200 } } });
+    const days = () =>
+      within(chart)
+        .getAllByTestId('revenue-day')
+        .map((d) => d.props.accessibilityLabel as string);
+    expect(days()).toEqual([
+      '4/3 : 0 FCFA',
+      '5/3 : 35 000 FCFA',
+      '6/3 : 0 FCFA',
+      '7/3 : 9 050 FCFA',
+      '8/3 : 0 FCFA',
+      '9/3 : 0 FCFA',
+      '10/3 : 0 FCFA',
+    ]);
+    expect(within(chart).getAllByTestId('revenue-bar')).toHaveLength(2);
+    expect(within(chart).getByText('35 k')).toBeTruthy();
+    expect(within(chart).getByText('9 050')).toBeTruthy();
+    expect(within(chart).getAllByTestId('revenue-zero-bar')).toHaveLength(5);
+    expect(within(chart).getByLabelText('Jours précédents')).toBeEnabled();
+    expect(within(chart).getByLabelText('Jours suivants')).toBeDisabled();
     // The rows stay.
     expect(screen.getByText('7/3/2025')).toBeTruthy();
     expect(screen.getByText('9 050 FCFA')).toBeTruthy();
@@ -134,12 +150,13 @@ describe('StoreStatsScreen', () => {
 
     fireEvent.press(screen.getByLabelText('Choisir la période'));
     const picker = rangePicker().props;
-    expect([picker.mode, picker.locale, picker.startLabel, picker.endLabel]).toEqual([
-      'range',
-      'fr',
-      'Début',
-      'Fin',
-    ]);
+    expect([
+      picker.mode,
+      picker.locale,
+      picker.startLabel,
+      picker.endLabel,
+      picker.startWeekOnMonday,
+    ]).toEqual(['range', 'fr', 'Début', 'Fin', true]);
     expect(picker.validRange.startDate).toEqual(new Date(new Date().getFullYear() - 2, 0, 1));
     await act(async () =>
       picker.onConfirm({ startDate: new Date(2025, 2, 1), endDate: new Date(2025, 2, 31) }),

@@ -18,6 +18,7 @@ import { saleTypeLabel } from '@/features/catalog/shared/saleTypeLabel';
 import { fulfillmentTypeLabel, orderStatusLabel } from '@/features/orders/models/StoreOrder';
 
 import { _RevenueChart } from './_RevenueChart';
+import { _revenueDays } from './_revenueDays';
 import type { StoreStats } from './models/StoreStats';
 import { StatsController, type DateRange } from './StatsController';
 
@@ -99,6 +100,8 @@ export function StoreStatsScreen() {
           startLabel="Début"
           endLabel="Fin"
           saveLabel="Valider"
+          // French calendars start their weeks on Monday.
+          startWeekOnMonday
           validRange={picker}
           startDate={controller.range?.start}
           endDate={controller.range?.end}
@@ -142,8 +145,8 @@ function _StatsSections({ stats }: { stats: StoreStats }) {
         emptyText={NO_SALES}
         empty={stats.revenueByDay.length === 0}
         above={
-          <_Panel style={styles.chart}>
-            <_RevenueChart days={stats.revenueByDay} />
+          <_Panel style={styles.chart} testID="revenue-chart-card">
+            <_RevenueChart days={_revenueDays(stats.from, stats.to, stats.revenueByDay)} />
           </_Panel>
         }
       >
@@ -208,9 +211,17 @@ function _StatsSections({ stats }: { stats: StoreStats }) {
 const look = AppTheme.components.card;
 
 /** The app's card, with this page's own spacing or colour. */
-function _Panel({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+function _Panel({
+  style,
+  testID,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
   return (
-    <Card mode="elevated" elevation={look.elevation} style={[look.style, style]}>
+    <Card mode="elevated" elevation={look.elevation} style={[look.style, style]} testID={testID}>
       {children}
     </Card>
   );

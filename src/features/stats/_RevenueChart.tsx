@@ -1,69 +1,241 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { BarChart, type CartesianChartTheme } from 'react-native-chart-kit/v2';
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
 
-import { dateTimeFields } from '@/common/utils/dateTime';
-import { formatAmount } from '@/common/utils/formatAmount';
+import { formatAmount, formatFcfa } from '@/common/utils/formatAmount';
 import { AppTheme } from '@/core/theme/AppTheme';
 
-import type { RevenueByDay } from './models/StoreStats';
+import type { ChartDay } from './_revenueDays';
 
 const c = AppTheme.colors;
 const CHART_HEIGHT = 200;
-// The page's side padding and the card's, around the chart.
-const AROUND = 2 * 16 + 2 * 8;
-// The width a day takes, room for its amount over its bar: the days a screen's width cannot hold
-// scroll sideways, the amounts' axis staying in place.
-const DAY_WIDTH = 54;
+const AMOUNT_HEIGHT = 16;
+const DAY_HEIGHT = 20;
+// The least width of a day: its amount over its bar, written short, fits in it.
+const MIN_DAY_WIDTH = 36;
+const BAR_WIDTH = 22;
+const EDGE_WIDTH = 32;
+const EARLIER = 'Jours précédents';
+const LATER = 'Jours suivants';
 
-const theme: CartesianChartTheme = {
-  background: 'transparent',
-  plotBackground: 'transparent',
-  grid: c.divider,
-  axis: c.divider,
-  text: c.text,
-  mutedText: c.mutedText,
-  series: [c.primary],
-  typography: { fontFamily: AppTheme.font('semibold').fontFamily, axisLabelSize: 11 },
-};
-
-type Bar = { day: string; revenue: number };
-
-/** "5/3": the day and month of a bar. */
-function shortDay(value: RevenueByDay['day']): string {
-  const { day, month } = dateTimeFields(value);
-  return `${day}/${month}`;
+/** An amount short enough to stand over its bar: "7 500", "125 k", "1,3 M". */
+export function _shortAmount(value: number): string {
+  const n = Math.round(value);
+  if (Math.abs(n) < 10_000) return formatAmount(n);
+  if (Math.abs(n) < 1_000_000) return `${formatAmount(n / 1000)} k`;
+  const millions = Math.round(n / 100_000) / 10;
+  return `${String(millions).replace('.', ',')} M`;
 }
 
-/** The revenue of each day of the period as a bar, its amount over it. */
-export const _RevenueChart = function RevenueChart({ days }: { days: readonly RevenueByDay[] }) {
-  const width = Math.max(0, Math.floor(useWindowDimensions().width - AROUND));
-  const data: Bar[] = days.map((d) => ({ day: shortDay(d.day), revenue: d.revenue }));
+type Columns = Readonly<{ width: number; scrolls: boolean }>;
+
+/**
+ * How wide a day is in a chart `width` wide: the days share the width when they all fit, else as
+ * many whole days as fit share it and the others lie beyond, reached by scrolling.
+ */
+export function _columns(width: number, days: number): Columns {
+  const perView = Math.max(1, Math.floor(width / MIN_DAY_WIDTH));
+  const shown = Math.min(perView, Math.max(1, days));
+  return { width: width / shown, scrolls: days > perView };
+}
+
+/**
+ * The revenue of every day of the period as a bar, its amount over it and its day under it. It
+ * fits its card; when the days do not all fit, it opens on the latest ones and the earlier ones
+ * lie to the left, as a hint at the edge says. No axis: each bar carries its own amount, so no
+ * label ever stands over a bar.
+ */
+export const _RevenueChart = function RevenueChart({ days }: { days: readonly ChartDay[] }) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
+  const max = Math.max(0, ...days.map((d) => d.revenue));
   return (
-    <View style={styles.frame}>
-      {width > 0 ? (
-        <BarChart
-          data={data}
-          xKey="day"
-          yKey="revenue"
-          width={width}
-          height={CHART_HEIGHT}
-          theme={theme}
-          scrollable
-          visiblePoints={Math.max(3, Math.floor(width / DAY_WIDTH))}
-          showValuesOnTopOfBars
-          yTickCount={4}
-          barRadius={6}
-          interaction="none"
-          tooltip={false}
-          formatYLabel={formatAmount}
-          accessibilityLabel="Graphique du revenu par jour"
-          testID="revenue-chart"
-        />
-      ) : null}
+    <View style={styles.frame} onLayout={onLayout} testID="revenue-chart">
+      {width > 0 ? <_Bars days={days} max={max} width={width} /> : null}
     </View>
   );
 };
 
+const _Bars = function Bars({
+  days,
+  max,
+  width,
+}: {
+  days: readonly ChartDay[];
+  max: number;
+  width: number;
+}) {
+  const scrolls = _columns(width, days.length).scrolls;
+  // Beside a chart that scrolls, its two edges hold the buttons that say more days lie there.
+  const barsWidth = scrolls ? width - 2 * EDGE_WIDTH : width;
+  const columns = _columns(barsWidth, days.length);
+  const perView = Math.round(barsWidth / columns.width);
+  const list = useRef<FlatList<ChartDay>>(null);
+  const offset = useRef(0);
+  // Whether days lie hidden before the view, after it.
+  const [edges, setEdges] = useState({ before: scrolls, after: false });
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    offset.current = contentOffset.x;
+    const before = contentOffset.x > 1;
+    const after = contentOffset.x + layoutMeasurement.width < contentSize.width - 1;
+    if (before !== edges.before || after !== edges.after) setEdges({ before, after });
+  };
+  // Opens on the latest days, once the list knows its width; later layouts leave the view be.
+  const opened = useRef<string | null>(null);
+  const toLatest = (contentWidth: number) => {
+    const shape = `${days.length} ${barsWidth}`;
+    if (!scrolls || opened.current === shape) return;
+    opened.current = shape;
+    list.current?.scrollToOffset({ offset: contentWidth - barsWidth, animated: false });
+  };
+  const page = (direction: -1 | 1) => {
+    const next = Math.max(0, offset.current + direction * perView * columns.width);
+    list.current?.scrollToOffset({ offset: next, animated: true });
+  };
+
+  const renderItem = useCallback<ListRenderItem<ChartDay>>(
+    ({ item }) => <_Day day={item} max={max} width={columns.width} />,
+    [max, columns.width],
+  );
+  return (
+    <View style={styles.row}>
+      {scrolls ? <_EdgeButton side="left" enabled={edges.before} onPress={() => page(-1)} /> : null}
+      {/* One picture for screen readers: the rows under it read the same amounts exactly. */}
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Graphique du revenu par jour"
+        style={{ width: barsWidth }}
+      >
+        <FlatList
+          ref={list}
+          horizontal
+          data={days}
+          keyExtractor={dayKey}
+          renderItem={renderItem}
+          getItemLayout={(_data, index) => ({
+            length: columns.width,
+            offset: columns.width * index,
+            index,
+          })}
+          initialScrollIndex={scrolls ? days.length - perView : undefined}
+          initialNumToRender={perView + 2}
+          windowSize={5}
+          showsHorizontalScrollIndicator={false}
+          scrollEnabled={scrolls}
+          onContentSizeChange={toLatest}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+        />
+      </View>
+      {scrolls ? <_EdgeButton side="right" enabled={edges.after} onPress={() => page(1)} /> : null}
+    </View>
+  );
+};
+
+function dayKey(day: ChartDay): string {
+  return day.key;
+}
+
+/** One day: its amount over its bar (none on a day without sales), its date under it. */
+const _Day = memo(function Day({ day, max, width }: { day: ChartDay; max: number; width: number }) {
+  const room = CHART_HEIGHT - AMOUNT_HEIGHT - DAY_HEIGHT;
+  const height = max > 0 && day.revenue > 0 ? Math.max(2, (day.revenue / max) * room) : 0;
+  return (
+    <View
+      style={[styles.day, { width }]}
+      accessible
+      accessibilityLabel={`${day.label} : ${formatFcfa(day.revenue)}`}
+      testID="revenue-day"
+    >
+      <View style={styles.plot}>
+        {day.revenue > 0 ? (
+          <Text style={styles.amount} numberOfLines={1} testID="revenue-amount">
+            {_shortAmount(day.revenue)}
+          </Text>
+        ) : null}
+        <View
+          style={[styles.bar, height > 0 ? { height } : styles.noSale]}
+          testID={height > 0 ? 'revenue-bar' : 'revenue-zero-bar'}
+        />
+      </View>
+      <Text style={styles.dayLabel} numberOfLines={1}>
+        {day.label}
+      </Text>
+    </View>
+  );
+});
+
+/** An edge of a chart that scrolls: «‹» while earlier days lie to the left, «›» for later ones. */
+function _EdgeButton({
+  side,
+  enabled,
+  onPress,
+}: {
+  side: 'left' | 'right';
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  const left = side === 'left';
+  return (
+    <View style={styles.edge}>
+      <IconButton
+        icon={left ? 'chevron-left' : 'chevron-right'}
+        size={22}
+        iconColor={c.primary}
+        disabled={!enabled}
+        accessibilityLabel={left ? EARLIER : LATER}
+        onPress={onPress}
+        style={styles.edgeButton}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  frame: { height: CHART_HEIGHT, marginHorizontal: 8 },
+  frame: { height: CHART_HEIGHT, marginHorizontal: 8, overflow: 'hidden' },
+  row: { flexDirection: 'row' },
+  day: { height: CHART_HEIGHT, alignItems: 'center' },
+  plot: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    borderBottomWidth: 1,
+    borderBottomColor: c.divider,
+  },
+  amount: {
+    ...AppTheme.font('semibold'),
+    fontSize: 10.5,
+    lineHeight: AMOUNT_HEIGHT,
+    height: AMOUNT_HEIGHT,
+    color: c.text,
+  },
+  bar: {
+    width: BAR_WIDTH,
+    maxWidth: '70%',
+    backgroundColor: c.primary,
+    borderTopLeftRadius: 6,
+    borderTopRightRadius: 6,
+  },
+  // A day without sales keeps its place on the time line: a flat mark on the base line.
+  noSale: {
+    height: 2,
+    backgroundColor: c.outline,
+    borderTopLeftRadius: 1,
+    borderTopRightRadius: 1,
+  },
+  dayLabel: { fontSize: 11, lineHeight: DAY_HEIGHT, height: DAY_HEIGHT, color: c.mutedText },
+  edge: { width: EDGE_WIDTH, paddingBottom: DAY_HEIGHT, justifyContent: 'center' },
+  edgeButton: { margin: 0, width: EDGE_WIDTH, height: 48, borderRadius: EDGE_WIDTH / 2 },
 });
