@@ -1,6 +1,7 @@
 import type { Benchmark } from './Benchmark';
 import { bundleSize } from './bundleSize.bench';
 import { catalogRender } from './catalogRender.bench';
+import { chatOpen } from './chatOpen.bench';
 import { firstLoad } from './firstLoad.bench';
 import { listingReader } from './listingReader.bench';
 import { orderReader } from './orderReader.bench';
@@ -11,6 +12,7 @@ const benchmarks: readonly Benchmark[] = [
   orderReader,
   bundleSize,
   catalogRender,
+  chatOpen,
   firstLoad,
 ];
 

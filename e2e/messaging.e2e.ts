@@ -176,18 +176,26 @@ test.describe('messaging', () => {
     return { page, seen, conversation, producerToken };
   }
 
-  /** How far the chat's list is from its end, in pixels (0: the newest message at the bottom). */
-  const distanceToEnd = (page: Page) =>
-    chat(page).evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop);
+  /**
+   * How far the chat's list is from its newest message, in pixels: the list is inverted, so its
+   * scroll offset (0: the newest message at the bottom).
+   */
+  const distanceToEnd = (page: Page) => chat(page).evaluate((list) => list.scrollTop);
 
   test('the chat opens at its newest message, keeps the place of a reader who scrolled up, and shows what arrives', async ({
     browser,
   }) => {
     test.setTimeout(90_000);
     const { page, seen, conversation, producerToken } = await openChatWith(browser, 100);
-    await expect(chat(page).getByText('Acheteur : message 100')).toBeVisible();
-    await expect.poll(() => distanceToEnd(page), { timeout: 3_000 }).toBeLessThanOrEqual(1);
-    expect(await chat(page).evaluate((list) => list.scrollHeight)).toBeGreaterThan(3 * 812);
+    await expect(chat(page).getByText('Acheteur : message 100')).toBeInViewport();
+    expect(await distanceToEnd(page)).toBeLessThanOrEqual(1);
+    // Written today: the day is named above the first of them, which lies far up.
+    await expect(chat(page).getByText("Aujourd'hui", { exact: true })).toHaveCount(0);
+    // The older messages follow in batches, above; the view stays on the newest.
+    await expect
+      .poll(() => chat(page).evaluate((list) => list.scrollHeight))
+      .toBeGreaterThan(3 * 812);
+    expect(await distanceToEnd(page)).toBeLessThanOrEqual(1);
 
     // Back to older messages: two polls that bring nothing leave the reader where he is.
     await chat(page).hover();

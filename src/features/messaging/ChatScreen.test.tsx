@@ -79,11 +79,13 @@ async function openChat(who: Visitor = 'buyer', first: Message[] | Error = [mess
   return view;
 }
 
+/** The bodies from the top of the screen down: the inverted list holds the newest first. */
 const shownBodies = () =>
   screen.queryByTestId('chat-messages')
     ? within(screen.getByTestId('chat-messages'))
         .queryAllByText(/Message|Bonjour|modifié/)
         .map((t) => t.props.children as string)
+        .reverse()
     : [];
 
 describe('ChatScreen loading', () => {
@@ -182,25 +184,16 @@ describe('ChatScreen polling', () => {
 });
 
 describe('ChatScreen scrolling', () => {
-  const VIEWPORT = 600;
   const list = () => screen.getByTestId('chat-messages');
-  /** The list reports what it has laid out, as it does once its rows are drawn. */
-  const laidOut = (contentHeight: number) =>
-    act(() => {
-      fireEvent(list(), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 375, height: VIEWPORT } },
-      });
-      fireEvent(list(), 'contentSizeChange', 375, contentHeight);
-    });
-  /** The reader drags the list to `y`. */
-  const readerScrollsTo = (y: number, contentHeight: number) =>
+  /** The reader drags the list up to older messages, `y` away from the newest. */
+  const readerScrollsTo = (y: number) =>
     act(() => {
       fireEvent(list(), 'scrollBeginDrag');
       fireEvent.scroll(list(), {
         nativeEvent: {
           contentOffset: { x: 0, y },
-          contentSize: { width: 375, height: contentHeight },
-          layoutMeasurement: { width: 375, height: VIEWPORT },
+          contentSize: { width: 375, height: 5000 },
+          layoutMeasurement: { width: 375, height: 600 },
         },
       });
     });
@@ -208,7 +201,6 @@ describe('ChatScreen scrolling', () => {
     act(async () => {
       await jest.advanceTimersByTimeAsync(ms);
     });
-  const hundred = () => Array.from({ length: 100 }, (_, i) => message(i + 1));
   let scrollTo: jest.SpyInstance;
   const lastOffset = () => (scrollTo.mock.lastCall?.[0] as { y?: number } | undefined)?.y;
 
@@ -217,53 +209,83 @@ describe('ChatScreen scrolling', () => {
     scrollTo.mockClear();
   });
 
-  it('goes to the end the list has laid out after the first load, in 200 ms easing out', async () => {
-    await openChat('buyer', hundred());
-    await laidOut(5000);
-    await frames(100);
-    const halfway = lastOffset()!;
-    // Ease-out: more than half the way at half the time, not yet there.
-    expect(halfway).toBeGreaterThan(0.6 * 4400);
-    expect(halfway).toBeLessThan(4400);
-    await frames(150);
-    expect(lastOffset()).toBe(4400);
-    // A virtualised list lays out more rows: the list follows its end.
-    await laidOut(5600);
+  it('opens at its newest message however long it is: the newest are drawn first, without a scroll', async () => {
+    await openChat(
+      'buyer',
+      Array.from({ length: 500 }, (_, i) => message(i + 1)),
+    );
     await frames(250);
-    expect(lastOffset()).toBe(5000);
+    expect(list().props.inverted).toBe(true);
+    const drawn = shownBodies();
+    expect(drawn.at(-1)).toBe('Message 500');
+    expect(drawn).not.toContain('Message 1');
+    expect(drawn.length).toBeLessThan(50);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 
-  it("keeps the reader's place when a poll brings nothing, and goes to the end when one brings messages", async () => {
-    await openChat('buyer', hundred());
-    await laidOut(5000);
-    await frames(250);
-    await readerScrollsTo(1200, 5000);
-    scrollTo.mockClear();
+  it("keeps the reader's place when a poll brings nothing, and goes to the newest, in 200 ms easing out, when one brings messages", async () => {
+    await openChat('buyer', [message(1), message(2)]);
+    await readerScrollsTo(1200);
 
     await tick();
     await answer(fetches[1]!.reply, []);
-    await laidOut(5000);
     await frames(250);
     expect(scrollTo).not.toHaveBeenCalled();
 
     await tick();
-    await answer(fetches[2]!.reply, [message(101)]);
-    await laidOut(5060);
-    await frames(250);
-    expect(lastOffset()).toBe(4460);
+    await answer(fetches[2]!.reply, [message(3)]);
+    await frames(100);
+    // Ease-out: more than half the way at half the time, not yet there.
+    expect(lastOffset()).toBeLessThan(0.4 * 1200);
+    expect(lastOffset()).toBeGreaterThan(0);
+    await frames(150);
+    expect(lastOffset()).toBe(0);
   });
 
-  it('goes to the end after a send', async () => {
+  it('goes to the newest after a send', async () => {
     await openChat('buyer', [message(1)]);
-    await laidOut(900);
-    await frames(250);
-    await readerScrollsTo(0, 900);
+    await readerScrollsTo(300);
     fireEvent.changeText(screen.getByLabelText('Écrire un message…'), 'Bonjour');
     fireEvent.press(screen.getByLabelText('Envoyer'));
     await answer(sends[0]!.reply, message(2, { body: 'Bonjour' }));
-    await laidOut(960);
     await frames(250);
-    expect(lastOffset()).toBe(360);
+    expect(lastOffset()).toBe(0);
+  });
+});
+
+describe('ChatScreen days', () => {
+  const list = () => screen.getByTestId('chat-messages');
+
+  it("names each day above its first message: «Aujourd'hui», «Hier», then the date", async () => {
+    const day = (daysAgo: number, hour: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() - daysAgo);
+      d.setHours(hour, 5, 0, 0);
+      return d.toISOString();
+    };
+    await openChat('buyer', [
+      message(1, { created_at: day(3, 9) }),
+      message(2, { created_at: day(3, 18) }),
+      message(3, { created_at: day(1, 8) }),
+      message(4, { created_at: day(0, 7) }),
+      message(5, { created_at: day(0, 10) }),
+    ]);
+    const rows = within(list())
+      .queryAllByText(
+        /Message|Aujourd'hui|Hier|^(lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche) /,
+      )
+      .map((t) => t.props.children as string)
+      .reverse();
+    expect(rows).toEqual([
+      expect.stringMatching(/^(lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche) \d{1,2} \S+/),
+      'Message 1',
+      'Message 2',
+      'Hier',
+      'Message 3',
+      "Aujourd'hui",
+      'Message 4',
+      'Message 5',
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator as NativeSpinner,
   FlatList,
@@ -10,6 +10,7 @@ import {
   TextInput,
   useWindowDimensions,
   View,
+  type ListRenderItem,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
@@ -25,13 +26,13 @@ import { useController, useRegistry } from '@/core/state/useController';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AuthController } from '@/features/auth/AuthController';
 
-import { timeLabel } from './chatMessages';
+import { chatRows, timeLabel, type ChatRow } from './chatMessages';
 import { ConversationsController } from './ConversationsController';
 import type { Conversation } from './models/Conversation';
 import type { Message } from './models/Message';
 import { partyName } from './partyName';
 import { useChatMessages } from './useChatMessages';
-import { useFollowEnd } from './useFollowEnd';
+import { useScrollToNewest } from './useScrollToNewest';
 
 const c = AppTheme.colors;
 const LINE_HEIGHT = 20;
@@ -65,13 +66,24 @@ function ChatView({ conversation }: { conversation: Conversation }) {
   const { user } = useController(AuthController);
   const name = partyName(conversation, user);
   usePageTitle(`${name} · Messages`);
-  // After the first load, a poll that brought messages and a send: once laid out, the end.
-  const { scrollToEnd, listProps } = useFollowEnd<Message>();
+  // The list opens at the newest message; a poll that brought messages and a send go back to it.
+  const { scrollToNewest, listProps } = useScrollToNewest<ChatRow>();
   const { messages, loading, loadError, sending, text, setText, send, remove } = useChatMessages(
     conversation.id,
-    scrollToEnd,
+    scrollToNewest,
   );
   const [toDelete, setToDelete] = useState<Message | null>(null);
+  // Rebuilt when messages change, not at each key typed in the composer.
+  const rows = useMemo(() => chatRows(messages, new Date()), [messages]);
+  const renderRow = useCallback<ListRenderItem<ChatRow>>(
+    ({ item }) =>
+      item.kind === 'day' ? (
+        <_DaySeparator label={item.label} />
+      ) : (
+        <_MessageBubble message={item.message} onLongPress={setToDelete} />
+      ),
+    [],
+  );
 
   const answerDelete = (confirmed: boolean) => {
     const message = toDelete;
@@ -100,9 +112,9 @@ function ChatView({ conversation }: { conversation: Conversation }) {
             <FlatList
               {...listProps}
               testID="chat-messages"
-              data={messages}
-              keyExtractor={(m) => String(m.id)}
-              renderItem={({ item }) => <_MessageBubble message={item} onLongPress={setToDelete} />}
+              data={rows}
+              keyExtractor={rowKey}
+              renderItem={renderRow}
               contentContainerStyle={styles.messages}
             />
           )}
@@ -125,10 +137,23 @@ function ChatView({ conversation }: { conversation: Conversation }) {
   );
 }
 
+function rowKey(row: ChatRow): string {
+  return row.key;
+}
+
+/** The day the messages under it were written: «Aujourd'hui», «Hier», «lundi 2 janvier». */
+function _DaySeparator({ label }: { label: string }) {
+  return (
+    <View style={styles.day} accessibilityRole="header">
+      <Text style={styles.dayText}>{label}</Text>
+    </View>
+  );
+}
+
 type BubbleProps = { message: Message; onLongPress: (message: Message) => void };
 
 /** One message: the user's own at the right in green, the other party's at the left. */
-export const _MessageBubble = function MessageBubble({ message, onLongPress }: BubbleProps) {
+export const _MessageBubble = memo(function MessageBubble({ message, onLongPress }: BubbleProps) {
   const { width } = useWindowDimensions();
   const mine = message.isMine;
   const deletable = mine && !message.deleted;
@@ -170,7 +195,7 @@ export const _MessageBubble = function MessageBubble({ message, onLongPress }: B
       </Pressable>
     </View>
   );
-};
+});
 
 type ComposerProps = {
   text: string;
@@ -247,6 +272,17 @@ const styles = StyleSheet.create({
   error: { color: c.error, textAlign: 'center', fontSize: 14.5 },
   empty: { color: c.mutedText, textAlign: 'center', fontSize: 14.5 },
   messages: { padding: 12, gap: 6 },
+  day: { alignSelf: 'center', marginVertical: 6 },
+  dayText: {
+    ...AppTheme.font('semibold'),
+    fontSize: 12,
+    color: c.mutedText,
+    backgroundColor: c.chip,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
   row: { flexDirection: 'row' },
   rowMine: { justifyContent: 'flex-end' },
   rowTheirs: { justifyContent: 'flex-start' },

@@ -1,7 +1,7 @@
 import { dateOf } from '@/common/utils/dateTime';
 import { messageJson } from '@/test/fixtures';
 
-import { markDeleted, mergeMessages, timeLabel } from './chatMessages';
+import { chatRows, dayLabel, markDeleted, mergeMessages, timeLabel } from './chatMessages';
 import { Message } from './models/Message';
 
 const message = (id: number, body = `m${id}`) => Message.fromJson(messageJson({ id, body }));
@@ -76,5 +76,48 @@ describe('timeLabel', () => {
   ])('shows %s in local hours and minutes', (_, createdAt, label) => {
     const sent = Message.fromJson(messageJson({ created_at: createdAt }));
     expect(timeLabel(dateOf(sent.createdAt))).toBe(label);
+  });
+});
+
+describe('dayLabel', () => {
+  const today = new Date(2027, 0, 4, 8, 30); // a Monday
+  it.each([
+    [new Date(2027, 0, 4, 0, 0), "Aujourd'hui"],
+    [new Date(2027, 0, 4, 23, 59), "Aujourd'hui"],
+    [new Date(2027, 0, 3, 23, 59), 'Hier'],
+    [new Date(2027, 0, 2, 10, 0), 'samedi 2 janvier'],
+    [new Date(2026, 11, 31, 10, 0), 'jeudi 31 décembre 2026'],
+    [new Date(2026, 7, 15, 10, 0), 'samedi 15 août 2026'],
+  ])('names %s «%s»', (date, label) => {
+    expect(dayLabel(date, today)).toBe(label);
+  });
+
+  it("says «Hier» across a month's end", () => {
+    expect(dayLabel(new Date(2027, 1, 28, 22), new Date(2027, 2, 1, 6))).toBe('Hier');
+  });
+});
+
+describe('chatRows', () => {
+  const at = (id: number, local: Date) =>
+    Message.fromJson(messageJson({ id, body: `m${id}`, created_at: local.toISOString() }));
+  it('puts each day above its first message, newest first for the inverted list', () => {
+    const rows = chatRows(
+      [
+        at(1, new Date(2027, 0, 2, 4, 56)),
+        at(2, new Date(2027, 0, 2, 20, 0)),
+        at(3, new Date(2027, 0, 4, 2, 46)),
+        at(4, new Date(2027, 0, 4, 4, 55)),
+      ],
+      new Date(2027, 0, 4, 12),
+    );
+    expect(rows.map((r) => (r.kind === 'day' ? r.label : r.message.body))).toEqual([
+      'm4',
+      'm3',
+      "Aujourd'hui",
+      'm2',
+      'm1',
+      'samedi 2 janvier',
+    ]);
+    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
   });
 });

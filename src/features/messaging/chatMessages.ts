@@ -1,3 +1,5 @@
+import { dateOf } from '@/common/utils/dateTime';
+
 import type { Message } from './models/Message';
 
 /**
@@ -29,4 +31,61 @@ export function markDeleted(list: readonly Message[], id: number): readonly Mess
 export function timeLabel(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
+const MONTHS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
+
+/**
+ * The local day of `date` as the chat names it, seen on `today`: «Aujourd'hui», «Hier», else
+ * «lundi 2 janvier», with the year when it is not this year's.
+ */
+export function dayLabel(date: Date, today: Date): string {
+  if (sameDay(date, today)) return "Aujourd'hui";
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  if (sameDay(date, yesterday)) return 'Hier';
+  const text = `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  return date.getFullYear() === today.getFullYear() ? text : `${text} ${date.getFullYear()}`;
+}
+
+/** A row of the chat: a message, or the name of the day its next messages were written. */
+export type ChatRow =
+  | Readonly<{ kind: 'message'; key: string; message: Message }>
+  | Readonly<{ kind: 'day'; key: string; label: string }>;
+
+/**
+ * The chat's rows for an inverted list, newest first: each message, and after the oldest
+ * message of each local day (above it on screen) that day's name.
+ */
+export function chatRows(messages: readonly Message[], today: Date): ChatRow[] {
+  const rows: ChatRow[] = [];
+  let shownDay: Date | null = null;
+  for (const message of messages) {
+    const at = dateOf(message.createdAt);
+    if (shownDay === null || !sameDay(at, shownDay)) {
+      shownDay = at;
+      const day = `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()}`;
+      rows.push({ kind: 'day', key: `day ${day} ${message.id}`, label: dayLabel(at, today) });
+    }
+    rows.push({ kind: 'message', key: String(message.id), message });
+  }
+  return rows.reverse();
 }
