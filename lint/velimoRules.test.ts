@@ -29,7 +29,7 @@ const probes: Probe[] = [
   },
   {
     name: 'a screen’s own hook importing a service',
-    filePath: 'src/features/messaging/useFollowEnd.ts',
+    filePath: 'src/features/messaging/useScrollToNewest.ts',
     code: "import { MessagingService } from './MessagingService';\nvoid MessagingService;\n",
     refusedBy: ['velimo/no-service-in-views'],
   },
