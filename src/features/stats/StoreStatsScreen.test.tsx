@@ -70,8 +70,8 @@ describe('StoreStatsScreen', () => {
     });
     await openPage();
     const chart = await screen.findByTestId('revenue-chart');
-    // Beside its two edge buttons, 316 points hold 7 of the 10 days: the view opens on the last 7.
-    fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 316, height: 200 } } });
+    // 252 points hold 7 of the 10 days: the view opens on the last 7.
+    fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 252, height: 248 } } });
     const days = () =>
       within(chart)
         .getAllByTestId('revenue-day')
@@ -89,8 +89,8 @@ describe('StoreStatsScreen', () => {
     expect(within(chart).getByText('35 k')).toBeTruthy();
     expect(within(chart).getByText('9 050')).toBeTruthy();
     expect(within(chart).getAllByTestId('revenue-zero-bar')).toHaveLength(5);
-    expect(within(chart).getByLabelText('Jours précédents')).toBeEnabled();
-    expect(within(chart).getByLabelText('Jours suivants')).toBeDisabled();
+    expect(within(chart).getByRole('button', { name: 'Jours précédents' })).toBeEnabled();
+    expect(within(chart).getByRole('button', { name: 'Jours suivants' })).toBeDisabled();
     // The rows stay.
     expect(screen.getByText('7/3/2025')).toBeTruthy();
     expect(screen.getByText('9 050 FCFA')).toBeTruthy();

@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { formatAmount, formatFcfa } from '@/common/utils/formatAmount';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -22,7 +22,6 @@ const DAY_HEIGHT = 20;
 // The least width of a day: its amount over its bar, written short, fits in it.
 const MIN_DAY_WIDTH = 36;
 const BAR_WIDTH = 22;
-const EDGE_WIDTH = 32;
 const EARLIER = 'Jours précédents';
 const LATER = 'Jours suivants';
 
@@ -59,7 +58,7 @@ export const _RevenueChart = function RevenueChart({ days }: { days: readonly Ch
   const max = Math.max(0, ...days.map((d) => d.revenue));
   return (
     <View style={styles.frame} onLayout={onLayout} testID="revenue-chart">
-      {width > 0 ? <_Bars days={days} max={max} width={width} /> : null}
+      {width > 0 ? <_Bars days={days} max={max} width={width} /> : <View style={styles.plotArea} />}
     </View>
   );
 };
@@ -73,11 +72,9 @@ const _Bars = function Bars({
   max: number;
   width: number;
 }) {
-  const scrolls = _columns(width, days.length).scrolls;
-  // Beside a chart that scrolls, its two edges hold the buttons that say more days lie there.
-  const barsWidth = scrolls ? width - 2 * EDGE_WIDTH : width;
-  const columns = _columns(barsWidth, days.length);
-  const perView = Math.round(barsWidth / columns.width);
+  const columns = _columns(width, days.length);
+  const { scrolls } = columns;
+  const perView = Math.round(width / columns.width);
   const list = useRef<FlatList<ChartDay>>(null);
   const offset = useRef(0);
   // Whether days lie hidden before the view, after it.
@@ -93,10 +90,10 @@ const _Bars = function Bars({
   // Opens on the latest days, once the list knows its width; later layouts leave the view be.
   const opened = useRef<string | null>(null);
   const toLatest = (contentWidth: number) => {
-    const shape = `${days.length} ${barsWidth}`;
+    const shape = `${days.length} ${width}`;
     if (!scrolls || opened.current === shape) return;
     opened.current = shape;
-    list.current?.scrollToOffset({ offset: contentWidth - barsWidth, animated: false });
+    list.current?.scrollToOffset({ offset: contentWidth - width, animated: false });
   };
   const page = (direction: -1 | 1) => {
     const next = Math.max(0, offset.current + direction * perView * columns.width);
@@ -108,14 +105,13 @@ const _Bars = function Bars({
     [max, columns.width],
   );
   return (
-    <View style={styles.row}>
-      {scrolls ? <_EdgeButton side="left" enabled={edges.before} onPress={() => page(-1)} /> : null}
+    <>
       {/* One picture for screen readers: the rows under it read the same amounts exactly. */}
       <View
         accessible
         accessibilityRole="image"
         accessibilityLabel="Graphique du revenu par jour"
-        style={{ width: barsWidth }}
+        style={styles.plotArea}
       >
         <FlatList
           ref={list}
@@ -138,8 +134,14 @@ const _Bars = function Bars({
           scrollEventThrottle={32}
         />
       </View>
-      {scrolls ? <_EdgeButton side="right" enabled={edges.after} onPress={() => page(1)} /> : null}
-    </View>
+      {/* Under a chart that scrolls, the way to the days beyond its edges, which says they are there. */}
+      {scrolls ? (
+        <View style={styles.pager}>
+          <_PageButton side="left" enabled={edges.before} onPress={() => page(-1)} />
+          <_PageButton side="right" enabled={edges.after} onPress={() => page(1)} />
+        </View>
+      ) : null}
+    </>
   );
 };
 
@@ -176,8 +178,8 @@ const _Day = memo(function Day({ day, max, width }: { day: ChartDay; max: number
   );
 });
 
-/** An edge of a chart that scrolls: «‹» while earlier days lie to the left, «›» for later ones. */
-function _EdgeButton({
+/** «‹ Jours précédents» while earlier days lie to the left, «Jours suivants ›» for later ones. */
+function _PageButton({
   side,
   enabled,
   onPress,
@@ -188,23 +190,22 @@ function _EdgeButton({
 }) {
   const left = side === 'left';
   return (
-    <View style={styles.edge}>
-      <IconButton
-        icon={left ? 'chevron-left' : 'chevron-right'}
-        size={22}
-        iconColor={c.primary}
-        disabled={!enabled}
-        accessibilityLabel={left ? EARLIER : LATER}
-        onPress={onPress}
-        style={styles.edgeButton}
-      />
-    </View>
+    <Button
+      {...AppTheme.components.textButton}
+      icon={left ? 'chevron-left' : 'chevron-right'}
+      disabled={!enabled}
+      onPress={onPress}
+      compact
+      contentStyle={left ? styles.pageContent : [styles.pageContent, styles.iconAfter]}
+    >
+      {left ? EARLIER : LATER}
+    </Button>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { height: CHART_HEIGHT, marginHorizontal: 8, overflow: 'hidden' },
-  row: { flexDirection: 'row' },
+  frame: { marginHorizontal: 8 },
+  plotArea: { height: CHART_HEIGHT },
   day: { height: CHART_HEIGHT, alignItems: 'center' },
   plot: {
     flex: 1,
@@ -236,6 +237,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 1,
   },
   dayLabel: { fontSize: 11, lineHeight: DAY_HEIGHT, height: DAY_HEIGHT, color: c.mutedText },
-  edge: { width: EDGE_WIDTH, paddingBottom: DAY_HEIGHT, justifyContent: 'center' },
-  edgeButton: { margin: 0, width: EDGE_WIDTH, height: 48, borderRadius: EDGE_WIDTH / 2 },
+  pager: { flexDirection: 'row', justifyContent: 'space-between' },
+  pageContent: { minHeight: 48 },
+  iconAfter: { flexDirection: 'row-reverse' },
 });
