@@ -1,14 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded from a jest.mock factory */
-import { Component, type ReactNode } from 'react';
+import { Component, createElement, Fragment, type ComponentType, type ReactNode } from 'react';
 
 // The published mock always renders a modal's content and never reports a dismissal. This one
 // keeps the modal's real contract: content mounted only between `present()` and the end of a
-// dismissal, and `onDismiss` called once when a presented modal goes away.
+// dismissal, `onDismiss` called once when a presented modal goes away, and the handle (the app
+// draws the sheet's header there) above the content.
 const base = require('@gorhom/bottom-sheet/mock') as Record<string, unknown>;
 
 type ModalProps = {
   children?: ReactNode | ((props: { data?: unknown }) => ReactNode);
   onDismiss?: () => void;
+  handleComponent?: ComponentType<object> | null;
 };
 
 type ModalState = { presented: boolean; data: unknown };
@@ -43,8 +45,11 @@ class BottomSheetModal extends Component<ModalProps, ModalState> {
 
   render() {
     if (!this.state.presented) return null;
-    const { children } = this.props;
-    return typeof children === 'function' ? children({ data: this.state.data }) : children;
+    const { children, handleComponent } = this.props;
+    const content = typeof children === 'function' ? children({ data: this.state.data }) : children;
+    return handleComponent
+      ? createElement(Fragment, null, createElement(handleComponent), content)
+      : content;
   }
 }
 

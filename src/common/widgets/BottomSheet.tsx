@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useEffectEvent,
   useId,
   useLayoutEffect,
   useMemo,
@@ -16,6 +17,7 @@ import { whenQuiet } from '@/core/state/whenQuiet';
 import { type BottomSheetProps } from './sheetContext';
 import { sheetStack, type SheetStack } from './sheetStack';
 import type { SheetEntry } from './SheetLayer';
+import { useCloseOnBack } from './useCloseOnBack';
 
 export { useInsideSheet } from './sheetContext';
 export type { BottomSheetProps } from './sheetContext';
@@ -94,21 +96,44 @@ export function SheetProvider({ children }: { children: ReactNode }) {
 export const BottomSheetModalProvider = SheetProvider;
 
 /**
- * The app's modal bottom sheet: backdrop that closes it on tap, drag handle, rises with the
- * keyboard. It is drawn by the `SheetProvider` at the root, over the whole window.
+ * The app's modal bottom sheet: a header with its title and a close button «Fermer», a backdrop
+ * that closes it on tap, a drag handle; it rises with the keyboard, and back (or Escape on the
+ * web) closes it without leaving the page. It is drawn by the `SheetProvider` at the root, over
+ * the whole window.
  */
 export function BottomSheet(props: BottomSheetProps) {
   const host = useContext(SheetHostContext);
   const id = useId();
+  // Closing on back or Escape: the sheet slides out, then `onDismiss`.
+  const [closing, setClosing] = useState(false);
+  const shown = props.visible && !closing;
+  useCloseOnBack(shown, () => setClosing(true));
+
+  const { errorSource, onDismiss } = props;
+  const drawn: BottomSheetProps = {
+    ...props,
+    visible: shown,
+    onDismiss: () => {
+      setClosing(false);
+      errorSource?.dismissActionMessage();
+      onDismiss();
+    },
+  };
+  // A page that goes while its sheet is up takes the sheet's message along too.
+  const dropMessageIfShown = useEffectEvent(() => {
+    if (shown) errorSource?.dismissActionMessage();
+  });
+  useEffect(() => () => dropMessageIfShown(), []);
+
   // Every render hands the latest props (content, callbacks) to the layer that draws the sheet.
   useLayoutEffect(() => {
-    host?.show(id, props);
+    host?.show(id, drawn);
   });
   useLayoutEffect(() => {
     if (!host) return;
     return () => host.remove(id);
   }, [host, id]);
-  return host ? null : <StandaloneSheet {...props} />;
+  return host ? null : <StandaloneSheet {...drawn} />;
 }
 
 /** Without a provider above (a widget tested alone) the sheet is drawn where it stands. */

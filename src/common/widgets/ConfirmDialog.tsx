@@ -1,6 +1,8 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+
+import { AppDialog } from './AppDialog';
 
 const c = AppTheme.colors;
 
@@ -14,7 +16,7 @@ type Props = {
   cancelLabel?: string;
   /** A filled red button for the strongest actions; red text otherwise. */
   filled?: boolean;
-  /** True for the confirm button, false for "Annuler" and for a dismissal. */
+  /** True for the confirm button, false for "Annuler" and for a dismissal (backdrop, back, Escape). */
   onAnswer: (confirmed: boolean) => void;
 };
 
@@ -29,30 +31,28 @@ export function ConfirmDialog({
   onAnswer,
 }: Props) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text>{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)}>{cancelLabel}</Button>
-          {filled ? (
-            <Button
-              mode="contained"
-              buttonColor={c.error}
-              textColor={c.onError}
-              onPress={() => onAnswer(true)}
-            >
-              {confirmLabel}
-            </Button>
-          ) : (
-            <Button textColor={c.error} onPress={() => onAnswer(true)}>
-              {confirmLabel}
-            </Button>
-          )}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={visible} onDismiss={() => onAnswer(false)}>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text>{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onAnswer(false)}>{cancelLabel}</Button>
+        {filled ? (
+          <Button
+            mode="contained"
+            buttonColor={c.error}
+            textColor={c.onError}
+            onPress={() => onAnswer(true)}
+          >
+            {confirmLabel}
+          </Button>
+        ) : (
+          <Button textColor={c.error} onPress={() => onAnswer(true)}>
+            {confirmLabel}
+          </Button>
+        )}
+      </Dialog.Actions>
+    </AppDialog>
   );
 }

@@ -8,9 +8,10 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -34,10 +35,39 @@ function Backdrop(props: BottomSheetBackdropProps) {
   );
 }
 
-/** One modal sheet: backdrop that closes it on tap, drag handle, rises with the keyboard. */
+/**
+ * The sheet's header, where the drag handle is: the handle, then the title and the close button.
+ * It stays in place while the content scrolls, so the way out is always in reach.
+ */
+function SheetHeader({ title, onClose }: { title?: string; onClose: () => void }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.handle} />
+      <View style={styles.headerRow}>
+        <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+          {title ?? ''}
+        </Text>
+        <IconButton
+          icon="close"
+          accessibilityLabel="Fermer"
+          iconColor={AppTheme.colors.text}
+          size={24}
+          onPress={onClose}
+          style={AppTheme.components.iconButton.style}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * One modal sheet: header with its title and «Fermer», backdrop that closes it on tap, drag
+ * handle, rises with the keyboard.
+ */
 export function ModalSheet({
   visible,
   onDismiss,
+  title,
   height,
   fullHeight = false,
   scrollable = true,
@@ -66,6 +96,15 @@ export function ModalSheet({
     onDismiss();
   }, [onDismiss]);
 
+  // The header is the sheet's handle: a stable component, drawn again only for a new title.
+  const Header = useMemo(
+    () =>
+      function Header() {
+        return <SheetHeader title={title} onClose={() => ref.current?.dismiss()} />;
+      },
+    [title],
+  );
+
   const sized = height !== undefined || fullHeight;
   const snapPoints = height !== undefined ? [height] : fullHeight ? ['100%'] : undefined;
   // One flat object: the sheet library hands an array to StyleSheet.compose, which takes two
@@ -85,11 +124,11 @@ export function ModalSheet({
       topInset={fullHeight ? insets.top : 0}
       enablePanDownToClose
       backdropComponent={Backdrop}
+      handleComponent={Header}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
     >
       <InsideSheetContext.Provider value={true}>
         {scrollable ? (
@@ -137,7 +176,18 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
   },
-  handle: { backgroundColor: AppTheme.colors.outline, width: 40 },
+  header: { paddingTop: 8, paddingLeft: 20, paddingRight: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginRight: 12,
+    backgroundColor: AppTheme.colors.outline,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
+  // A long product name wraps instead of running under «Fermer».
+  title: { ...AppTheme.font('bold'), flex: 1, color: AppTheme.colors.text },
   content: { paddingHorizontal: 20, paddingTop: 4 },
   fill: { flex: 1 },
 });

@@ -6,9 +6,17 @@ export type BottomSheetProps = {
   visible: boolean;
   /**
    * Called once each time the sheet has closed, whatever closed it: a drag down, a tap on the
-   * backdrop, the back button, or `visible` turning false. Set `visible` to false here.
+   * backdrop, its «Fermer» button, back (Android's button, the browser's), Escape on the web, a
+   * page pushed over it, or `visible` turning false. Set `visible` to false here.
    */
   onDismiss: () => void;
+  /** The title in the sheet's header, beside its close button «Fermer». */
+  title?: string;
+  /**
+   * The controller whose action message the sheet shows: the message goes with the sheet when it
+   * closes (it is neither left on the page below nor shown again by the next sheet).
+   */
+  errorSource?: ActionMessageSource;
   /** A fixed height in logical points (e.g. 420). */
   height?: number;
   /** Take the whole height below the status bar. Without `height` or `fullHeight` the sheet fits its content. */
@@ -21,6 +29,9 @@ export type BottomSheetProps = {
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
+
+/** What a controller with user actions offers a sheet that shows their message. */
+export type ActionMessageSource = { dismissActionMessage(): void };
 
 export const InsideSheetContext = createContext(false);
 

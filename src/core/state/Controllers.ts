@@ -146,8 +146,11 @@ export class LoadController extends Controller {
 /** A controller with a load and user actions; the subclass says where an action's message goes. */
 abstract class LoadActionController extends LoadController {
   busy = false;
+  /** The message the last action left, to tell it from one a load wrote in the same field. */
+  private _lastActionMessage: string | null = null;
 
   protected abstract _setActionMessage(message: string | null): void;
+  protected abstract _actionMessage(): string | null;
 
   protected _runAction(
     action: () => Promise<void>,
@@ -156,11 +159,26 @@ abstract class LoadActionController extends LoadController {
   ): Promise<boolean> {
     return this._actionWith(
       this,
-      (message) => this._setActionMessage(message),
+      (message) => {
+        this._lastActionMessage = message;
+        this._setActionMessage(message);
+      },
       action,
       fallback,
       options,
     );
+  }
+
+  /**
+   * Forgets the last action's message (the sheet that showed it has closed). A load's message
+   * in the same field stays: it still says why the page is empty.
+   */
+  dismissActionMessage() {
+    const shown = this._actionMessage();
+    if (shown === null || shown !== this._lastActionMessage) return;
+    this._lastActionMessage = null;
+    this._setActionMessage(null);
+    this.notifyListeners();
   }
 }
 
@@ -171,11 +189,19 @@ export class ActionController extends LoadActionController {
   protected _setActionMessage(message: string | null) {
     this.actionError = message;
   }
+
+  protected _actionMessage() {
+    return this.actionError;
+  }
 }
 
 /** A controller whose loads and actions share one message, `error`. */
 export class SingleErrorController extends LoadActionController {
   protected _setActionMessage(message: string | null) {
     this.error = message;
+  }
+
+  protected _actionMessage() {
+    return this.error;
   }
 }

@@ -7,7 +7,7 @@ import { useSubmitKeys } from '@/common/hooks/useSubmitKeys';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
-import { useController } from '@/core/state/useController';
+import { useController, useRegistry } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 
@@ -27,7 +27,13 @@ type Props = Readonly<{
 export const _AddressFormSheet = function AddressFormSheet({ address, onClosed }: Props) {
   const [visible, setVisible] = useState(true);
   return (
-    <BottomSheet visible={visible} onDismiss={onClosed} fullHeight>
+    <BottomSheet
+      visible={visible}
+      title={address ? "Modifier l'adresse" : 'Nouvelle adresse'}
+      errorSource={useRegistry().get(AddressesController)}
+      onDismiss={onClosed}
+      fullHeight
+    >
       <AddressForm address={address} onSaved={() => setVisible(false)} />
     </BottomSheet>
   );
@@ -107,7 +113,6 @@ function AddressForm({ address, onSaved }: { address: Address | null; onSaved: (
 
   return (
     <View style={styles.content}>
-      <Text style={styles.title}>{address ? "Modifier l'adresse" : 'Nouvelle adresse'}</Text>
       <CustomTextField
         label="Libellé (ex : Maison, Bureau)"
         value={texts.label}
@@ -165,7 +170,6 @@ function AddressForm({ address, onSaved }: { address: Address | null; onSaved: (
 
 const styles = StyleSheet.create({
   content: { gap: 14, paddingTop: 4 },
-  title: { ...AppTheme.font('bold'), fontSize: 18, color: c.text },
   checkbox: { paddingHorizontal: 0, paddingVertical: 2 },
   checkboxLabel: { ...AppTheme.font('regular'), fontSize: 14.5, color: c.text, textAlign: 'left' },
   error: { ...AppTheme.font('regular'), fontSize: 13.5, color: c.error },

@@ -78,9 +78,11 @@ const goBack = jest.fn();
 
 async function openCart() {
   goBack.mockClear();
-  const navigation = { canGoBack: () => true, goBack } as unknown as React.ContextType<
-    typeof NavigationContext
-  >;
+  const navigation = {
+    canGoBack: () => true,
+    goBack,
+    addListener: () => () => {},
+  } as unknown as React.ContextType<typeof NavigationContext>;
   const view = await renderWithApp(
     <NavigationContext.Provider value={navigation}>
       <CartScreen />

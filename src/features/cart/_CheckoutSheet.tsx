@@ -6,7 +6,7 @@ import { formatFcfa, unbreakable } from '@/common/utils/formatAmount';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
-import { useController } from '@/core/state/useController';
+import { useController, useRegistry } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useSavedAddresses } from '@/features/addresses/pages';
@@ -42,6 +42,8 @@ export const _CheckoutSheet = function CheckoutSheet({ groups, onClosed, onCheck
   return (
     <BottomSheet
       visible={visible}
+      title="Valider le panier"
+      errorSource={useRegistry().get(CartController)}
       onDismiss={() => (created.current === null ? onClosed() : onCheckedOut(created.current))}
       fullHeight
     >
@@ -113,9 +115,6 @@ function CheckoutContent({
 
   return (
     <View style={styles.content}>
-      <Text variant="titleLarge" style={styles.title}>
-        Valider le panier
-      </Text>
       {groups.map((group) => {
         const choice = choiceOf(group.storeId);
         return (
@@ -167,7 +166,6 @@ function CheckoutContent({
 
 const styles = StyleSheet.create({
   content: { gap: 18, paddingTop: 4 },
-  title: { ...AppTheme.font('bold'), color: c.text },
   store: { gap: 10 },
   heading: { gap: 2 },
   storeName: { ...AppTheme.font('bold'), fontSize: 15, color: c.text },

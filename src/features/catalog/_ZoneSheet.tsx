@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
@@ -24,7 +24,11 @@ export const _ZoneFilterSheet = function ZoneFilterSheet({
   // Read when the sheet has closed, which may come before a pending re-render.
   const latestZone = useRef(initialZone);
   return (
-    <BottomSheet visible={visible} onDismiss={() => onClosed(latestZone.current)}>
+    <BottomSheet
+      visible={visible}
+      title={ZONE_FILTER}
+      onDismiss={() => onClosed(latestZone.current)}
+    >
       <ZoneSheetContent
         initialZone={initialZone}
         onZoneChanged={(zone) => {
@@ -58,9 +62,6 @@ function ZoneSheetContent({ initialZone, onZoneChanged, onClose }: ZoneSheetCont
 
   return (
     <>
-      <Text variant="titleLarge" style={styles.title}>
-        {ZONE_FILTER}
-      </Text>
       <CustomTextField
         variant="hint"
         label={ZONE_HINT}
@@ -103,7 +104,6 @@ function ZoneSheetContent({ initialZone, onZoneChanged, onClose }: ZoneSheetCont
 }
 
 const styles = StyleSheet.create({
-  title: { color: AppTheme.colors.text, marginBottom: 16 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   spacer: { flex: 1 },
   applyButton: { alignSelf: 'auto', paddingHorizontal: 12 },

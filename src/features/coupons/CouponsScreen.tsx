@@ -13,7 +13,7 @@ import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { TouchTargetSwitch } from '@/common/widgets/TouchTargetSwitch';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
-import { useController } from '@/core/state/useController';
+import { useController, useRegistry } from '@/core/state/useController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -171,7 +171,13 @@ export function _checkCoupon(
 const _CreateCouponSheet = function CreateCouponSheet({ onClosed }: { onClosed: () => void }) {
   const [visible, setVisible] = useState(true);
   return (
-    <BottomSheet visible={visible} onDismiss={onClosed} fullHeight>
+    <BottomSheet
+      visible={visible}
+      title="Nouveau coupon"
+      errorSource={useRegistry().get(CouponController)}
+      onDismiss={onClosed}
+      fullHeight
+    >
       <_CreateCouponForm onCreated={() => setVisible(false)} />
     </BottomSheet>
   );
@@ -209,7 +215,6 @@ const _CreateCouponForm = function CreateCouponForm({ onCreated }: { onCreated: 
 
   return (
     <View style={styles.form}>
-      <Text style={styles.sheetTitle}>Nouveau coupon</Text>
       <CustomTextField
         label="Code"
         value={form.code}
@@ -278,7 +283,6 @@ const styles = StyleSheet.create({
     backgroundColor: c.primary,
   },
   form: { gap: 14 },
-  sheetTitle: { ...AppTheme.font('bold'), fontSize: 18, color: c.text },
   typeLabel: { ...AppTheme.font('semibold'), color: c.text, marginBottom: -6 },
   error: { color: c.error, textAlign: 'center' },
 });

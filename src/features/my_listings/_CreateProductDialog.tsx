@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
 import { useFieldErrors } from '@/common/hooks/useFieldErrors';
+import { AppDialog } from '@/common/widgets/AppDialog';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
@@ -48,42 +49,36 @@ export const _CreateProductDialog = function CreateProductDialog({
   };
 
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={() => finish(null)}>
-        <Dialog.Title>Nouveau produit</Dialog.Title>
-        <Dialog.Content style={styles.fields}>
-          <CustomTextField
-            label="Nom (ex: Riz local)"
-            value={name}
-            onChangeText={edited('name', setName)}
-            error={errors.name}
-          />
-          <CustomTextField
-            label="Catégorie (ex: cereales)"
-            value={category}
-            onChangeText={edited('category', setCategory)}
-            error={errors.category}
-          />
-          <CustomTextField
-            label="Unité (ex: sac)"
-            value={unit}
-            onChangeText={edited('unit', setUnit)}
-            error={errors.unit}
-          />
-          {controller.error ? <Text style={styles.error}>{controller.error}</Text> : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => finish(null)}>Annuler</Button>
-          <Button
-            disabled={controller.busy}
-            accessibilityLabel="Créer"
-            onPress={() => void create()}
-          >
-            {controller.busy ? <ActivityIndicator size={16} /> : 'Créer'}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={visible} onDismiss={() => finish(null)} errorSource={controller}>
+      <Dialog.Title>Nouveau produit</Dialog.Title>
+      <Dialog.Content style={styles.fields}>
+        <CustomTextField
+          label="Nom (ex: Riz local)"
+          value={name}
+          onChangeText={edited('name', setName)}
+          error={errors.name}
+        />
+        <CustomTextField
+          label="Catégorie (ex: cereales)"
+          value={category}
+          onChangeText={edited('category', setCategory)}
+          error={errors.category}
+        />
+        <CustomTextField
+          label="Unité (ex: sac)"
+          value={unit}
+          onChangeText={edited('unit', setUnit)}
+          error={errors.unit}
+        />
+        {controller.error ? <Text style={styles.error}>{controller.error}</Text> : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => finish(null)}>Annuler</Button>
+        <Button disabled={controller.busy} accessibilityLabel="Créer" onPress={() => void create()}>
+          {controller.busy ? <ActivityIndicator size={16} /> : 'Créer'}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 };
 

@@ -9,7 +9,7 @@ import { codeFrom } from '@/common/utils/codes';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
-import { useController } from '@/core/state/useController';
+import { useController, useRegistry } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 
@@ -29,7 +29,13 @@ export function PaymentProofSheet({ orderId, onClosed }: Props) {
   const [visible, setVisible] = useState(true);
   const sent = useRef(false);
   return (
-    <BottomSheet visible={visible} onDismiss={() => onClosed(sent.current)} fullHeight>
+    <BottomSheet
+      visible={visible}
+      title="J'ai payé"
+      errorSource={useRegistry().get(OrdersController)}
+      onDismiss={() => onClosed(sent.current)}
+      fullHeight
+    >
       <PaymentProofForm
         orderId={orderId}
         onSent={() => {
@@ -84,9 +90,6 @@ function PaymentProofForm({ orderId, onSent }: { orderId: number; onSent: () => 
 
   return (
     <View style={styles.content}>
-      <Text variant="titleLarge" style={styles.title}>
-        {"J'ai payé"}
-      </Text>
       <Text style={styles.label}>Moyen de paiement utilisé</Text>
       <SegmentedButtons
         value={method}
@@ -136,7 +139,6 @@ const styles = StyleSheet.create({
   content: { gap: 14, paddingTop: 4 },
   // The optional-screenshot label is long: it must fit one line on a 375-point phone.
   longLabel: { fontSize: 12, marginRight: 12 },
-  title: { ...AppTheme.font('bold'), color: c.text },
   label: { ...AppTheme.font('semibold'), fontSize: 14, color: c.text, marginBottom: -6 },
   preview: { height: 120, width: '100%', borderRadius: 8 },
   error: { ...AppTheme.font('regular'), fontSize: 13.5, color: c.error },

@@ -9,6 +9,7 @@ import { displayFcfa } from '@/common/utils/formatAmount';
 import { formatQuantity, plural } from '@/common/utils/plural';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { useCloseOnBack } from '@/common/widgets/useCloseOnBack';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { useController } from '@/core/state/useController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
@@ -52,6 +53,8 @@ export function StoreStatsScreen() {
   const answered = useFirstLoad(() => controller.load());
 
   const _pickRange = () => setPicker(_pickerBounds(new Date()));
+  // The range picker is a dialog: back closes it and the page stays.
+  useCloseOnBack(picker !== null, () => setPicker(null));
 
   const onPicked = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
     setPicker(null);

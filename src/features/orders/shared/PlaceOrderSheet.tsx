@@ -10,7 +10,7 @@ import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { replaceWithPage } from '@/core/router/pages';
-import { useController } from '@/core/state/useController';
+import { useController, useRegistry } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useSavedAddresses } from '@/features/addresses/pages';
@@ -67,7 +67,13 @@ type Props = {
 export const PlaceOrderSheet = function PlaceOrderSheet({ listing, onClosed }: Props) {
   const [visible, setVisible] = useState(true);
   return (
-    <BottomSheet visible={visible} onDismiss={onClosed} fullHeight>
+    <BottomSheet
+      visible={visible}
+      title={`Commander ${listing.product.name}`}
+      errorSource={useRegistry().get(OrdersController)}
+      onDismiss={onClosed}
+      fullHeight
+    >
       <PlaceOrderContent listing={listing} onClose={() => setVisible(false)} />
     </BottomSheet>
   );
@@ -114,9 +120,6 @@ function PlaceOrderContent({ listing, onClose }: { listing: Listing; onClose: ()
 
   return (
     <View style={styles.content}>
-      <Text variant="titleLarge" style={styles.title}>
-        {`Commander ${listing.product.name}`}
-      </Text>
       <View style={styles.facts}>
         <Text style={styles.fact}>
           {`Prix unitaire : ${displayUnitPrice(listing.unitPrice, unit)}`}
@@ -187,8 +190,7 @@ function _EstimatedTotal({ total }: { total: number | null }) {
 
 const styles = StyleSheet.create({
   content: { gap: 14, paddingTop: 4 },
-  title: { ...AppTheme.font('bold'), color: c.text },
-  facts: { gap: 2, marginTop: -8 },
+  facts: { gap: 2 },
   fact: { ...AppTheme.font('regular'), fontSize: 13, color: c.mutedText },
   unit: { ...AppTheme.font('semibold'), fontSize: 14.5, color: c.mutedText, paddingRight: 12 },
   estimate: { ...AppTheme.font('bold'), fontSize: 15, color: c.text },

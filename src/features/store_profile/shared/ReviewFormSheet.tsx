@@ -26,7 +26,7 @@ type Props = Readonly<{
 export const ReviewFormSheet = function ReviewFormSheet({ storeOrderId, onClosed }: Props) {
   const [visible, setVisible] = useState(true);
   return (
-    <BottomSheet visible={visible} onDismiss={onClosed} fullHeight>
+    <BottomSheet visible={visible} title="Laisser un avis" onDismiss={onClosed} fullHeight>
       <ReviewForm storeOrderId={storeOrderId} onSent={() => setVisible(false)} />
     </BottomSheet>
   );
@@ -60,9 +60,6 @@ function ReviewForm({ storeOrderId, onSent }: { storeOrderId: number; onSent: ()
 
   return (
     <View style={styles.content}>
-      <Text variant="titleLarge" style={styles.title}>
-        Laisser un avis
-      </Text>
       <View style={styles.stars}>
         {STAR_NUMBERS.map((n) => (
           <IconButton
@@ -92,7 +89,6 @@ function ReviewForm({ storeOrderId, onSent }: { storeOrderId: number; onSent: ()
 
 const styles = StyleSheet.create({
   content: { gap: 14, paddingTop: 4 },
-  title: { ...AppTheme.font('bold'), color: c.text },
   stars: { flexDirection: 'row', justifyContent: 'center' },
   star: { margin: 0 },
   error: { ...AppTheme.font('regular'), fontSize: 13.5, color: c.error },

@@ -1,0 +1,75 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useEffectEvent } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+/** The sheets and dialogs open now, the last opened on top: back and Escape close the top one. */
+const open: { close: () => void }[] = [];
+
+const closeTop = () => open[open.length - 1]?.close();
+
+const onWeb = Platform.OS === 'web' && typeof window !== 'undefined';
+
+/**
+ * The browser's back (or forward) being handled right now. Set before React Navigation's own
+ * listener runs (capture phase, and this module loads before the navigator mounts), so that a
+ * page removal it starts is known to come from the browser and not from the app.
+ */
+let historyMove: object | null = null;
+let handledMove: object | null = null;
+
+if (onWeb) {
+  window.addEventListener(
+    'popstate',
+    () => {
+      const move = {};
+      historyMove = move;
+      setTimeout(() => {
+        if (historyMove === move) historyMove = null;
+      }, 0);
+    },
+    { capture: true },
+  );
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || open.length === 0) return;
+    event.preventDefault();
+    closeTop();
+  });
+}
+
+/**
+ * While `active`, back closes this sheet or dialog (the topmost one) and the page stays: Android's
+ * back button, and on the web the browser's back (React Navigation then puts its address back)
+ * and Escape. A page pushed over it closes it too. Removals the app asks for itself (a page
+ * replaced after an order) go ahead.
+ */
+export function useCloseOnBack(active: boolean, close: () => void) {
+  // Outside a navigator (a widget tested alone) only Android's button and Escape apply.
+  const navigation = useContext(NavigationContext);
+  const onClose = useEffectEvent(close);
+
+  useEffect(() => {
+    if (!active) return;
+    const entry = { close: () => onClose() };
+    open.push(entry);
+    // Called last-registered first: the topmost sheet answers, before the navigator.
+    const hardwareBack = BackHandler.addEventListener('hardwareBackPress', () => {
+      entry.close();
+      return true;
+    });
+    const unsubscribeRemove = navigation?.addListener('beforeRemove', (event) => {
+      if (historyMove === null) return;
+      event.preventDefault();
+      // Every open sheet's page hears the same removal: one closing for one press.
+      if (handledMove === historyMove) return;
+      handledMove = historyMove;
+      closeTop();
+    });
+    const unsubscribeBlur = navigation?.addListener('blur', () => entry.close());
+    return () => {
+      open.splice(open.indexOf(entry), 1);
+      hardwareBack.remove();
+      unsubscribeRemove?.();
+      unsubscribeBlur?.();
+    };
+  }, [active, navigation]);
+}
