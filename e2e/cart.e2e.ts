@@ -4,19 +4,11 @@ import {
   apiPath,
   apiUrl,
   callApi,
+  openListing,
   openSignedIn,
   recordApiRequests,
   registerThroughApi,
 } from './helpers';
-
-/** Finds a listing of the demo market through the search field and opens its page. */
-async function openListing(page: Page, name: string) {
-  const search = page.getByPlaceholder('Rechercher un produit');
-  await search.fill(name);
-  await page.getByTestId('listing-card').filter({ hasText: name }).first().click();
-  await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
-  await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
-}
 
 async function backToShell(page: Page) {
   await page.getByRole('button', { name: 'Retour' }).click();

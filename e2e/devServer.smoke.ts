@@ -61,7 +61,7 @@ test.describe('the development server', () => {
     });
   });
 
-  test('the checkout sheet opens from a buyer’s cart and takes an address', async ({
+  test('the checkout sheet opens from a buyer’s cart, takes an address and closes', async ({
     page,
     guarded,
   }) => {
@@ -74,6 +74,16 @@ test.describe('the development server', () => {
       const address = page.getByLabel('Adresse de livraison').first();
       await address.pressSequentially('Hamdallaye ACI 2000');
       await expect(address).toHaveValue('Hamdallaye ACI 2000');
+
+      // Its header's «Fermer» closes it, and so does the browser's back: the cart page stays.
+      const confirm = page.getByRole('button', { name: 'Confirmer', exact: true });
+      await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+      await expect(confirm).toHaveCount(0);
+      await page.getByRole('button', { name: 'Valider le panier' }).click();
+      await expect(confirm).toBeVisible();
+      await page.goBack();
+      await expect(confirm).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Valider le panier' })).toBeVisible();
     });
   });
 });

@@ -130,6 +130,15 @@ export async function signedInPage(browser: Browser, token: string): Promise<Pag
   return page;
 }
 
+/** Finds a listing of the demo market through the search field and opens its page. */
+export async function openListing(page: Page, name: string) {
+  const search = page.getByPlaceholder('Rechercher un produit');
+  await search.fill(name);
+  await page.getByTestId('listing-card').filter({ hasText: name }).first().click();
+  await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+  await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
+}
+
 /** A text on the page on top: the pages under it stay in the document, hidden. */
 export function shown(page: Page, text: string | RegExp) {
   return page

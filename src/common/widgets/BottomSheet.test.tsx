@@ -1,8 +1,12 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Fragment, useState } from 'react';
-import { Button, Text, TextInput } from 'react-native';
+import { Button, DeviceEventEmitter, Platform, Text, TextInput } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/AppTheme';
 
 import { BottomSheet, SheetProvider, useInsideSheet } from './BottomSheet';
+import { ConfirmDialog } from './ConfirmDialog';
 
 function InsideProbe() {
   return <Text>{useInsideSheet() ? 'dans la feuille' : 'hors de la feuille'}</Text>;
@@ -15,9 +19,11 @@ function InsideProbe() {
 function Screen({
   onDismiss,
   withoutProvider = false,
+  errorSource,
 }: {
   onDismiss: () => void;
   withoutProvider?: boolean;
+  errorSource?: { dismissActionMessage: () => void };
 }) {
   const [open, setOpen] = useState(false);
   const Frame = withoutProvider ? Fragment : SheetProvider;
@@ -28,6 +34,8 @@ function Screen({
       <BottomSheet
         visible={open}
         height={420}
+        title="Ma feuille"
+        errorSource={errorSource}
         onDismiss={() => {
           setOpen(false);
           onDismiss();
@@ -97,5 +105,77 @@ describe('BottomSheet', () => {
     render(<Screen onDismiss={() => {}} withoutProvider />);
     await userEvent.press(screen.getByRole('button', { name: /^ouvrir$/i }));
     expect(await screen.findByText('Contenu de la feuille')).toBeOnTheScreen();
+  });
+});
+
+describe('closing a sheet or a dialog', () => {
+  it('closes the sheet with «Fermer» beside its title, and its message goes then', async () => {
+    const onDismiss = jest.fn();
+    const errorSource = { dismissActionMessage: jest.fn() };
+    render(<Screen onDismiss={onDismiss} errorSource={errorSource} />);
+    await userEvent.press(screen.getByRole('button', { name: /^ouvrir$/i }));
+    expect(screen.getByText('Ma feuille')).toBeOnTheScreen();
+    expect(errorSource.dismissActionMessage).not.toHaveBeenCalled();
+
+    await userEvent.press(screen.getByLabelText('Fermer'));
+    expect(screen.queryByText('Contenu de la feuille')).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(errorSource.dismissActionMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes the sheet's message along when its page goes while it is up", async () => {
+    const errorSource = { dismissActionMessage: jest.fn() };
+    const view = render(<Screen onDismiss={() => {}} errorSource={errorSource} />);
+    await userEvent.press(screen.getByRole('button', { name: /^ouvrir$/i }));
+    view.unmount();
+    expect(errorSource.dismissActionMessage).toHaveBeenCalledTimes(1);
+  });
+
+  // Android's back button; iOS has none.
+  const onAndroid = Platform.OS === 'android' ? it : it.skip;
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  onAndroid('closes the topmost sheet on back, one per press, and the page stays', async () => {
+    function TwoSheets() {
+      const [first, setFirst] = useState(true);
+      const [second, setSecond] = useState(false);
+      return (
+        <SheetProvider>
+          <BottomSheet visible={first} onDismiss={() => setFirst(false)}>
+            <Text>Première</Text>
+            <Button title="Ouvrir la seconde" onPress={() => setSecond(true)} />
+          </BottomSheet>
+          <BottomSheet visible={second} onDismiss={() => setSecond(false)}>
+            <Text>Seconde</Text>
+          </BottomSheet>
+        </SheetProvider>
+      );
+    }
+    render(<TwoSheets />);
+    await userEvent.press(screen.getByRole('button', { name: /^ouvrir la seconde$/i }));
+
+    pressBack();
+    expect(screen.queryByText('Seconde')).toBeNull();
+    expect(screen.getByText('Première')).toBeOnTheScreen();
+    pressBack();
+    expect(screen.queryByText('Première')).toBeNull();
+  });
+
+  onAndroid('answers a dialog on back as a tap beside it does', async () => {
+    const onAnswer = jest.fn();
+    render(
+      <PaperProvider theme={AppTheme.light}>
+        <ConfirmDialog
+          visible
+          title="Supprimer ?"
+          message="Le message sera supprimé."
+          confirmLabel="Supprimer"
+          onAnswer={onAnswer}
+        />
+      </PaperProvider>,
+    );
+    expect(await screen.findByText('Supprimer ?')).toBeOnTheScreen();
+    pressBack();
+    expect(onAnswer).toHaveBeenCalledWith(false);
   });
 });

@@ -31,6 +31,9 @@ function Backdrop(props: BottomSheetBackdropProps) {
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
+      // The library's own label and hint are English.
+      accessibilityLabel="Fermer la feuille"
+      accessibilityHint="Revient à la page"
     />
   );
 }

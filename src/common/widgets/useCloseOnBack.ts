@@ -10,30 +10,29 @@ const closeTop = () => open[open.length - 1]?.close();
 const onWeb = Platform.OS === 'web' && typeof window !== 'undefined';
 
 /**
- * The browser's back (or forward) being handled right now. Set before React Navigation's own
- * listener runs (capture phase, and this module loads before the navigator mounts), so that a
- * page removal it starts is known to come from the browser and not from the app.
+ * The browser's back (or forward) being handled right now, if any: React Navigation answers it
+ * inside the `popstate` event itself, so a page removal that comes during that event comes from
+ * the browser, not from the app. (Read from the event being dispatched: a listener of our own
+ * could not be sure to run before React Navigation's.)
  */
-let historyMove: object | null = null;
-let handledMove: object | null = null;
+function historyMove(): Event | null {
+  if (!onWeb) return null;
+  const event = window.event;
+  return event?.type === 'popstate' ? event : null;
+}
+let handledMove: Event | null = null;
 
 if (onWeb) {
+  // Captured: a focused text field (react-native-web's) keeps its keys from bubbling up.
   window.addEventListener(
-    'popstate',
-    () => {
-      const move = {};
-      historyMove = move;
-      setTimeout(() => {
-        if (historyMove === move) historyMove = null;
-      }, 0);
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || open.length === 0) return;
+      event.preventDefault();
+      closeTop();
     },
     { capture: true },
   );
-  window.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || open.length === 0) return;
-    event.preventDefault();
-    closeTop();
-  });
 }
 
 /**
@@ -57,11 +56,12 @@ export function useCloseOnBack(active: boolean, close: () => void) {
       return true;
     });
     const unsubscribeRemove = navigation?.addListener('beforeRemove', (event) => {
-      if (historyMove === null) return;
+      const move = historyMove();
+      if (move === null) return;
       event.preventDefault();
       // Every open sheet's page hears the same removal: one closing for one press.
-      if (handledMove === historyMove) return;
-      handledMove = historyMove;
+      if (handledMove === move) return;
+      handledMove = move;
       closeTop();
     });
     const unsubscribeBlur = navigation?.addListener('blur', () => entry.close());

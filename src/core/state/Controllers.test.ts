@@ -126,6 +126,30 @@ describe('controller actions', () => {
   });
 });
 
+describe("dismissing an action's message (its sheet has closed)", () => {
+  it.each([
+    ['its own message field', () => new Actions(), 'actionError' as const],
+    ['the shared error field', () => new Shared(), 'error' as const],
+  ])('clears it from %s, notifying once', async (_, make, field) => {
+    const c = make();
+    await c.run(failWith(serviceSaid()));
+    const seen = watch(c, (x) => x[field as keyof typeof x]);
+    c.dismissActionMessage();
+    expect(seen).toEqual([null]);
+    c.dismissActionMessage();
+    expect(seen).toEqual([null]);
+  });
+
+  it("leaves a load's message where loads and actions share the field", async () => {
+    const c = new Shared();
+    await c.run(failWith(serviceSaid()));
+    await c.load(failWith(new Error('x')));
+    const seen = watch(c, (x) => x.error);
+    c.dismissActionMessage();
+    expect([c.error, seen]).toEqual(['Chargement impossible.', []]);
+  });
+});
+
 describe('controller loads', () => {
   it('store the fixed message on failure and clear it at the next start', async () => {
     const c = new Actions();

@@ -61,6 +61,7 @@ export const iconGlyphMap = {
   restart: 0xf0709,
   'rocket-launch-outline': 0xf14df,
   send: 0xf048a,
+  'share-variant': 0xf0497,
   sprout: 0xf0e66,
   star: 0xf04ce,
   'star-outline': 0xf04d2,

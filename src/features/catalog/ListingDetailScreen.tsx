@@ -7,6 +7,7 @@ import { displayUnitPrice } from '@/common/utils/formatAmount';
 import { formatQuantity, plural } from '@/common/utils/plural';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { RecordPage } from '@/common/widgets/RecordPage';
+import { ShareButton } from '@/common/widgets/ShareButton';
 import { showSnackbar } from '@/common/widgets/SnackbarHost';
 import { pushPage, usePageTitle } from '@/core/router/pages';
 import { usePageRecord } from '@/core/router/usePageRecord';
@@ -23,6 +24,7 @@ import { StoreProfilePage } from '@/features/store_profile/pages';
 import { ReviewsSection } from '@/features/store_profile/shared/ReviewsSection';
 
 import { CatalogController } from './CatalogController';
+import { listingLink } from './listingLink';
 import { _ImagePlaceholder } from './shared/ListingCard';
 import { PlaceOrderSheet } from '@/features/orders/shared/PlaceOrderSheet';
 import type { Listing } from './models/Listing';
@@ -85,11 +87,17 @@ function ListingDetailView({ listing }: { listing: Listing }) {
 
   const contactSeller = useContactSeller();
   usePageTitle(`${listing.product.name} · ${listing.producer.groupName}`);
+  const shared = listingLink(listing);
 
   return (
     <PageScaffold
       title={listing.product.name}
-      actions={isBuyer ? <FavoriteHeartButton listingId={listing.id} variant="topBar" /> : null}
+      actions={
+        <>
+          {shared ? <ShareButton link={shared} /> : null}
+          {isBuyer ? <FavoriteHeartButton listingId={listing.id} variant="topBar" /> : null}
+        </>
+      }
     >
       <ScrollView contentContainerStyle={styles.content}>
         {firstImage ? <_DetailPicture key={firstImage.url} url={firstImage.url} /> : null}

@@ -5,6 +5,7 @@ import { Button, Card, Icon, Text } from 'react-native-paper';
 import { ListState } from '@/common/widgets/ListState';
 import { GoneView } from '@/common/widgets/NotFoundPage';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
+import { ShareButton } from '@/common/widgets/ShareButton';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage, usePageTitle } from '@/core/router/pages';
 import { useController } from '@/core/state/useController';
@@ -22,6 +23,7 @@ import type { Review } from './models/Review';
 import type { StoreProfile } from './models/StoreProfile';
 import { ratingLine } from './ratingLine';
 import { StoreProfileController } from './StoreProfileController';
+import { storeLink } from './storeLink';
 import { _ReviewStars, STAR_AMBER } from './_ReviewStars';
 
 const c = AppTheme.colors;
@@ -105,7 +107,10 @@ export function StoreProfileScreen({ storeId }: StoreProfileScreenProps) {
   }
 
   return (
-    <PageScaffold title="Boutique">
+    <PageScaffold
+      title="Boutique"
+      actions={own && !gone ? <ShareButton link={storeLink(storeId, own.profile)} /> : null}
+    >
       {gone ? (
         <GoneView message="Cette boutique n'existe plus." />
       ) : (
