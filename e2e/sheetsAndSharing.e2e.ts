@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { afterFrames, callApi, openListing, openSignedIn, registerThroughApi } from './helpers';
+import {
+  afterFrames,
+  apiPath,
+  callApi,
+  openListing,
+  openSignedIn,
+  recordApiRequests,
+  registerThroughApi,
+} from './helpers';
 
 type DemoListing = { id: number; store_id: number; product: { name: string } };
 
@@ -53,9 +61,9 @@ test.describe('a sheet', () => {
     await expect(field).toBeVisible();
     // Above the sheet, which fits its content at the bottom of the window. A tap while the sheet
     // still rises is the library's to ignore: a person taps again.
-    const backdrop = page.getByRole('button', { name: 'Fermer la feuille' });
+    await expect(page.getByRole('button', { name: 'Fermer la feuille' })).toBeVisible();
     await expect(async () => {
-      await backdrop.click({ position: { x: 187, y: 80 }, timeout: 1000 });
+      await page.mouse.click(187, 80);
       await expect(field).toHaveCount(0, { timeout: 1000 });
     }).toPass();
     await expect(page.getByPlaceholder('Rechercher un produit')).toBeVisible();
@@ -78,6 +86,35 @@ test.describe('a sheet', () => {
     await expect(page.getByLabel('Code promo (optionnel)')).toHaveValue('');
     await expect(refused).toHaveCount(0);
   });
+});
+
+test('a dialog closes with Escape and with back, and its page stays', async ({ page }) => {
+  const { token } = await registerThroughApi('buyer');
+  const listing = await demoListing('Banane douce');
+  const order = (
+    await callApi('POST', '/store-orders', token, {
+      listing_id: listing.id,
+      quantity: 1,
+      fulfillment_type: 'retrait',
+    })
+  ).data as { payment_code: string };
+  const seen = recordApiRequests(page);
+  await openSignedIn(page, token);
+  await page.getByRole('tab', { name: 'Commandes' }).click();
+  await page.getByText(`Code : ${order.payment_code}`, { exact: true }).click();
+  const code = page.getByText(`Code de commande : ${order.payment_code}`);
+  await expect(code).toBeVisible();
+  const question = page.getByText('Annuler cette commande ?');
+
+  for (const close of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+    await page.getByRole('button', { name: 'Annuler la commande' }).click();
+    await expect(question).toBeVisible();
+    await close();
+    await expect(question).toHaveCount(0);
+    await afterFrames(page);
+    await expect(code).toBeVisible();
+  }
+  expect(seen.filter((r) => apiPath(r).endsWith('/cancel'))).toHaveLength(0);
 });
 
 /** Network conditions the share is tried under. */
