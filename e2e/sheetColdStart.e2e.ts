@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiPath, recordApiRequests } from './helpers';
+import { afterFrames, apiPath, recordApiRequests } from './helpers';
 
 /**
  * The sheets' libraries arrive late, as on a slow network: a sheet opened at once must wait for
@@ -38,6 +38,30 @@ test.describe('a sheet opened right after a cold start', () => {
       .toContain('zone=Kayes');
     await expect(page.getByText('Appliquer')).toHaveCount(0);
     expect(fetched()).toBe(1);
+  });
+
+  test('a sheet closed with Escape before its libraries arrive stays closed, and opens again', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/SheetLayer-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const open = page.getByRole('button', { name: 'Filtrer par zone' });
+    await open.click();
+    await page.keyboard.press('Escape');
+    // The libraries arrive: the sheet closed before them is not drawn.
+    const arrived = page.waitForResponse('**/_expo/static/js/web/SheetLayer-*.js');
+    release();
+    await arrived;
+    await afterFrames(page, 10);
+    await expect(page.getByPlaceholder('ex : Sikasso')).toHaveCount(0);
+
+    await open.click();
+    await expect(page.getByPlaceholder('ex : Sikasso')).toBeVisible();
   });
 
   test('the country picker of the sign-in page opens, and the form takes typing after it', async ({

@@ -149,15 +149,23 @@ test.describe('sharing on the web, without a share sheet in the browser', () => 
 
       await page.getByRole('button', { name: 'Partager' }).click();
       await expect(page.getByText('Lien copié.')).toBeVisible();
-      expect(await clipboard()).toBe(
-        `${origin}/boutiques/${listing.store_id}/annonces/${listing.id}`,
-      );
+      const link = await clipboard();
+      expect(link).toBe(`${origin}/boutiques/${listing.store_id}/annonces/${listing.id}`);
+      // The link, opened as a friend would from a message: the listing's page.
+      const friend = await page.context().newPage();
+      await friend.goto(link);
+      await expect(friend.getByRole('button', { name: 'Voir la boutique' })).toBeVisible();
+      await expect(friend.getByText('Banane douce', { exact: true }).last()).toBeVisible();
+      await friend.close();
 
       await page.getByRole('button', { name: 'Voir la boutique' }).click();
       await expect(page.getByText('Boutique', { exact: true }).last()).toBeVisible();
       const share = page.getByRole('button', { name: 'Partager' }).filter({ visible: true });
       await share.click();
       await expect.poll(clipboard).toBe(`${origin}/boutiques/${listing.store_id}`);
+      await page.goto(await clipboard());
+      await expect(page.getByText(/^\d+ annonce\(s\)$/)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Partager' })).toBeVisible();
     });
   }
 

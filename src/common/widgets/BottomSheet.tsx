@@ -104,21 +104,19 @@ export const BottomSheetModalProvider = SheetProvider;
 export function BottomSheet(props: BottomSheetProps) {
   const host = useContext(SheetHostContext);
   const id = useId();
-  // Closing on back or Escape: the sheet slides out, then `onDismiss`.
   const [closing, setClosing] = useState(false);
   const shown = props.visible && !closing;
-  useCloseOnBack(shown, () => setClosing(true));
-
   const { errorSource, onDismiss } = props;
-  const drawn: BottomSheetProps = {
-    ...props,
-    visible: shown,
-    onDismiss: () => {
-      setClosing(false);
-      errorSource?.dismissActionMessage();
-      onDismiss();
-    },
+  const closed = () => {
+    setClosing(false);
+    errorSource?.dismissActionMessage();
+    onDismiss();
   };
+  // Closing on back or Escape: the sheet slides out, then `onDismiss`; a sheet whose libraries
+  // are still on their way (a slow network) was never drawn and has closed at once.
+  useCloseOnBack(shown, () => (sheetStack.current() ? setClosing(true) : closed()));
+
+  const drawn: BottomSheetProps = { ...props, visible: shown, onDismiss: closed };
   // A page that goes while its sheet is up takes the sheet's message along too.
   const dropMessageIfShown = useEffectEvent(() => {
     if (shown) errorSource?.dismissActionMessage();

@@ -66,7 +66,8 @@ export function useCloseOnBack(active: boolean, close: () => void) {
     });
     const unsubscribeBlur = navigation?.addListener('blur', () => entry.close());
     return () => {
-      open.splice(open.indexOf(entry), 1);
+      const at = open.indexOf(entry);
+      if (at >= 0) open.splice(at, 1);
       hardwareBack.remove();
       unsubscribeRemove?.();
       unsubscribeBlur?.();
