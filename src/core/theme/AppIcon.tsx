@@ -16,21 +16,32 @@ export const iconFont = require('../../../assets/fonts/VelimoIcons.ttf') as numb
  * MaterialCommunityIcons holding only the glyphs the app draws (`npm run icons` makes the font
  * and the map from the names in the code). Every icon of the app goes through it, Paper's too.
  */
-export const AppIcon = createIconSet(iconGlyphMap, ICON_FONT_FAMILY, iconFont);
-export default AppIcon;
+const IconGlyph = createIconSet(iconGlyphMap, ICON_FONT_FAMILY, iconFont);
 
-export type AppIconName = ComponentProps<typeof AppIcon>['name'];
-
-type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
-
-// What Paper's own icon component sets, so that an icon looks and reads the same.
+// An icon is decoration: the control around it carries the French name. Left exposed, a screen
+// reader reads the glyph's private-use character («img: 󰍉»).
 const accessibilityProps =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? ({ 'aria-hidden': true, focusable: false } as const)
     : ({
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',
       } as const);
+
+type IconGlyphProps = ComponentProps<typeof IconGlyph>;
+
+/** An icon of the subset, hidden from assistive technology. */
+export const AppIcon = Object.assign(
+  function AppIcon(props: IconGlyphProps) {
+    return <IconGlyph {...props} {...accessibilityProps} />;
+  },
+  { loadFont: IconGlyph.loadFont, glyphMap: IconGlyph.glyphMap },
+);
+export default AppIcon;
+
+export type AppIconName = IconGlyphProps['name'];
+
+type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
 function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
   return (
@@ -46,7 +57,6 @@ function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: P
       pointerEvents="none"
       selectable={false}
       testID={testID}
-      {...accessibilityProps}
     />
   );
 }

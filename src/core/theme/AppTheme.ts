@@ -14,7 +14,7 @@ import {
 } from 'react-native-paper';
 
 import { font, paperFonts } from './fonts';
-import { generatedPalette } from './palette.generated';
+import { generatedPalette, readableBrandColors as readable } from './palette.generated';
 
 /**
  * The brand colours by name. The Material roles generated from the olive seed fill in
@@ -22,7 +22,8 @@ import { generatedPalette } from './palette.generated';
  */
 export const AppColors = {
   ...generatedPalette,
-  primary: '#728157',
+  // The olive seed, darkened by the generator until white on it and it on the sand read at 4.5:1.
+  primary: readable.primary,
   onPrimary: '#FFFFFF',
   secondary: '#C67139',
   onSecondary: '#FFFFFF',
@@ -34,7 +35,7 @@ export const AppColors = {
   background: '#F5EAD8',
   onBackground: '#201E1D',
   // Paper draws outlined buttons and segmented buttons with `outline`, dividers with `outlineVariant`.
-  outline: '#C0B6A5',
+  outline: readable.outline,
   outlineVariant: '#DCD3C4',
   // Snack bars: dark background, white text, pale green action.
   inverseSurface: '#201E1D',
@@ -44,7 +45,7 @@ export const AppColors = {
 
   text: '#201E1D',
   mutedText: '#645C50',
-  hint: '#A19786',
+  hint: readable.hint,
   divider: '#DCD3C4',
   darkGreen: '#56633F',
   paleGreen: '#E1EECC',
@@ -57,20 +58,20 @@ export const AppColors = {
   statusGreenLight: '#E8F5E9',
   statusRed: '#B71C1C',
   statusRedLight: '#FFEBEE',
-  statusOrange: '#E65100',
+  statusOrange: readable.statusOrange,
   statusOrangeLight: '#FFF3E0',
   statusBlue: '#0D47A1',
   statusBlueLight: '#E3F2FD',
   /** A payment proof still waiting for the seller's decision. */
   statusBrown: '#5D4037',
   /** The primary colour at 40 % opacity, the look of a disabled filled button. */
-  primaryDisabled: 'rgba(114, 129, 87, 0.4)',
+  primaryDisabled: `${readable.primary}66`,
   /** Shadow colour of cards, #2E2B25 at 14 % alpha. */
   cardShadow: 'rgba(46, 43, 37, 0.14)',
   /** A neutral grey for pictures that wait or fail, so they do not read as part of a sand card. */
   pictureGrey: '#E7E4DF',
   /** Icons and spinners on `pictureGrey`. */
-  pictureIcon: '#9A968F',
+  pictureIcon: readable.pictureIcon,
   /** The text colour at 62 %: a dark badge laid over a photo. */
   photoBadge: 'rgba(32, 30, 29, 0.62)',
   /** The header pictures' darkening gradient, from the top down to the text at the bottom. */

@@ -36,3 +36,12 @@ export const generatedPalette = {
   shadow: '#000000',
   scrim: '#000000',
 } as const;
+
+/** The brand's colours that draw text, icons and outlines, darkened just enough to be read. */
+export const readableBrandColors = {
+  primary: '#596740',
+  hint: '#6A6152',
+  outline: '#857C6D',
+  pictureIcon: '#64615B',
+  statusOrange: '#AE3B00',
+} as const;

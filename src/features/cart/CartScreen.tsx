@@ -120,6 +120,7 @@ const _CartLine = function CartLine({ item }: { item: CartItem }) {
             contentFit="cover"
             style={styles.thumb}
             accessible={false}
+            accessibilityLabel={item.listing.product.name}
           />
         ) : (
           <View style={[styles.thumb, styles.noThumb]}>

@@ -100,7 +100,9 @@ function ListingDetailView({ listing }: { listing: Listing }) {
       }
     >
       <ScrollView contentContainerStyle={styles.content}>
-        {firstImage ? <_DetailPicture key={firstImage.url} url={firstImage.url} /> : null}
+        {firstImage ? (
+          <_DetailPicture key={firstImage.url} url={firstImage.url} name={listing.product.name} />
+        ) : null}
         <Text style={styles.name}>{listing.product.name}</Text>
         <Text style={styles.price}>
           {`${displayUnitPrice(listing.unitPrice, unit)} · ${saleTypeLabel(listing.saleType)}`}
@@ -183,7 +185,7 @@ const _InfoRow = function InfoRow({ icon, text }: { icon: string; text: string }
 type PictureState = 'loading' | 'shown' | 'failed';
 
 /** The first photo, whole and centred, never enlarged or cropped. */
-const _DetailPicture = function DetailPicture({ url }: { url: string }) {
+const _DetailPicture = function DetailPicture({ url, name }: { url: string; name: string }) {
   const [state, setState] = useState<PictureState>('loading');
   return (
     <View style={styles.picture}>
@@ -194,7 +196,7 @@ const _DetailPicture = function DetailPicture({ url }: { url: string }) {
           source={{ uri: url }}
           contentFit="scale-down"
           style={styles.fill}
-          accessible={false}
+          accessibilityLabel={name}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
           testID="listing-detail-image"

@@ -89,6 +89,7 @@ const _FavoriteCard = function FavoriteCard({ favorite }: { favorite: Favorite }
                 contentFit="scale-down"
                 style={StyleSheet.absoluteFill}
                 accessible={false}
+                accessibilityLabel={listing.product.name}
               />
             ) : (
               <Icon source="image-outline" size={26} color={c.pictureIcon} />

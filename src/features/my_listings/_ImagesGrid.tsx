@@ -29,10 +29,11 @@ export function _ImagesGrid({
   }
   return (
     <View style={styles.grid}>
-      {existing.map((image) => (
+      {existing.map((image, index) => (
         <_ImageTile
           key={`existing-${image.id}`}
           uri={image.url}
+          label={`Photo ${index + 1}`}
           onRemove={listingId === null ? undefined : () => onRemoveExisting(image.id)}
         />
       ))}
@@ -40,6 +41,7 @@ export function _ImagesGrid({
         <_ImageTile
           key={`new-${index}-${image.uri}`}
           uri={image.uri}
+          label={`Photo ${existing.length + index + 1}`}
           onRemove={() => onRemoveNew(index)}
         />
       ))}
@@ -47,10 +49,24 @@ export function _ImagesGrid({
   );
 }
 
-export function _ImageTile({ uri, onRemove }: { uri: string; onRemove?: () => void }) {
+export function _ImageTile({
+  uri,
+  label,
+  onRemove,
+}: {
+  uri: string;
+  label: string;
+  onRemove?: () => void;
+}) {
   return (
     <View style={styles.tile}>
-      <Image source={{ uri }} style={styles.thumbnail} contentFit="cover" testID="listing-photo" />
+      <Image
+        source={{ uri }}
+        style={styles.thumbnail}
+        contentFit="cover"
+        accessibilityLabel={label}
+        testID="listing-photo"
+      />
       {onRemove ? (
         <IconButton
           icon="close-circle"

@@ -49,7 +49,15 @@ const PAPER_SMALL_SPINNER = 24;
 type PictureState = 'loading' | 'shown' | 'failed';
 
 /** The first photo, whole and never enlarged; keyed by its URL so that its state starts over. */
-function ListingPicture({ url, priority }: { url: string; priority: 'high' | 'normal' }) {
+function ListingPicture({
+  url,
+  name,
+  priority,
+}: {
+  url: string;
+  name: string;
+  priority: 'high' | 'normal';
+}) {
   const [state, setState] = useState<PictureState>('loading');
   if (state === 'failed') return <_ImagePlaceholder />;
   return (
@@ -63,6 +71,7 @@ function ListingPicture({ url, priority }: { url: string; priority: 'high' | 'no
         loading={priority === 'high' ? 'eager' : undefined}
         style={styles.fill}
         accessible={false}
+        accessibilityLabel={name}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
         testID="listing-image"
@@ -154,7 +163,12 @@ function ListingCardView({
       >
         <View style={[styles.picture, { height: pictureHeight }]}>
           {firstImage ? (
-            <ListingPicture key={firstImage.url} url={firstImage.url} priority={priority} />
+            <ListingPicture
+              key={firstImage.url}
+              url={firstImage.url}
+              name={listing.product.name}
+              priority={priority}
+            />
           ) : (
             <_ImagePlaceholder />
           )}

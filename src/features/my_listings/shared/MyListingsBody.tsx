@@ -140,7 +140,13 @@ export function _MyListingCard({ listing }: { listing: Listing }) {
       >
         <View style={styles.cardRow}>
           {image ? (
-            <Image source={{ uri: image.url }} style={styles.thumbnail} contentFit="cover" />
+            <Image
+              source={{ uri: image.url }}
+              style={styles.thumbnail}
+              contentFit="cover"
+              accessible={false}
+              accessibilityLabel={listing.product.name}
+            />
           ) : (
             <View style={[styles.thumbnail, styles.noImage]} testID="listing-no-image">
               <Icon source="image-off-outline" size={26} color={ICON_GREY} />
