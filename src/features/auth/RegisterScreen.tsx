@@ -144,7 +144,8 @@ function RoleCard({ icon, title, description, selected, onTap }: RoleCardProps) 
     <Pressable
       onPress={onTap}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      // A radio states whether it is checked (aria-checked on the web), not whether it is selected.
+      accessibilityState={{ checked: selected }}
       accessibilityLabel={title}
     >
       <Animated.View style={[styles.card, { borderColor }]}>

@@ -139,7 +139,8 @@ describe('FavoritesScreen', () => {
   it('opens the listing page from a card', async () => {
     held = [12];
     await render(<FavoritesScreen />, 'buyer');
-    fireEvent.press(await screen.findByLabelText('Produit 12'));
+    // The card, then its photo, both named by the product.
+    fireEvent.press((await screen.findAllByLabelText('Produit 12'))[0]!);
     // Its ids in the navigation state, the listing itself handed over in memory.
     expect(pushRoute).toHaveBeenCalledWith('ListingDetail', { storeId: 4, listingId: 12 });
     expect(handedOver('ListingDetail', { storeId: 4, listingId: 12 })).toEqual({

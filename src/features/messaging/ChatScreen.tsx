@@ -183,7 +183,11 @@ export const _MessageBubble = memo(function MessageBubble({ message, onLongPress
             {timeLabel(dateOf(message.createdAt))}
           </Text>
           {deletable ? (
-            <View accessible accessibilityLabel={message.readAt ? 'Lu' : 'Envoyé'}>
+            <View
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={message.readAt ? 'Lu' : 'Envoyé'}
+            >
               <Icon
                 source={message.readAt ? 'check-all' : 'check'}
                 size={14}
