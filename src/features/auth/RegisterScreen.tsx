@@ -144,8 +144,9 @@ function RoleCard({ icon, title, description, selected, onTap }: RoleCardProps) 
     <Pressable
       onPress={onTap}
       accessibilityRole="radio"
-      // A radio states whether it is checked (aria-checked on the web), not whether it is selected.
-      accessibilityState={{ checked: selected }}
+      // A radio states whether it is checked, not whether it is selected; the web reads the ARIA
+      // prop only, the phones read it as the checked state.
+      aria-checked={selected}
       accessibilityLabel={title}
     >
       <Animated.View style={[styles.card, { borderColor }]}>
