@@ -19,7 +19,7 @@ export const iconFont = require('../../../assets/fonts/VelimoIcons.ttf') as numb
 const IconGlyph = createIconSet(iconGlyphMap, ICON_FONT_FAMILY, iconFont);
 
 // An icon is decoration: the control around it carries the French name. Left exposed, a screen
-// reader reads the glyph's private-use character («img: 󰍉»).
+// reader reads the glyph's private-use character as an image's name.
 const accessibilityProps =
   Platform.OS === 'web'
     ? ({ 'aria-hidden': true, focusable: false } as const)
