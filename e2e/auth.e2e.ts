@@ -7,6 +7,7 @@ import {
   registerThroughApi,
   uniquePhone,
 } from './helpers';
+import { expectAccessible } from './axe';
 
 test.describe('sign-in and registration', () => {
   test('the sign-in page shows its header, texts and the default country', async ({ page }) => {
@@ -28,13 +29,14 @@ test.describe('sign-in and registration', () => {
     expect(family).toContain('Caprasimo');
   });
 
-  test('validates on submit only and shows the service message', async ({ page }) => {
+  test('validates on submit only and shows the service message', async ({ page }, testInfo) => {
     await page.goto('/auth/login');
     await expect(page.getByRole('button', { name: 'Pays : Mali +223' })).toBeVisible();
     await expect(page.getByText('Numéro requis')).toHaveCount(0);
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await expect(page.getByText('Numéro requis')).toBeVisible();
     await expect(page.getByText('Mot de passe requis')).toBeVisible();
+    await expectAccessible(page, 'sign-in with its errors', testInfo);
     await page.getByLabel('Téléphone').fill('  70009999 ');
     await page.getByLabel('Mot de passe').fill('mauvais');
     await page.getByRole('button', { name: 'Se connecter' }).click();
