@@ -151,12 +151,22 @@ async function lighthouseOnce(url) {
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const value = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? NaN;
+    // Every font request of the load, so a font fetched twice (a preload the page does not
+    // reuse) shows as more requests than files.
+    const items = /** @type {{ resourceType?: string; url: string; transferSize?: number }[]} */ (
+      /** @type {{ items?: unknown[] } | undefined} */ (lhr.audits['network-requests']?.details)
+        ?.items ?? []
+    );
+    const fonts = items.filter((i) => i.resourceType === 'Font');
     return {
       score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
       bytes: value('total-byte-weight'),
+      fontBytes: fonts.reduce((sum, i) => sum + (i.transferSize ?? 0), 0),
+      fontRequests: fonts.length,
+      fontFiles: new Set(fonts.map((i) => i.url)).size,
       // How fast this machine ran at the time (Lighthouse's own measure; ~1000+ on a quiet
       // desktop): a busy machine inflates TBT, and the score with it.
       cpu: lhr.environment.benchmarkIndex,
@@ -192,19 +202,23 @@ function medians(runs) {
     lcp: pick('lcp'),
     tbt: pick('tbt'),
     bytes: pick('bytes'),
+    fontBytes: pick('fontBytes'),
+    fontRequests: pick('fontRequests'),
+    fontFiles: pick('fontFiles'),
     cpu: pick('cpu'),
   };
 }
 
-/** @typedef {{ score: number; fcp: number; lcp: number; tbt: number; bytes: number; cpu: number }} Run */
+/** @typedef {{ score: number; fcp: number; lcp: number; tbt: number; bytes: number; fontBytes: number; fontRequests: number; fontFiles: number; cpu: number }} Run */
 
 const seconds = (/** @type {number} */ ms) => `${(ms / 1000).toFixed(1)} s`;
 const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const describe = (/** @type {Run} */ f, /** @type {number} */ js) =>
-  `score ${f.score}, FCP ${seconds(f.fcp)}, LCP ${seconds(f.lcp)}, TBT ${f.tbt.toFixed(0)} ms, ${kb(f.bytes)} transferred, first-load JS ${kb(js)} gzip (machine speed ${f.cpu.toFixed(0)})`;
+  `score ${f.score}, FCP ${seconds(f.fcp)}, LCP ${seconds(f.lcp)}, TBT ${f.tbt.toFixed(0)} ms, ${kb(f.bytes)} transferred, first-load JS ${kb(js)} gzip, fonts ${kb(f.fontBytes)} in ${f.fontRequests} requests for ${f.fontFiles} files (machine speed ${f.cpu.toFixed(0)})`;
 const describeRun = (/** @type {Run} */ r) =>
   `score ${r.score}, FCP ${seconds(r.fcp)}, LCP ${seconds(r.lcp)}, TBT ${r.tbt.toFixed(0)} ms (machine speed ${r.cpu.toFixed(0)})`;
 const verdict = (/** @type {boolean} */ ok) => (ok ? 'ok' : 'OFF TARGET');
+const FONT_BUDGET = 50 * 1024;
 
 async function main() {
   const apiPort = await freePort();
@@ -272,6 +286,7 @@ async function main() {
         `  stack only: ${describe(s, stackJs)}`,
         `  ratios app/stack: score ${ratio(a.score, s.score)}, FCP ${ratio(a.fcp, s.fcp)}, LCP ${ratio(a.lcp, s.lcp)}, bytes ${ratio(a.bytes, s.bytes)}, JS ${ratio(appJs, stackJs)}`,
         `  targets: first-load JS ${kb(appJs)} (\u2264 400 KB) ${verdict(appJs <= 400 * 1024)}; LCP ${ratio(a.lcp, s.lcp)} (\u2264 2.5×) ${verdict(a.lcp <= 2.5 * s.lcp)}; score ${a.score} (\u2265 75) ${verdict(a.score >= 75)}`,
+        `  fonts of the first load: ${kb(a.fontBytes)} (\u2264 ${kb(FONT_BUDGET)}) ${verdict(a.fontBytes <= FONT_BUDGET)}, ${a.fontRequests} requests for ${a.fontFiles} files (one each) ${verdict(a.fontRequests === a.fontFiles)}`,
       ].join('\n'),
     );
   } finally {

@@ -98,7 +98,9 @@ export function headLinks(dist, html, apiBaseUrl) {
       file,
       url: `${prefix}/${path.relative(dist, file).split(path.sep).join('/')}`,
     }))
-    .filter(({ url }) => code.includes(`"${url}"`))
+    // Weights the market does not draw sit under fonts/web/later/: the browser fetches them
+    // when first used (src/core/theme/fontFiles.web.ts), so they do not compete with the scripts.
+    .filter(({ url }) => code.includes(`"${url}"`) && !url.includes('/fonts/web/later/'))
     .map(
       ({ file, url }) =>
         `<link rel="preload" href="${url}" as="font" type="${FONT_TYPES[path.extname(file)]}" crossorigin>`,

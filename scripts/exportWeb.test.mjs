@@ -30,14 +30,16 @@ for (const prefix of ['', '/velimo']) {
     const dist = exportOf({
       'index.html': page(prefix),
       'auth/login.html': page(prefix),
-      // The entry names one font and statically imports a chunk naming another.
-      '_expo/static/js/web/entry-1.js': `import "./shared-2.js";m.exports="${prefix}/assets/node_modules/@fonts/A.0123456789abcdef.ttf";__loadBundleAsync("${prefix}/_expo/static/js/web/Lazy-3.js")`,
+      // The entry names one font and statically imports a chunk naming another; a weight kept
+      // for later is named too, but left to load when first used.
+      '_expo/static/js/web/entry-1.js': `import "./shared-2.js";m.exports="${prefix}/assets/node_modules/@fonts/A.0123456789abcdef.ttf";m.exports="${prefix}/assets/assets/fonts/web/later/M.0123456789abcdef.woff2";__loadBundleAsync("${prefix}/_expo/static/js/web/Lazy-3.js")`,
       '_expo/static/js/web/shared-2.js': `m.exports="${prefix}/assets/assets/fonts/Icons.fedcba9876543210.ttf"`,
       // A page loaded later by import(): its font is left to load then.
       '_expo/static/js/web/Lazy-3.js': `m.exports="${prefix}/assets/node_modules/@fonts/Later.00112233445566778.ttf"`,
       'assets/node_modules/@fonts/A.0123456789abcdef.ttf': 'a',
       'assets/assets/fonts/Icons.fedcba9876543210.ttf': 'i',
       'assets/node_modules/@fonts/Later.00112233445566778.ttf': 'l',
+      'assets/assets/fonts/web/later/M.0123456789abcdef.woff2': 'm',
     });
     try {
       assert.equal(rewritePages(dist, 'https://api.velimo.example:8443/api').length, 2);

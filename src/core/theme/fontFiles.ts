@@ -3,6 +3,7 @@ import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
 import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
 import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
 import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
+import type { FontSource } from 'expo-font';
 
 // Imported per weight, not from the package root, so the bundle carries only these files.
 /** The text fonts' files by family, as phones load them (TrueType). */
@@ -13,3 +14,9 @@ export const textFontFiles = {
   Figtree_700Bold,
   Caprasimo_400Regular,
 };
+
+/** Phones load every weight from the app's own files before the first screen. */
+export const firstScreenFonts: Record<string, FontSource> = textFontFiles;
+
+/** Nothing is left for later on phones. */
+export function addLaterFonts(): void {}

@@ -1,8 +1,9 @@
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { ICON_FONT_FAMILY, iconFont } from './AppIcon';
-import { textFontFiles } from './fontFiles';
+import { addLaterFonts, firstScreenFonts } from './fontFiles';
 
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
@@ -20,17 +21,17 @@ export const FontFamilies = {
 export type FontFamilyName = keyof typeof FontFamilies;
 
 const fontAssets = {
-  [FontFamilies.regular]: textFontFiles.Figtree_400Regular,
-  [FontFamilies.medium]: textFontFiles.Figtree_500Medium,
-  [FontFamilies.semibold]: textFontFiles.Figtree_600SemiBold,
-  [FontFamilies.bold]: textFontFiles.Figtree_700Bold,
-  [FontFamilies.display]: textFontFiles.Caprasimo_400Regular,
+  ...firstScreenFonts,
   // The icon subset comes with them, so the first screen is drawn with its icons in place.
   [ICON_FONT_FAMILY]: iconFont,
 };
 
-/** Loads the text and icon fonts from the packaged files; `[loaded, error]` like `useFonts`. */
+/**
+ * Loads the text and icon fonts the first screen draws from the packaged files, `[loaded, error]`
+ * like `useFonts`; on the web the other weights are declared, to be fetched when first used.
+ */
 export function useAppFonts(): [boolean, Error | null] {
+  useEffect(addLaterFonts, []);
   return useFonts(fontAssets);
 }
 

@@ -1,14 +1,25 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
   sourceFile,
   webFontFile,
+  webFontPath,
+  webFontRanges,
   webFontSources,
   webFontsManifest,
 } from '../../../scripts/webFonts';
 import { textFontFiles } from './fontFiles';
+
+const repo = path.resolve(__dirname, '../../..');
+
+/** The source files under `dir` (tests left out), at any depth. */
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name))
+    .map((e) => path.join(e.parentPath, e.name));
+}
 
 describe('web fonts', () => {
   const families = Object.keys(webFontSources);
@@ -30,8 +41,30 @@ describe('web fonts', () => {
   it('are the files the web build loads', () => {
     const web = readFileSync(path.join(__dirname, 'fontFiles.web.ts'), 'utf8');
     for (const family of families) {
-      expect(web).toContain(`${family}: require('../../../assets/fonts/web/${family}.woff2')`);
+      expect(web).toContain(`${family}: require('../../../${webFontPath(family)}')`);
       expect(existsSync(webFontFile(family))).toBe(true);
     }
+  });
+
+  // A character the fonts were cut without is drawn in the browser's fallback font.
+  it('keep every character the app and the demo market write', () => {
+    const kept = (c: number) => webFontRanges.some(([first, last]) => c >= first && c <= last);
+    const missing = new Map<string, string>();
+    const files = [
+      ...sources(path.join(repo, 'src')),
+      ...sources(path.join(repo, 'server/src/seed')),
+    ];
+    for (const file of files) {
+      const code = readFileSync(file, 'utf8')
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/(^|[^:])\/\/.*$/gm, '$1');
+      for (const ch of code) {
+        const c = ch.codePointAt(0)!;
+        // Flags are emoji, drawn by the system's emoji font on every platform.
+        if (c < 0x80 || kept(c) || (c >= 0x1f1e6 && c <= 0x1f1ff)) continue;
+        missing.set(ch, path.relative(repo, file));
+      }
+    }
+    expect(Object.fromEntries(missing)).toEqual({});
   });
 });
