@@ -1,5 +1,7 @@
 // The text fonts as the web build ships them: the same fonts as on phones, cut to the characters
-// French text and amounts need and recompressed as WOFF2 (`npm run fonts`).
+// French text and amounts need and recompressed as WOFF2 (`npm run fonts`). Each weight is two
+// files: what French writes, which the first screen waits for, and the rest of Latin-1 and Latin
+// Extended-A, which the browser fetches only for a text that holds one of those letters.
 import path from 'node:path';
 
 const repo = path.resolve(__dirname, '..');
@@ -14,18 +16,20 @@ export const webFontSources: Readonly<Record<string, string>> = {
 };
 
 /**
- * The weights the market does not draw: they live under `later/`, which the export does not
- * preload, and the browser fetches one when a text first uses it.
+ * The weights the market does not draw: their files live under `later/` with the extended
+ * parts, which the export does not preload; the browser fetches one when a text first uses it.
  */
 export const laterWebFonts: readonly string[] = ['Figtree_500Medium'];
 
+type Ranges = readonly (readonly [number, number])[];
+
 /**
- * The code points the web fonts keep: Latin-1 and Latin Extended-A (œ, Œ, Ÿ…), and the
- * punctuation and spaces the app writes: thin, no-break and narrow no-break spaces (amounts,
- * French « » and ? !), dashes, quotes, bullet, ellipsis, ‹ › and the euro and minus signs.
- * A character outside them is drawn with the browser's fallback font.
+ * Every code point the web fonts keep: Latin-1 and Latin Extended-A, and the punctuation and
+ * spaces the app writes: thin, no-break and narrow no-break spaces (amounts, French « » and
+ * ? !), dashes, quotes, bullet, ellipsis, ‹ › and the euro and minus signs. A character outside
+ * them is drawn with the browser's fallback font.
  */
-export const webFontRanges: readonly (readonly [number, number])[] = [
+export const webFontRanges: Ranges = [
   [0x0020, 0x007e],
   [0x00a0, 0x017f],
   [0x2009, 0x2009],
@@ -36,22 +40,47 @@ export const webFontRanges: readonly (readonly [number, number])[] = [
   [0x2212, 0x2212],
 ];
 
-/** The kept characters as one string, the form the subsetter takes. */
-export function webFontText(): string {
-  let text = '';
-  for (const [first, last] of webFontRanges) {
-    for (let c = first; c <= last; c++) text += String.fromCodePoint(c);
+const codePoints = (text: string) => [...text].map((c) => c.codePointAt(0)!);
+
+/** What French text and amounts write: the core file of each weight. */
+export const coreCodePoints: readonly number[] = [
+  ...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i),
+  ...codePoints('àâäæçéèêëîïôöœùûüÿÀÂÄÆÇÉÈÊËÎÏÔÖŒÙÛÜŸ«»‘’“”…–—·×°\u00a0\u202f\u2009€'),
+].sort((a, b) => a - b);
+
+const allCodePoints = webFontRanges.flatMap(([first, last]) =>
+  Array.from({ length: last - first + 1 }, (_, i) => first + i),
+);
+/** The rest of the kept code points: the extended file of each weight. */
+export const extendedCodePoints: readonly number[] = allCodePoints.filter(
+  (c) => !coreCodePoints.includes(c),
+);
+
+/** The code points as CSS `unicode-range` writes them ("U+20-7E, U+A0"). */
+export function unicodeRange(points: readonly number[]): string {
+  const parts: string[] = [];
+  for (let i = 0; i < points.length;) {
+    let j = i;
+    while (j + 1 < points.length && points[j + 1] === points[j]! + 1) j++;
+    const hex = (c: number) => c.toString(16).toUpperCase();
+    parts.push(i === j ? `U+${hex(points[i]!)}` : `U+${hex(points[i]!)}-${hex(points[j]!)}`);
+    i = j + 1;
   }
-  return text;
+  return parts.join(', ');
 }
 
 export const webFontsDir = path.join(repo, 'assets/fonts/web');
 /** The source files' hashes the WOFF2 files were made from, so a font update cannot be missed. */
 export const webFontsManifest = path.join(webFontsDir, 'sources.json');
 
+export type WebFontPart = 'core' | 'extended';
+
 export const sourceFile = (family: string) =>
   path.join(repo, 'node_modules', webFontSources[family]!);
-/** Where a family's WOFF2 file lives, relative to the repository. */
-export const webFontPath = (family: string) =>
-  `assets/fonts/web/${laterWebFonts.includes(family) ? 'later/' : ''}${family}.woff2`;
-export const webFontFile = (family: string) => path.join(repo, webFontPath(family));
+/** Where one part of a family lives, relative to the repository. */
+export const webFontPath = (family: string, part: WebFontPart) =>
+  part === 'extended'
+    ? `assets/fonts/web/later/${family}-extended.woff2`
+    : `assets/fonts/web/${laterWebFonts.includes(family) ? 'later/' : ''}${family}.woff2`;
+export const webFontFile = (family: string, part: WebFontPart) =>
+  path.join(repo, webFontPath(family, part));

@@ -3,14 +3,15 @@ import type { ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 
+import { iconFont } from './iconFont';
 import { iconGlyphMap } from './iconGlyphs.generated';
 
 /** Font family of the icon subset; loaded with the text fonts (see fonts.ts). */
 export const ICON_FONT_FAMILY = 'VelimoIcons';
 
-// One TrueType file for the web and the phones. Its glyphs keep their MaterialCommunityIcons code
-// points, so the generated map is the full set's own map, cut down.
-export const iconFont = require('../../../assets/fonts/VelimoIcons.ttf') as number;
+// Its glyphs keep their MaterialCommunityIcons code points, so the generated map is the full set's
+// own map, cut down.
+export { iconFont };
 
 /**
  * MaterialCommunityIcons holding only the glyphs the app draws (`npm run icons` makes the font

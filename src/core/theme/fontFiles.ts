@@ -3,7 +3,6 @@ import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
 import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
 import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
 import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
-import type { FontSource } from 'expo-font';
 
 // Imported per weight, not from the package root, so the bundle carries only these files.
 /** The text fonts' files by family, as phones load them (TrueType). */
@@ -15,8 +14,10 @@ export const textFontFiles = {
   Caprasimo_400Regular,
 };
 
-/** Phones load every weight from the app's own files before the first screen. */
-export const firstScreenFonts: Record<string, FontSource> = textFontFiles;
+/** Phones load every weight with the icons, through `useFonts`, before the first screen. */
+export const textFontAssets = textFontFiles;
 
-/** Nothing is left for later on phones. */
-export function addLaterFonts(): void {}
+/** Nothing more to wait for on phones. */
+export function useTextFonts(): [boolean, Error | null] {
+  return [true, null];
+}

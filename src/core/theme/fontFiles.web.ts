@@ -1,39 +1,92 @@
 // The same fonts cut to the characters the app writes and recompressed as WOFF2 by `npm run fonts`
-// (scripts/make-web-fonts.ts): what a first visit waits for before anything is drawn.
+// (scripts/make-web-fonts.ts). Each weight is two faces of one family: what French writes, and
+// the rest of Latin-1 and Latin Extended-A, which the browser fetches only for a text that holds
+// one of those letters. The first screen waits for the core faces of the weights the market
+// draws (the files the export preloads); the others are declared and load when first used.
 import { Asset } from 'expo-asset';
-import { FontDisplay, type FontResource } from 'expo-font';
+import { useEffect, useState } from 'react';
+
+import { coreUnicodeRange, extendedUnicodeRange } from './webFontRanges.generated';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-/** The text fonts' files by family, as the web loads them (WOFF2). */
+/** The text fonts' files by family, as the web loads them (WOFF2); `first`: the market draws it. */
 export const textFontFiles = {
-  Figtree_400Regular: require('../../../assets/fonts/web/Figtree_400Regular.woff2') as number,
-  Figtree_500Medium: require('../../../assets/fonts/web/later/Figtree_500Medium.woff2') as number,
-  Figtree_600SemiBold: require('../../../assets/fonts/web/Figtree_600SemiBold.woff2') as number,
-  Figtree_700Bold: require('../../../assets/fonts/web/Figtree_700Bold.woff2') as number,
-  Caprasimo_400Regular: require('../../../assets/fonts/web/Caprasimo_400Regular.woff2') as number,
+  Figtree_400Regular: {
+    first: true,
+    core: require('../../../assets/fonts/web/Figtree_400Regular.woff2') as number,
+    extended:
+      require('../../../assets/fonts/web/later/Figtree_400Regular-extended.woff2') as number,
+  },
+  Figtree_500Medium: {
+    first: false,
+    core: require('../../../assets/fonts/web/later/Figtree_500Medium.woff2') as number,
+    extended: require('../../../assets/fonts/web/later/Figtree_500Medium-extended.woff2') as number,
+  },
+  Figtree_600SemiBold: {
+    first: true,
+    core: require('../../../assets/fonts/web/Figtree_600SemiBold.woff2') as number,
+    extended:
+      require('../../../assets/fonts/web/later/Figtree_600SemiBold-extended.woff2') as number,
+  },
+  Figtree_700Bold: {
+    first: true,
+    core: require('../../../assets/fonts/web/Figtree_700Bold.woff2') as number,
+    extended: require('../../../assets/fonts/web/later/Figtree_700Bold-extended.woff2') as number,
+  },
+  Caprasimo_400Regular: {
+    first: true,
+    core: require('../../../assets/fonts/web/Caprasimo_400Regular.woff2') as number,
+    extended:
+      require('../../../assets/fonts/web/later/Caprasimo_400Regular-extended.woff2') as number,
+  },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-type Family = keyof typeof textFontFiles;
+/** The web loads the text fonts itself (below); only the icons go through `useFonts`. */
+export const textFontAssets = {};
 
-/** The weights the market does not draw (their files are under `later/`, never preloaded). */
-const later: readonly Family[] = ['Figtree_500Medium'];
+let loading: Promise<unknown> | null = null;
 
-/** The fonts the first screen waits for, each swapped in as soon as it has arrived. */
-export const firstScreenFonts: Record<string, FontResource> = Object.fromEntries(
-  (Object.keys(textFontFiles) as Family[])
-    .filter((family) => !later.includes(family))
-    .map((family) => [family, { uri: textFontFiles[family], display: FontDisplay.SWAP }]),
-);
-
-/**
- * Declares the other weights without fetching them: the browser downloads one when a text first
- * uses it, and draws that text in the fallback font until then.
- */
-export function addLaterFonts(): void {
-  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-  for (const family of later) {
-    const uri = Asset.fromModule(textFontFiles[family]).uri;
-    document.fonts.add(new FontFace(family, `url(${JSON.stringify(uri)})`, { display: 'swap' }));
+/** Declares every face once, and loads the core faces of the market's weights. */
+function loadTextFonts(): Promise<unknown> {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return Promise.resolve();
+  const face = (family: string, file: number, unicodeRange: string) => {
+    const uri = Asset.fromModule(file).uri;
+    const f = new FontFace(family, `url(${JSON.stringify(uri)})`, {
+      display: 'swap',
+      unicodeRange,
+    });
+    document.fonts.add(f);
+    return f;
+  };
+  const first: Promise<unknown>[] = [];
+  for (const [family, files] of Object.entries(textFontFiles)) {
+    const core = face(family, files.core, coreUnicodeRange);
+    face(family, files.extended, extendedUnicodeRange);
+    if (files.first) first.push(core.load());
   }
+  // As long as `useFonts` waits (its 12 s): past that the app is drawn and the fonts swap in.
+  return Promise.race([
+    Promise.all(first),
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error('Les polices tardent à arriver.')), 12_000),
+    ),
+  ]);
+}
+
+/** `[loaded, error]` for the text fonts the first screen draws, like `useFonts`. */
+export function useTextFonts(): [boolean, Error | null] {
+  const [state, setState] = useState<[boolean, Error | null]>([false, null]);
+  useEffect(() => {
+    let live = true;
+    loading ??= loadTextFonts();
+    loading.then(
+      () => live && setState([true, null]),
+      (e: unknown) => live && setState([false, e instanceof Error ? e : new Error(String(e))]),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return state;
 }

@@ -1,9 +1,8 @@
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { ICON_FONT_FAMILY, iconFont } from './AppIcon';
-import { addLaterFonts, firstScreenFonts } from './fontFiles';
+import { textFontAssets, useTextFonts } from './fontFiles';
 
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
@@ -21,18 +20,19 @@ export const FontFamilies = {
 export type FontFamilyName = keyof typeof FontFamilies;
 
 const fontAssets = {
-  ...firstScreenFonts,
+  ...textFontAssets,
   // The icon subset comes with them, so the first screen is drawn with its icons in place.
   [ICON_FONT_FAMILY]: iconFont,
 };
 
 /**
  * Loads the text and icon fonts the first screen draws from the packaged files, `[loaded, error]`
- * like `useFonts`; on the web the other weights are declared, to be fetched when first used.
+ * like `useFonts`; on the web the other weights are fetched when first used (fontFiles.web.ts).
  */
 export function useAppFonts(): [boolean, Error | null] {
-  useEffect(addLaterFonts, []);
-  return useFonts(fontAssets);
+  const [iconsLoaded, iconsError] = useFonts(fontAssets);
+  const [textLoaded, textError] = useTextFonts();
+  return [iconsLoaded && textLoaded, iconsError ?? textError];
 }
 
 /** Style fragment for one family; use it instead of `fontWeight`. */

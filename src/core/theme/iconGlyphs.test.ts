@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -123,5 +124,21 @@ describe('the shipped icon subset', () => {
       expect([name, code]).toEqual([name, fullGlyphMap[name]]);
       expect([name, font.has(code)]).toEqual([name, true]);
     }
+  });
+
+  it('is the same on the web, as WOFF2 (else run `npm run icons`)', () => {
+    const woff2 = readFileSync(path.join(repo, 'assets/fonts/VelimoIcons.woff2'));
+    expect(woff2.toString('latin1', 0, 4)).toBe('wOF2');
+    // Decompressed in a plain Node process: the WOFF2 decoder needs a TextDecoder jest-expo lacks.
+    const ttf = execFileSync(
+      process.execPath,
+      [
+        '-e',
+        "require('wawoff2').decompress(require('fs').readFileSync(0)).then((b) => process.stdout.write(b))",
+      ],
+      { cwd: repo, input: woff2 },
+    );
+    const web = codePointsOf(ttf);
+    expect([...web].sort()).toEqual([...font].sort());
   });
 });

@@ -3,7 +3,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
+  coreCodePoints,
+  extendedCodePoints,
   sourceFile,
+  unicodeRange,
   webFontFile,
   webFontPath,
   webFontRanges,
@@ -11,6 +14,7 @@ import {
   webFontsManifest,
 } from '../../../scripts/webFonts';
 import { textFontFiles } from './fontFiles';
+import { coreUnicodeRange, extendedUnicodeRange } from './webFontRanges.generated';
 
 const repo = path.resolve(__dirname, '../../..');
 
@@ -23,6 +27,7 @@ function sources(dir: string): string[] {
 
 describe('web fonts', () => {
   const families = Object.keys(webFontSources);
+  const parts = ['core', 'extended'] as const;
   const manifest = JSON.parse(readFileSync(webFontsManifest, 'utf8')) as Record<string, string>;
 
   it('cover every text font the phones load', () => {
@@ -34,16 +39,28 @@ describe('web fonts', () => {
     (family) => {
       const ttf = readFileSync(sourceFile(family));
       expect(manifest[family]).toBe(createHash('sha256').update(ttf).digest('hex'));
-      expect(readFileSync(webFontFile(family)).toString('latin1', 0, 4)).toBe('wOF2');
+      for (const part of parts) {
+        expect(readFileSync(webFontFile(family, part)).toString('latin1', 0, 4)).toBe('wOF2');
+      }
     },
   );
 
   it('are the files the web build loads', () => {
     const web = readFileSync(path.join(__dirname, 'fontFiles.web.ts'), 'utf8');
     for (const family of families) {
-      expect(web).toContain(`${family}: require('../../../${webFontPath(family)}')`);
-      expect(existsSync(webFontFile(family))).toBe(true);
+      for (const part of parts) {
+        expect(web).toContain(`require('../../../${webFontPath(family, part)}')`);
+        expect(existsSync(webFontFile(family, part))).toBe(true);
+      }
     }
+  });
+
+  it('declare each part with the characters its file holds (else run `npm run fonts`)', () => {
+    expect([coreUnicodeRange, extendedUnicodeRange]).toEqual([
+      unicodeRange(coreCodePoints),
+      unicodeRange(extendedCodePoints),
+    ]);
+    expect(unicodeRange([0x20, 0x21, 0x22, 0xa0, 0x2026])).toBe('U+20-22, U+A0, U+2026');
   });
 
   // A character the fonts were cut without is drawn in the browser's fallback font.
