@@ -16,6 +16,8 @@ const fullIconSets = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 const iconSubset = path.join(repo, 'src/core/theme/AppIcon.tsx');
+// The subset's web file is WOFF2, as in the app (metro.config.js).
+config.resolver.assetExts.push('woff2');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   (upstreamResolve ?? context.resolveRequest)(
