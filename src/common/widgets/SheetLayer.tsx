@@ -84,17 +84,30 @@ export function ModalSheet({
   // Whether the sheet is up (or on its way up). Dismissing a sheet that is already down would
   // leave the modal in a closing state that breaks its next opening.
   const presented = useRef(false);
+  // Whether the sheet has begun to rise since it was presented.
+  const rising = useRef(false);
 
   useEffect(() => {
     if (visible && !presented.current) {
       presented.current = true;
+      rising.current = false;
       ref.current?.present();
     } else if (!visible && presented.current) {
       ref.current?.dismiss();
+      // Closed before it began to rise (Escape right after the tap): the library drops that
+      // dismissal and then never draws the sheet nor says it has gone; a second one takes the
+      // sheet, still down, out at once.
+      if (!rising.current) ref.current?.dismiss();
     }
   }, [visible]);
 
+  const handleAnimate = useCallback(() => {
+    rising.current = true;
+  }, []);
+
   const handleDismiss = useCallback(() => {
+    // Once per presentation, however many dismissals it took.
+    if (!presented.current) return;
     presented.current = false;
     onDismiss();
   }, [onDismiss]);
@@ -122,6 +135,7 @@ export function ModalSheet({
     <BottomSheetModal
       ref={ref}
       onDismiss={handleDismiss}
+      onAnimate={handleAnimate}
       snapPoints={snapPoints}
       enableDynamicSizing={!sized}
       topInset={fullHeight ? insets.top : 0}
