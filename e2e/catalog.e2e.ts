@@ -61,6 +61,33 @@ test.describe('the market and the shell', () => {
     );
   });
 
+  test('the first row of photos is fetched first and the others only as they come near the screen', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText(/\d\sFCFA\s\/\s\S/).first()).toBeVisible();
+    const photos = page.getByTestId('listing-card').locator('img');
+    await expect.poll(() => photos.count()).toBeGreaterThan(2);
+    const seen = await photos.evaluateAll((imgs) =>
+      imgs.map((img) => ({
+        priority: img.getAttribute('fetchpriority'),
+        loading: img.getAttribute('loading'),
+        top: Math.round(img.getBoundingClientRect().top),
+      })),
+    );
+    const [first, second, ...others] = seen;
+    // The two photos of the first row, side by side, are the ones asked for at once.
+    expect([first, second]).toEqual([
+      { priority: 'high', loading: 'eager', top: first!.top },
+      { priority: 'high', loading: 'eager', top: first!.top },
+    ]);
+    for (const other of others) {
+      expect(other.top).toBeGreaterThan(first!.top);
+      expect(other).toMatchObject({ loading: 'lazy' });
+      expect(other.priority).not.toBe('high');
+    }
+  });
+
   test('the search finds a name whatever its accents, ligatures or plural, and says when nothing matches', async ({
     page,
   }) => {
