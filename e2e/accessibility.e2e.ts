@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { auditScreen, auditsOfRun, blockingFindings, tallyByRule } from './axe';
+import { auditsOfRun, expectAccessible, tallyByRule } from './axe';
 import { afterFrames, callApi, newBuyer, openSignedIn, signInThroughApi } from './helpers';
 
 const DEMO_BUYER = '76000001';
@@ -18,11 +18,6 @@ type Screen = {
   ready: (page: Page) => ReturnType<Page['getByText']>;
   /** Opens a sheet or a dialog on the screen before the audit. */
   open?: (page: Page) => Promise<unknown>;
-  /**
-   * Why the screen's findings are only reported for now, while its remaining ones are mended:
-   * the report lists them, the test does not fail on them.
-   */
-  reportOnly?: string;
 };
 
 type DemoData = { listingId: number; storeId: number; orderId: number; conversationId: number };
@@ -80,10 +75,10 @@ const SCREENS: Screen[] = [
     ready: (p) => p.getByRole('button', { name: 'Valider le panier' }),
     open: async (p) => {
       await p.getByRole('button', { name: 'Valider le panier' }).click();
+      // A dialog named by its title, not a slider around the form.
+      await expect(p.getByRole('dialog', { name: 'Valider le panier' })).toBeVisible();
       await expect(p.getByTestId(/^checkout-store-/).first()).toBeVisible();
     },
-    reportOnly:
-      'the sheet is a slider with no value that holds the form (aria-required-attr, nested-interactive)',
   },
   {
     name: 'orders',
@@ -132,7 +127,6 @@ const SCREENS: Screen[] = [
     who: 'producer',
     path: () => '/statistiques',
     ready: (p) => visible(p, /FCFA/),
-    reportOnly: "the chart's scroll area takes no focus (scrollable-region-focusable)",
   },
   { name: 'coupons', who: 'producer', path: () => '/coupons', ready: (p) => visible(p, 'Coupons') },
   {
@@ -192,15 +186,7 @@ test.describe('accessibility audit at 375 wide', () => {
       await screen.open?.(page);
       await page.waitForLoadState('networkidle');
       await afterFrames(page, 3);
-      const audit = await auditScreen(page, screen.name, testInfo);
-      if (screen.reportOnly) {
-        testInfo.annotations.push({
-          type: 'accessibility findings reported only',
-          description: `${screen.reportOnly}: ${blockingFindings(audit).join(' / ')}`,
-        });
-        return;
-      }
-      expect(blockingFindings(audit), `accessibility of ${screen.name}`).toEqual([]);
+      await expectAccessible(page, screen.name, testInfo);
     });
   }
 });

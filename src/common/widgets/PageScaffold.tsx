@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { webLandmark } from '@/core/router/webLandmark';
 import { PageTopBar } from '@/core/router/PageTopBar';
 import { AppTheme } from '@/core/theme/AppTheme';
 
@@ -19,7 +20,9 @@ export function PageScaffold({ title, actions, children }: Props) {
   return (
     <View style={styles.page}>
       <PageTopBar title={title} actions={actions} />
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body} {...webLandmark('main')}>
+        {children}
+      </View>
     </View>
   );
 }

@@ -7,9 +7,10 @@ import {
   BottomSheetTextInput,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type AccessibilityRole } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -23,6 +24,34 @@ import { InsideSheetContext, type BottomSheetProps } from './sheetContext';
 export { BottomSheetFlatList, BottomSheetTextInput };
 
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+// The library makes the sheet one English "adjustable" element («Bottom Sheet»): a slider with
+// no value around the form on the web, and on phones one element that hides the form from the
+// screen reader. On the web it is a dialog named by its title (the web view passes the role on
+// as it stands); on phones its content stays reachable, one control at a time. The drag is the
+// gesture handler's and does not depend on these. A sheet without a title is no dialog, as a
+// dialog must have a name.
+const sheetAccessibility = (title: string | undefined) =>
+  Platform.OS === 'web' && title
+    ? {
+        accessible: false,
+        accessibilityRole: 'dialog' as AccessibilityRole,
+        accessibilityLabel: title ?? null,
+      }
+    : { accessible: false, accessibilityRole: null, accessibilityLabel: null };
+
+/** The sheet's surface, drawn only: the library's own is one more English slider. */
+function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return (
+    <View
+      pointerEvents={pointerEvents}
+      style={StyleSheet.flatten([styles.background, style])}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    />
+  );
+}
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
@@ -145,7 +174,8 @@ export function ModalSheet({
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
-      backgroundStyle={styles.background}
+      backgroundComponent={Background}
+      {...sheetAccessibility(title)}
     >
       <InsideSheetContext.Provider value={true}>
         {scrollable ? (
@@ -188,8 +218,10 @@ export function SheetLayer({ sheets }: { sheets: readonly SheetEntry[] }) {
 }
 
 const styles = StyleSheet.create({
+  // Over the library's own surface (its corners of 15), as before.
   background: {
     backgroundColor: AppTheme.colors.background,
+    borderRadius: 15,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
   },

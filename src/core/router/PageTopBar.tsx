@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { webLandmark } from './webLandmark';
 import { useNearestRefreshSlot } from '@/core/state/refreshSlot';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useTopBarFit } from '@/core/theme/useTopBarFit';
@@ -28,7 +29,7 @@ export function PageTopBar({ title, actions }: Props) {
   const fit = useTopBarFit();
   return (
     <>
-      <Appbar.Header {...AppTheme.components.topBar.headerProps}>
+      <Appbar.Header {...AppTheme.components.topBar.headerProps} {...webLandmark('banner')}>
         {navigation?.canGoBack() ? (
           <Appbar.BackAction
             accessibilityLabel="Retour"

@@ -25,6 +25,7 @@ import { ConversationsController } from '@/features/messaging/ConversationsContr
 import { ListingCreatePage } from '@/features/my_listings/pages';
 
 import { badgeText } from '@/common/utils/badgeText';
+import { webLandmark } from '@/core/router/webLandmark';
 import { _CartButton } from './CartButton';
 import { _FavoritesButton } from './FavoritesButton';
 import { _GuestAccountTab } from './GuestAccountTab';
@@ -199,7 +200,7 @@ export function AppShell() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header {...AppTheme.components.topBar.headerProps}>
+      <Appbar.Header {...AppTheme.components.topBar.headerProps} {...webLandmark('banner')}>
         <Appbar.Content title={shown.title} titleStyle={topBarFit.titleStyle} />
         <TopBarRefreshButton slot={refreshSlot} />
         {auth.user?.isBuyer ? <_FavoritesButton /> : null}
@@ -207,7 +208,7 @@ export function AppShell() {
         {auth.user ? <_NotificationsBellButton /> : null}
       </Appbar.Header>
       <OfflineBanner />
-      <View style={styles.body}>
+      <View style={styles.body} {...webLandmark('main')}>
         <RefreshSlotProvider value={refreshSlot}>
           <Body key={shown.key} />
         </RefreshSlotProvider>
@@ -222,21 +223,23 @@ export function AppShell() {
           />
         ) : null}
       </View>
-      <BottomNavigation.Bar
-        {...AppTheme.components.navigationBar.props}
-        navigationState={{
-          index: shownIndex,
-          routes: tabs.map((tab) => ({
-            key: tab.key,
-            title: tab.label,
-            focusedIcon: tab.icon,
-            accessibilityLabel: tab.label,
-            badge: tab.key === 'messages' ? _messagesBadge(conversations.unreadCount) : undefined,
-          })),
-        }}
-        onTabPress={({ route }) => choose(tabs.find((t) => t.key === route.key)!)}
-        safeAreaInsets={{ bottom: 0 }}
-      />
+      <View {...webLandmark('navigation')}>
+        <BottomNavigation.Bar
+          {...AppTheme.components.navigationBar.props}
+          navigationState={{
+            index: shownIndex,
+            routes: tabs.map((tab) => ({
+              key: tab.key,
+              title: tab.label,
+              focusedIcon: tab.icon,
+              accessibilityLabel: tab.label,
+              badge: tab.key === 'messages' ? _messagesBadge(conversations.unreadCount) : undefined,
+            })),
+          }}
+          onTabPress={({ route }) => choose(tabs.find((t) => t.key === route.key)!)}
+          safeAreaInsets={{ bottom: 0 }}
+        />
+      </View>
     </View>
   );
 }

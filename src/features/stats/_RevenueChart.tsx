@@ -1,6 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -107,13 +108,11 @@ const _Bars = function Bars({
   return (
     <>
       {/* One picture for screen readers: the rows under it read the same amounts exactly. */}
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Graphique du revenu par jour"
-        style={styles.plotArea}
-      >
+      <View {...(onWeb ? null : picture)} style={styles.plotArea}>
         <FlatList
+          // On the web the picture is the scroll area itself, a tab stop that the arrow keys
+          // scroll: a focus stop inside a picture would be lost to screen readers.
+          {...(onWeb ? { ...picture, focusable: scrolls } : null)}
           ref={list}
           horizontal
           data={days}
@@ -144,6 +143,13 @@ const _Bars = function Bars({
     </>
   );
 };
+
+const onWeb = Platform.OS === 'web';
+const picture = {
+  accessible: true,
+  accessibilityRole: 'image',
+  accessibilityLabel: 'Graphique du revenu par jour',
+} as const;
 
 function dayKey(day: ChartDay): string {
   return day.key;
