@@ -9,8 +9,8 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View, type AccessibilityRole } from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -25,20 +25,32 @@ export { BottomSheetFlatList, BottomSheetTextInput };
 
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-// The library makes the sheet one English "adjustable" element («Bottom Sheet»): a slider with
-// no value around the form on the web, and on phones one element that hides the form from the
-// screen reader. On the web it is a dialog named by its title (the web view passes the role on
-// as it stands); on phones its content stays reachable, one control at a time. The drag is the
-// gesture handler's and does not depend on these. A sheet without a title is no dialog, as a
-// dialog must have a name.
-const sheetAccessibility = (title: string | undefined) =>
-  Platform.OS === 'web' && title
-    ? {
-        accessible: false,
-        accessibilityRole: 'dialog' as AccessibilityRole,
-        accessibilityLabel: title ?? null,
-      }
-    : { accessible: false, accessibilityRole: null, accessibilityLabel: null };
+// The library makes the sheet's content one English "adjustable" element («Bottom Sheet»): a
+// slider with no value around the form on the web, and on phones one element that hides the form
+// from the screen reader. Its content stays reachable, one control at a time; the drag is the
+// gesture handler's and does not depend on it.
+const plainContent = { accessible: false, accessibilityRole: null, accessibilityLabel: null };
+
+/**
+ * On the web, the sheet (its backdrop, its header with the title and «Fermer», its content) is a
+ * dialog named by its title. A sheet without a title is no dialog, as a dialog must have a name.
+ */
+function webDialog(title: string | undefined) {
+  if (Platform.OS !== 'web' || !title) return undefined;
+  return function SheetDialog({ children }: { children?: ReactNode }) {
+    return (
+      <View
+        role="dialog"
+        aria-modal
+        aria-label={title}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+      >
+        {children}
+      </View>
+    );
+  };
+}
 
 /** The sheet's surface, drawn only: the library's own is one more English slider. */
 function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
@@ -150,6 +162,9 @@ export function ModalSheet({
     [title],
   );
 
+  // Stable for a title, as the library draws the sheet again under a new container.
+  const Container = useMemo(() => webDialog(title), [title]);
+
   const sized = height !== undefined || fullHeight;
   const snapPoints = height !== undefined ? [height] : fullHeight ? ['100%'] : undefined;
   // One flat object: the sheet library hands an array to StyleSheet.compose, which takes two
@@ -175,7 +190,8 @@ export function ModalSheet({
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       backgroundComponent={Background}
-      {...sheetAccessibility(title)}
+      {...plainContent}
+      containerComponent={Container}
     >
       <InsideSheetContext.Provider value={true}>
         {scrollable ? (

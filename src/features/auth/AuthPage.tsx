@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SubmitKeyProps } from '@/common/hooks/useSubmitKeys';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { OfflineBanner } from '@/core/router/OfflineBanner';
+import { webLandmark } from '@/core/router/webLandmark';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { CountryPickerField } from '@/features/country/shared/CountryPickerField';
 
@@ -28,7 +29,11 @@ export function AuthPage({ image, title, subtitle, children }: Props) {
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        {...webLandmark('main')}
+      >
         <AuthHero image={image} title={title} subtitle={subtitle} />
         <View style={styles.form}>{children}</View>
       </ScrollView>
@@ -37,7 +42,12 @@ export function AuthPage({ image, title, subtitle, children }: Props) {
           under it, over the picture. */}
       <View style={styles.topBar} pointerEvents="box-none">
         {navigation.canGoBack() ? (
-          <Appbar.Header style={styles.transparent} statusBarHeight={insets.top} elevated={false}>
+          <Appbar.Header
+            style={styles.transparent}
+            statusBarHeight={insets.top}
+            elevated={false}
+            {...webLandmark('banner')}
+          >
             <Appbar.BackAction
               color={AppTheme.colors.white}
               accessibilityLabel="Retour"
