@@ -8,6 +8,7 @@ import {
   shown,
   signInThroughApi,
   uniquePhone,
+  throttleToMobile,
 } from './helpers';
 
 type ListingJson = {
@@ -198,22 +199,10 @@ test.describe('every page has an address', () => {
     test.setTimeout(120_000);
     const listing = await traoreListing();
     const address = `/boutiques/${listing.store_id}/annonces/${listing.id}`;
-    // 400 kbit/s, 400 ms round trip.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 400,
-      downloadThroughput: 50_000,
-      uploadThroughput: 50_000,
-    });
+    const fullNetwork = await throttleToMobile(page);
     await page.goto(address);
     await expect(shown(page, 'Voir la boutique')).toBeVisible({ timeout: 90_000 });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+    await fullNetwork();
 
     // The service out of reach while the page reads its listing: the message and a retry.
     await page.route('**/api/listings?**', (route) => route.abort('internetdisconnected'));

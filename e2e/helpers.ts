@@ -164,6 +164,25 @@ export async function afterFrames(page: Page, frames = 2): Promise<void> {
 }
 
 /**
+ * Puts the page on the users' mobile network: 400 kbit/s each way, 400 ms round trip. Returns
+ * the function that gives the page its full network back.
+ */
+export async function throttleToMobile(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const conditions = (latency: number, throughput: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput: throughput,
+      uploadThroughput: throughput,
+    });
+  await conditions(400, 400_000 / 8);
+  return async () => {
+    await conditions(0, -1);
+  };
+}
+
+/**
  * Opens a Paper menu from `button` until `item` shows: a menu swallows a tap that comes within
  * a moment of its mounting (a page just pushed), and a second tap opens it, as a person would.
  */

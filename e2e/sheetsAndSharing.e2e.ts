@@ -8,6 +8,7 @@ import {
   openSignedIn,
   recordApiRequests,
   registerThroughApi,
+  throttleToMobile,
 } from './helpers';
 
 type DemoListing = { id: number; store_id: number; product: { name: string } };
@@ -123,13 +124,7 @@ const networks: [string, (page: Page) => Promise<void>][] = [
   [
     'on a slow network (400 kbit/s, 400 ms)',
     async (page) => {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 400,
-        downloadThroughput: 50_000,
-        uploadThroughput: 50_000,
-      });
+      await throttleToMobile(page);
     },
   ],
 ];

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiPath, newBuyer, openSignedIn, recordApiRequests, signInThroughApi } from './helpers';
+import {
+  apiPath,
+  newBuyer,
+  openSignedIn,
+  recordApiRequests,
+  signInThroughApi,
+  throttleToMobile,
+} from './helpers';
 
 // Nothing pulls on the web: every list that pulls to refresh on a phone has «Actualiser» in its
 // top bar, which reloads it under the phones' indicator.
@@ -76,14 +83,7 @@ test('on a slow network the refresh turns under the top bar, the listings stay, 
 }) => {
   await signedIn(page, 'buyer');
   await expect(page.getByTestId('listing-card').first()).toBeVisible();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 400,
-    downloadThroughput: 400_000 / 8,
-    uploadThroughput: 400_000 / 8,
-  });
+  await throttleToMobile(page);
   const seen = recordApiRequests(page);
   const button = page.getByRole('button', { name: REFRESH });
   await button.click();
