@@ -1,20 +1,24 @@
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import type { Benchmark } from './Benchmark';
 
 /**
- * Lighthouse on the web export's "/" (against a fresh development service) and on the
- * stack-only app, three runs each: medians, ratios and the first-load JavaScript.
+ * The web export's first load of "/" against a bare Expo app and the stack-only app, five
+ * interleaved rounds: Lighthouse (mobile) and the first price on the users' slow network, each
+ * figure against its budget. Runs in a child process (`firstLoadRun.mjs`), which exports the
+ * three and starts a development service of its own.
  */
 export const firstLoad: Benchmark = {
   name: 'firstLoad',
   run() {
-    const output = execFileSync(process.execPath, [path.join(__dirname, 'firstLoadRun.mjs')], {
+    const child = spawnSync(process.execPath, [path.join(__dirname, 'firstLoadRun.mjs')], {
       cwd: path.resolve(__dirname, '..'),
       stdio: ['ignore', 'pipe', 'inherit'],
       encoding: 'utf8',
+      timeout: 15 * 60_000,
     });
-    return output.trim();
+    if (child.status !== 0) return `FAILED (${child.signal ?? `exited with ${child.status}`})`;
+    return child.stdout.trim();
   },
 };
