@@ -343,6 +343,7 @@ async function twice(what, measure) {
   try {
     return await measure();
   } catch (e) {
+    if (cleaning) throw e;
     log(`${what} failed (${e instanceof Error ? e.message : e}): once more`);
     return measure();
   }
@@ -480,14 +481,20 @@ function report(app, bare, stack) {
   ].join('\n');
 }
 
-async function cleanUp() {
-  for (const cleanup of cleanups.splice(0).reverse()) {
-    try {
-      await cleanup();
-    } catch {
-      // the next one still runs
+/** @type {Promise<void> | null} */
+let cleaning = null;
+/** Runs the cleanups once; a second caller (a signal during a failure) waits for the same run. */
+function cleanUp() {
+  cleaning ??= (async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) {
+      try {
+        await cleanup();
+      } catch {
+        // the next one still runs
+      }
     }
-  }
+  })();
+  return cleaning;
 }
 // Stopped from outside (Ctrl-C, the bench's time limit): the service and the browsers go too.
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
