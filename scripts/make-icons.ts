@@ -22,7 +22,7 @@ export const subsetFontFile = path.join(repo, 'assets/fonts/VelimoIcons.ttf');
 export const webSubsetFontFile = path.join(repo, 'assets/fonts/VelimoIcons.woff2');
 const glyphMapFile = path.join(repo, 'src/core/theme/iconGlyphs.generated.ts');
 // Libraries whose components draw icons the app does not name itself.
-const librarySources = ['react-native-paper/src', 'react-native-paper-dates/src'].map((dir) =>
+const librarySources = ['react-native-paper/src'].map((dir) =>
   path.join(repo, 'node_modules', dir),
 );
 

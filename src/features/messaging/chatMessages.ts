@@ -1,3 +1,4 @@
+import { MONTH_NAMES, sameDay, WEEKDAY_NAMES } from '@/common/utils/calendarDays';
 import { dateOf } from '@/common/utils/dateTime';
 
 import type { Message } from './models/Message';
@@ -33,27 +34,6 @@ export function timeLabel(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
-
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() &&
-  a.getMonth() === b.getMonth() &&
-  a.getDate() === b.getDate();
-
 /**
  * The local day of `date` as the chat names it, seen on `today`: «Aujourd'hui», «Hier», else
  * «lundi 2 janvier», with the year when it is not this year's.
@@ -62,7 +42,7 @@ export function dayLabel(date: Date, today: Date): string {
   if (sameDay(date, today)) return "Aujourd'hui";
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
   if (sameDay(date, yesterday)) return 'Hier';
-  const text = `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  const text = `${WEEKDAY_NAMES[date.getDay()]} ${date.getDate()} ${MONTH_NAMES[date.getMonth()]}`;
   return date.getFullYear() === today.getFullYear() ? text : `${text} ${date.getFullYear()}`;
 }
 

@@ -1,3 +1,4 @@
+import type { DayRange } from '@/common/utils/calendarDays';
 import { debugFailure } from '@/common/utils/debugFailure';
 import { LoadController } from '@/core/state/Controllers';
 
@@ -5,7 +6,7 @@ import type { StoreStats } from './models/StoreStats';
 import { StatsService } from './StatsService';
 
 /** A chosen period: both days included, in local time. */
-export type DateRange = Readonly<{ start: Date; end: Date }>;
+export type DateRange = DayRange;
 
 /** The last summary and the chosen period, kept for the life of the app (also past sign-out). */
 export class StatsController extends LoadController {

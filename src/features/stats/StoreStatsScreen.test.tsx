@@ -137,39 +137,32 @@ describe('StoreStatsScreen', () => {
     jest.restoreAllMocks();
   });
 
-  it('loads the picked range and shows it; cancelling sends nothing', async () => {
+  it('loads the picked range and shows it; closing the picker sends nothing', async () => {
     replyWithStats();
-    const { UNSAFE_getByProps } = await openPage();
-    const rangePicker = () => UNSAFE_getByProps({ mode: 'range', locale: 'fr' });
+    await openPage();
     await screen.findByText('CA total');
     const seen = recordRequests();
 
     fireEvent.press(screen.getByLabelText('Choisir la période'));
-    await act(() => rangePicker().props.onDismiss());
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(screen.queryByText('Période')).toBeNull();
     expect(seen).toHaveLength(0);
 
     fireEvent.press(screen.getByLabelText('Choisir la période'));
-    const picker = rangePicker().props;
-    expect([
-      picker.mode,
-      picker.locale,
-      picker.startLabel,
-      picker.endLabel,
-      picker.startWeekOnMonday,
-    ]).toEqual(['range', 'fr', 'Début', 'Fin', true]);
-    expect(picker.validRange.startDate).toEqual(new Date(new Date().getFullYear() - 2, 0, 1));
-    await act(async () =>
-      picker.onConfirm({ startDate: new Date(2025, 2, 1), endDate: new Date(2025, 2, 31) }),
-    );
+    fireEvent.press(screen.getByRole('button', { name: 'Saisir les dates' }));
+    fireEvent.changeText(screen.getByLabelText('Début'), '1/3/2025');
+    fireEvent.changeText(screen.getByLabelText('Fin'), '31/3/2025');
+    fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
     expect(await screen.findByText('Du 1/3/2025 au 31/3/2025')).toBeTruthy();
+    expect(screen.queryByText('Période')).toBeNull();
     expect(seen.map((r) => Object.fromEntries(r.query))).toEqual([
       { from: '2025-03-01', to: '2025-03-31' },
     ]);
 
     // The picker opens again on the stored range.
     fireEvent.press(screen.getByLabelText('Choisir la période'));
-    const again = rangePicker().props;
-    expect([again.startDate, again.endDate]).toEqual([new Date(2025, 2, 1), new Date(2025, 2, 31)]);
+    expect(screen.getByText('mars 2025')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'lundi 31 mars 2025' })).toBeSelected();
   });
 });
 
@@ -179,7 +172,7 @@ describe('_pickerBounds', () => {
     [new Date(2026, 11, 31, 23, 59), new Date(2024, 0, 1)],
     [new Date(2025, 6, 14), new Date(2023, 0, 1)],
   ])('on %s starts on %s and ends now', (now, first) => {
-    expect(_pickerBounds(now)).toEqual({ startDate: first, endDate: now });
+    expect(_pickerBounds(now)).toEqual({ first, last: now });
   });
 });
 

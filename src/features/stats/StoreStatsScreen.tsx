@@ -1,15 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Card, Icon, Text } from 'react-native-paper';
-import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dates';
 
 import { codeText } from '@/common/utils/codes';
 import { dateTimeFields, type DateTime } from '@/common/utils/dateTime';
 import { displayFcfa } from '@/common/utils/formatAmount';
 import { formatQuantity, plural } from '@/common/utils/plural';
+import { DateRangePicker } from '@/common/widgets/DateRangePicker';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
-import { useCloseOnBack } from '@/common/widgets/useCloseOnBack';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { useController } from '@/core/state/useController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
@@ -22,8 +21,6 @@ import { _RevenueChart } from './_RevenueChart';
 import { _revenueDays } from './_revenueDays';
 import type { StoreStats } from './models/StoreStats';
 import { StatsController, type DateRange } from './StatsController';
-
-registerTranslation('fr', fr);
 
 const c = AppTheme.colors;
 const PICK_RANGE = 'Choisir la période';
@@ -40,28 +37,23 @@ export function _formatDate(value: DateTime): string {
  * The days the picker offers: from the 1st of January two years back to today. Computed when it
  * opens, so that a page left open past midnight still ends on the right day.
  */
-export function _pickerBounds(now: Date): { startDate: Date; endDate: Date } {
-  return { startDate: new Date(now.getFullYear() - 2, 0, 1), endDate: now };
+export function _pickerBounds(now: Date): { first: Date; last: Date } {
+  return { first: new Date(now.getFullYear() - 2, 0, 1), last: now };
 }
 
 /** The producer's sales over a chosen period: revenue, orders, best sellers and low stocks. */
 export function StoreStatsScreen() {
   const controller = useController(StatsController);
   const isMounted = useMounted();
-  const [picker, setPicker] = useState<{ startDate: Date; endDate: Date } | null>(null);
+  const [picker, setPicker] = useState<{ first: Date; last: Date } | null>(null);
 
   const answered = useFirstLoad(() => controller.load());
 
   const _pickRange = () => setPicker(_pickerBounds(new Date()));
-  // The range picker is a dialog: back closes it and the page stays.
-  useCloseOnBack(picker !== null, () => setPicker(null));
 
-  const onPicked = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
+  const onPicked = (range: DateRange) => {
     setPicker(null);
-    if (!startDate || !isMounted()) return;
-    // A single day picked is a period of one day.
-    const range: DateRange = { start: startDate, end: endDate ?? startDate };
-    void controller.load({ range });
+    if (isMounted()) void controller.load({ range });
   };
 
   const refreshControl = usePullToRefresh(() => controller.load());
@@ -95,19 +87,10 @@ export function StoreStatsScreen() {
         ) : null}
       </ListState>
       {picker ? (
-        <DatePickerModal
-          locale="fr"
-          mode="range"
-          visible
-          label="Période"
-          startLabel="Début"
-          endLabel="Fin"
-          saveLabel="Valider"
-          // French calendars start their weeks on Monday.
-          startWeekOnMonday
-          validRange={picker}
-          startDate={controller.range?.start}
-          endDate={controller.range?.end}
+        <DateRangePicker
+          title="Période"
+          bounds={picker}
+          initial={controller.range}
           onDismiss={() => setPicker(null)}
           onConfirm={onPicked}
         />
