@@ -25,11 +25,19 @@ const iconSubset = require('node:path').join(__dirname, 'src/core/theme/AppIcon.
 // The web build loads its text fonts as WOFF2 (src/core/theme/fontFiles.web.ts).
 config.resolver.assetExts.push('woff2');
 
+// On phones, react-native-blob-util is its file functions alone (src/features/orders/blobUtilFiles.ts
+// says why); the web has no use for it.
+const blobUtilFiles = require('node:path').join(__dirname, 'src/features/orders/blobUtilFiles.ts');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   (upstreamResolve ?? context.resolveRequest)(
     context,
-    fullIconSets.has(moduleName) ? iconSubset : moduleName,
+    fullIconSets.has(moduleName)
+      ? iconSubset
+      : moduleName === 'react-native-blob-util' && platform !== 'web'
+        ? blobUtilFiles
+        : moduleName,
     platform,
   );
 

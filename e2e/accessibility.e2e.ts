@@ -128,6 +128,16 @@ const SCREENS: Screen[] = [
     path: () => '/statistiques',
     ready: (p) => visible(p, /FCFA/),
   },
+  {
+    name: 'period picker',
+    who: 'producer',
+    path: () => '/statistiques',
+    ready: (p) => visible(p, /FCFA/),
+    open: async (p) => {
+      await p.getByRole('button', { name: 'Choisir la période' }).click();
+      await expect(p.getByRole('dialog', { name: 'Période' })).toBeVisible();
+    },
+  },
   { name: 'coupons', who: 'producer', path: () => '/coupons', ready: (p) => visible(p, 'Coupons') },
   {
     name: 'customers',

@@ -7,6 +7,7 @@ import {
   openSignedIn,
   recordApiRequests,
   signInThroughApi,
+  throttleToMobile,
   uniquePhone,
 } from './helpers';
 
@@ -39,20 +40,81 @@ test.describe("the producer's tools", () => {
     const today = new Date();
     const first = new Date(today.getFullYear(), today.getMonth(), 1);
     await page.getByRole('button', { name: 'Choisir la période' }).click();
-    const dayId = (d: Date) =>
-      `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+    const dayId = (d: Date) => `date-range-day-${isoDay(d)}`;
     // Weeks start on Monday: the 1st stands in its weekday's column, Monday being the first.
     const firstBox = (await page.getByTestId(dayId(first)).boundingBox())!;
     const column = Math.floor((firstBox.x + firstBox.width / 2) / (page.viewportSize()!.width / 7));
     expect(column).toBe((first.getDay() + 6) % 7);
     await page.getByTestId(dayId(first)).click();
     await page.getByTestId(dayId(today)).click();
-    await page.getByTestId('react-native-paper-dates-save').click();
+    await expect(page.getByText(/^\d+ \S+ \d{4} – \d+ \S+ \d{4}$/)).toBeVisible();
+    await page.getByRole('button', { name: 'Valider' }).click();
 
     await expect(page.getByText(`Du ${dayText(first)} au ${dayText(today)}`)).toBeVisible();
     const picked = seen.filter((r) => apiPath(r) === '/store/stats').at(-1)!;
     const query = new URL(picked.url()).searchParams;
     expect([query.get('from'), query.get('to')]).toEqual([isoDay(first), isoDay(today)]);
+  });
+
+  test('on the mobile network, typed days pick the period; offline the summary stays, and a pick after the network is back loads', async ({
+    page,
+    context,
+  }) => {
+    // The whole app comes over 400 kbit/s.
+    test.setTimeout(240_000);
+    const token = await demoProducerToken();
+    const seen = recordApiRequests(page);
+    await throttleToMobile(page);
+    await openFeature(page, token, 'Statistiques');
+    await expect(page.getByText('CA total')).toBeVisible({ timeout: 60_000 });
+
+    // The two months before this one: whole months within the days the picker offers.
+    const today = new Date();
+    const monthOf = (back: number) => ({
+      first: new Date(today.getFullYear(), today.getMonth() - back, 1),
+      last: new Date(today.getFullYear(), today.getMonth() - back + 1, 0),
+    });
+    const [lastMonth, monthBefore] = [monthOf(1), monthOf(2)];
+    const typed = (d: Date) => isoDay(d).split('-').reverse().join('/');
+    const period = (m: { first: Date; last: Date }) =>
+      `Du ${dayText(m.first)} au ${dayText(m.last)}`;
+
+    const pickTyped = async ({ first, last }: { first: Date; last: Date }) => {
+      const [start, end] = [typed(first), typed(last)];
+      await page.getByRole('button', { name: 'Choisir la période' }).click();
+      const picker = page.getByRole('dialog', { name: 'Période' });
+      await picker.getByRole('button', { name: 'Saisir les dates' }).click();
+      await picker.getByLabel('Début').fill(start);
+      await picker.getByLabel('Fin').fill(end);
+      await picker.getByRole('button', { name: 'Valider' }).click();
+    };
+    // A day that does not exist is refused and stays typed.
+    await page.getByRole('button', { name: 'Choisir la période' }).click();
+    const picker = page.getByRole('dialog', { name: 'Période' });
+    await picker.getByRole('button', { name: 'Saisir les dates' }).click();
+    await picker.getByLabel('Début').fill(`31/02/${today.getFullYear()}`);
+    await picker.getByRole('button', { name: 'Valider' }).click();
+    await expect(picker.getByText("Cette date n'existe pas")).toBeVisible();
+    await expect(picker.getByLabel('Début')).toHaveValue(`31/02/${today.getFullYear()}`);
+    await page.keyboard.press('Escape');
+    await expect(picker).toBeHidden();
+
+    await pickTyped(lastMonth);
+    await expect(page.getByText(period(lastMonth))).toBeVisible({ timeout: 30_000 });
+
+    await context.setOffline(true);
+    await pickTyped(monthBefore);
+    // The shown summary stays while the reload cannot reach the service.
+    await expect(page.getByText('CA total')).toBeVisible();
+    await expect(page.getByText(period(lastMonth))).toBeVisible();
+
+    await context.setOffline(false);
+    await pickTyped(monthBefore);
+    await expect(page.getByText(period(monthBefore))).toBeVisible({ timeout: 30_000 });
+    const ranges = seen
+      .filter((r) => apiPath(r) === '/store/stats')
+      .map((r) => new URL(r.url()).searchParams.get('from'));
+    expect(ranges.at(-1)).toBe(isoDay(monthBefore.first));
   });
 
   test('the revenue chart comes with the statistics page, not with the first load', async ({

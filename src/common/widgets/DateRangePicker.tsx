@@ -91,6 +91,13 @@ export function _checkTypedDay(
   }
 }
 
+function typedChoice(typed: { start: string; end: string }, bounds: Props['bounds']): Choice {
+  const start = _checkTypedDay(typed.start, bounds, 'start', null);
+  if (!(start instanceof Date)) return { start: null, end: null };
+  const end = _checkTypedDay(typed.end, bounds, 'end', start);
+  return { start, end: end instanceof Date ? end : null };
+}
+
 /**
  * The app's date-range picker, over the whole screen: a month calendar (weeks from Monday) in
  * which a first tap picks the start and a second the end, or two fields to type the days in.
@@ -122,11 +129,10 @@ export function DateRangePicker({ title, bounds, initial, onDismiss, onConfirm }
 
   // Typed days that read well are taken to the calendar; what does not read stays typed.
   const toCalendar = () => {
-    const start = _checkTypedDay(typed.start, bounds, 'start', null);
-    if (start instanceof Date) {
-      const end = _checkTypedDay(typed.end, bounds, 'end', start);
-      setChoice({ start, end: end instanceof Date ? end : null });
-      setMonth(monthStart(start));
+    const read = typedChoice(typed, bounds);
+    if (read.start) {
+      setChoice(read);
+      setMonth(monthStart(read.start));
     }
     setTyping(false);
   };
@@ -147,6 +153,10 @@ export function DateRangePicker({ title, bounds, initial, onDismiss, onConfirm }
     : choice.start
       ? () => onConfirm({ start: choice.start!, end: choice.end ?? choice.start! })
       : undefined;
+
+  // While typing, the days above are those typed that read well.
+  const shown = typing ? typedChoice(typed, bounds) : choice;
+  const shownEnd = shown.end ?? shown.start;
 
   const editText = (field: 'start' | 'end') => (text: string) => {
     setTyped((t) => ({ ...t, [field]: text }));
@@ -193,12 +203,12 @@ export function DateRangePicker({ title, bounds, initial, onDismiss, onConfirm }
         </Appbar.Header>
         <View style={styles.summary}>
           <Text style={styles.summaryText} accessibilityLiveRegion="polite">
-            <Text style={choice.start ? null : styles.placeholder}>
-              {choice.start ? shortDay(choice.start) : 'Début'}
+            <Text style={shown.start ? null : styles.placeholder}>
+              {shown.start ? shortDay(shown.start) : 'Début'}
             </Text>
             {' – '}
-            <Text style={(choice.end ?? choice.start) ? null : styles.placeholder}>
-              {(choice.end ?? choice.start) ? shortDay((choice.end ?? choice.start)!) : 'Fin'}
+            <Text style={shownEnd ? null : styles.placeholder}>
+              {shownEnd ? shortDay(shownEnd) : 'Fin'}
             </Text>
           </Text>
         </View>
