@@ -8,7 +8,6 @@ import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as SecureStore from 'expo-secure-store';
-import axios from 'axios';
 import mime from 'mime/lite';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
@@ -25,7 +24,7 @@ const Stack = createNativeStackNavigator();
 function Home() {
   return (
     <>
-      <Text>{String(axios.defaults.timeout) + mime.getType('a.jpg') + typeof SecureStore}</Text>
+      <Text>{mime.getType('a.jpg') + typeof SecureStore}</Text>
       <Image source={{ uri: 'x' }} />
       <LinearGradient colors={['#000', '#fff']} />
       <BottomNavigation.Bar navigationState={{ index: 0, routes: [] }} onTabPress={() => {}} />
