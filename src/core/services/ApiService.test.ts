@@ -241,17 +241,77 @@ describe('ApiService replies', () => {
     expect(buildApiErrorMessage(await failureOf(call()), FALLBACK)).toBe(message);
   });
 
-  it('reports a service that cannot be reached as unreachable', async () => {
-    fakeService.use(http.get(api('/down'), () => HttpResponse.error()));
-    expect((await failureOf(ApiService.get('/down'))).kind).toBe('unreachable');
+  it.each([
+    ['a service that cannot be reached', () => HttpResponse.error()],
+    [
+      'a reply whose connection drops in the middle of its body',
+      () =>
+        new HttpResponse(
+          new ReadableStream({
+            start(body) {
+              body.enqueue(new TextEncoder().encode('{"data": [{"id": 1}, '));
+              body.error(new TypeError('network error'));
+            },
+          }),
+          { status: 201, headers: { 'content-type': 'application/json' } },
+        ),
+    ],
+  ])('reports %s as unreachable', async (_name, reply) => {
+    fakeService.use(http.post(api('/down'), reply));
+    const failure = await failureOf(ApiService.post('/down', { auth: true, data: { n: 1 } }));
+    expect(failure.kind).toBe('unreachable');
+    expect(failure.response).toBeUndefined();
   });
 });
 
+/** A reply body whose chunks come at the given times (ms after the reply's head). */
+function bodyAt(...chunks: readonly (readonly [number, string])[]): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(body) {
+      for (const [at, text] of chunks) {
+        setTimeout(() => body.enqueue(new TextEncoder().encode(text)), at);
+      }
+      const end = Math.max(0, ...chunks.map(([at]) => at));
+      if (chunks.length > 0) setTimeout(() => body.close(), end);
+    },
+  });
+}
+
 describe('ApiService connect time-out', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }),
+  );
   afterEach(() => jest.useRealTimers());
 
+  it.each([
+    // The head alone is no sign of life: a head followed by silence is a stalled reply.
+    ['a head and then nothing', [], 'connectTimedOut'],
+    // Once the first bytes have come, a slow rest is waited for: there is no receive time-out.
+    [
+      'a first chunk at 15 s and the rest at 40 s',
+      [
+        [15_000, '{"data": '],
+        [40_000, '7}'],
+      ],
+      7,
+    ],
+  ] as const)('a download with %s', async (_name, chunks, outcome) => {
+    fakeService.use(
+      http.get(
+        api('/slow'),
+        () =>
+          new HttpResponse(bodyAt(...chunks), { headers: { 'content-type': 'application/json' } }),
+      ),
+    );
+    const settled = ApiService.get('/slow').then(
+      (reply) => (reply.data as { data: number }).data,
+      (e: ApiFailure) => e.kind,
+    );
+    await jest.advanceTimersByTimeAsync(45_000);
+    expect(await settled).toBe(outcome);
+  });
+
   it('gives up after 20 s without any sign of life, not before', async () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     fakeService.use(http.get(api('/silent'), () => new Promise<never>(() => {})));
     let settled: ApiFailure | null = null;
     const pending = failureOf(ApiService.get('/silent')).then((f) => (settled = f));
