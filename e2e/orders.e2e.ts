@@ -11,6 +11,7 @@ import {
   shown,
   signInThroughApi,
   signedInPage,
+  throttleToMobile,
 } from './helpers';
 
 // Mariam Keïta's store, Jardins de Kayes: a demo producer the other browser flows leave alone.
@@ -100,12 +101,15 @@ async function takeStep(page: Page, label: string, status: string) {
   await expect(page.getByRole('button', { name: label, exact: true })).toHaveCount(0);
 }
 
-/** Opens the invoice and waits until its first page has been drawn with something on it. */
-async function expectInvoiceDrawn(page: Page) {
+/**
+ * Opens the invoice and waits until its first page has been drawn with something on it (within
+ * `timeout` on a slow network).
+ */
+async function expectInvoiceDrawn(page: Page, timeout?: number) {
   await page.getByRole('button', { name: 'Voir la facture' }).click();
-  await expect(shown(page, 'Facture')).toBeVisible();
+  await expect(shown(page, 'Facture')).toBeVisible({ timeout });
   const firstPage = page.getByTestId('invoice-page').first();
-  await expect(firstPage).toBeVisible();
+  await expect(firstPage).toBeVisible({ timeout });
   await expect
     .poll(
       () =>
@@ -119,7 +123,7 @@ async function expectInvoiceDrawn(page: Page) {
           }
           return inked;
         }),
-      { timeout: 15_000 },
+      { timeout: timeout ?? 15_000 },
     )
     .toBeGreaterThan(200);
 }
@@ -215,4 +219,50 @@ test("the buyer's order names its store, opens a conversation with it, and asks 
   await page.getByRole('button', { name: 'Oui, annuler' }).click();
   await expect(shown(page, 'Annulée')).toBeVisible();
   expect(cancels()).toHaveLength(1);
+});
+
+test("on the users' mobile network, a proof's picture goes up once and the invoice comes down", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const { buyerToken, producerToken, order } = await deliveryOrderForNewBuyer();
+  const buyer = await signedInPage(browser, buyerToken);
+  const seen = recordApiRequests(buyer);
+  await openOrder(buyer, order.payment_code);
+
+  await buyer.getByRole('button', { name: "J'ai payé" }).click();
+  await buyer.getByRole('button', { name: 'Moov' }).click();
+  await buyer.getByLabel('Référence de la transaction').fill('MM-2026-0007');
+  const chooser = buyer.waitForEvent('filechooser');
+  await buyer.getByRole('button', { name: "Ajouter une capture d'écran (optionnel)" }).click();
+  await (await chooser).setFiles(SCREENSHOT);
+  // The app's own scripts are in; from here on the requests go at the users' speed.
+  await throttleToMobile(buyer);
+  await buyer.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(buyer.getByText('Moov Money · réf. MM-2026-0007')).toBeVisible({
+    timeout: 30_000,
+  });
+  await expectScreenshotLoaded(buyer);
+  const proofs = seen.filter(
+    (r) => r.method() === 'POST' && apiPath(r) === `/store-orders/${order.id}/payment-proofs`,
+  );
+  expect(proofs).toHaveLength(1);
+
+  // The producer confirms and moves the order on, the buyer ends it: the invoice exists.
+  const detail = (await callApi('GET', `/store-orders/${order.id}`, producerToken)).data as {
+    payment_proof: { id: number };
+  };
+  await callApi('PATCH', `/payment-proofs/${detail.payment_proof.id}/confirm`, producerToken);
+  for (const step of ['prepare', 'ready']) {
+    await callApi('PATCH', `/store-orders/${order.id}/${step}`, producerToken);
+  }
+  await callApi('PATCH', `/store-orders/${order.id}/complete`, buyerToken);
+  await buyer.getByRole('button', { name: 'Actualiser' }).click();
+  await expect(shown(buyer, 'Terminée')).toBeVisible({ timeout: 30_000 });
+  // The PDF reader's own worker (1.2 MB, from the page's origin) is no part of this flow.
+  const worker = path.resolve(__dirname, '..', 'public', 'pdf.worker.min.mjs');
+  await buyer.route('**/pdf.worker.min.mjs', (route) => route.fulfill({ path: worker }));
+  const invoices = () => seen.filter((r) => apiPath(r) === `/store-orders/${order.id}/invoice`);
+  await expectInvoiceDrawn(buyer, 60_000);
+  expect(invoices()).toHaveLength(1);
 });
