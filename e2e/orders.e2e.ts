@@ -75,6 +75,17 @@ async function expectScreenshotLoaded(page: Page) {
     .toBe(true);
 }
 
+/** From the order's page: «J'ai payé», the method, the reference and the screenshot. */
+async function fillPaymentProof(page: Page, method: string, reference: string) {
+  await page.getByRole('button', { name: "J'ai payé" }).click();
+  await page.getByRole('button', { name: method }).click();
+  await page.getByLabel('Référence de la transaction').fill(reference);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: "Ajouter une capture d'écran (optionnel)" }).click();
+  await (await chooser).setFiles(SCREENSHOT);
+  await expect(page.getByRole('button', { name: 'Changer la capture' })).toBeVisible();
+}
+
 /** Opens the order from the "Commandes" tab, by its code on the card. */
 async function openOrder(page: Page, code: string) {
   await page.getByRole('tab', { name: 'Commandes' }).click();
@@ -141,13 +152,7 @@ test('a delivery order goes from payment to invoice between its buyer and its pr
   await expect(shown(buyer, product)).toBeVisible();
   await expect(shown(buyer, 'En attente de paiement')).toBeVisible();
   await expect(buyer.getByText('Instructions de paiement')).toBeVisible();
-  await buyer.getByRole('button', { name: "J'ai payé" }).click();
-  await buyer.getByRole('button', { name: 'Wave' }).click();
-  await buyer.getByLabel('Référence de la transaction').fill('  WV-2026-0042 ');
-  const chooser = buyer.waitForEvent('filechooser');
-  await buyer.getByRole('button', { name: "Ajouter une capture d'écran (optionnel)" }).click();
-  await (await chooser).setFiles(SCREENSHOT);
-  await expect(buyer.getByRole('button', { name: 'Changer la capture' })).toBeVisible();
+  await fillPaymentProof(buyer, 'Wave', '  WV-2026-0042 ');
   await buyer.getByRole('button', { name: 'Envoyer' }).click();
   await expect(buyer.getByText('Wave · réf. WV-2026-0042')).toBeVisible();
   await expect(shown(buyer, 'Paiement déclaré')).toBeVisible();
@@ -230,12 +235,7 @@ test("on the users' mobile network, a proof's picture goes up once and the invoi
   const seen = recordApiRequests(buyer);
   await openOrder(buyer, order.payment_code);
 
-  await buyer.getByRole('button', { name: "J'ai payé" }).click();
-  await buyer.getByRole('button', { name: 'Moov' }).click();
-  await buyer.getByLabel('Référence de la transaction').fill('MM-2026-0007');
-  const chooser = buyer.waitForEvent('filechooser');
-  await buyer.getByRole('button', { name: "Ajouter une capture d'écran (optionnel)" }).click();
-  await (await chooser).setFiles(SCREENSHOT);
+  await fillPaymentProof(buyer, 'Moov', 'MM-2026-0007');
   // The app's own scripts are in; from here on the requests go at the users' speed.
   await throttleToMobile(buyer);
   await buyer.getByRole('button', { name: 'Envoyer' }).click();
