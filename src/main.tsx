@@ -9,6 +9,7 @@ import { PreloadPages } from '@/app/PreloadPages';
 import { linking, RootNavigator } from '@/app/routes';
 import { SheetProvider } from '@/common/widgets/BottomSheet';
 import { GestureRoot } from '@/common/widgets/GestureRoot';
+import { HiddenUnderModals } from '@/common/widgets/modalFocus';
 import { SnackbarHost } from '@/common/widgets/SnackbarHost';
 import { ErrorBoundary } from '@/core/router/ErrorBoundary';
 import { rootNavigatorKey } from '@/core/router/rootNavigatorKey';
@@ -66,9 +67,11 @@ export default function VelimoApp() {
               >
                 <PaperProvider theme={AppTheme.light} settings={paperSettings}>
                   <SheetProvider>
-                    <PageAccess>
-                      <RootNavigator />
-                    </PageAccess>
+                    <HiddenUnderModals>
+                      <PageAccess>
+                        <RootNavigator />
+                      </PageAccess>
+                    </HiddenUnderModals>
                     <PreloadPages />
                     <SnackbarHost />
                   </SheetProvider>

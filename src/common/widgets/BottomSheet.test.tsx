@@ -1,12 +1,26 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import {
+  act,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  userEvent,
+} from '@testing-library/react-native';
 import { Fragment, useState } from 'react';
-import { Button, DeviceEventEmitter, Platform, Text, TextInput } from 'react-native';
+import {
+  AccessibilityInfo,
+  Button,
+  DeviceEventEmitter,
+  Platform,
+  Text,
+  TextInput,
+} from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { BottomSheet, SheetProvider, useInsideSheet } from './BottomSheet';
 import { ConfirmDialog } from './ConfirmDialog';
+import { HiddenUnderModals } from './modalFocus';
 
 function InsideProbe() {
   return <Text>{useInsideSheet() ? 'dans la feuille' : 'hors de la feuille'}</Text>;
@@ -177,5 +191,76 @@ describe('closing a sheet or a dialog', () => {
     expect(await screen.findByText('Supprimer ?')).toBeOnTheScreen();
     pressBack();
     expect(onAnswer).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('screen readers and an open sheet or dialog', () => {
+  const hidden = (text: RegExp) =>
+    isHiddenFromAccessibility(screen.getByText(text, { includeHiddenElements: true }));
+
+  it('start on the sheet title, cannot reach the page beneath, and get it back on closing', async () => {
+    jest.useFakeTimers();
+    // React Native's jest preset mocks it.
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focus.mockClear();
+    try {
+      // As in the app: the sheets are drawn beside the pages, not in them.
+      function App() {
+        const [open, setOpen] = useState(false);
+        return (
+          <SheetProvider>
+            <HiddenUnderModals>
+              <Button title="Ouvrir" onPress={() => setOpen(true)} />
+            </HiddenUnderModals>
+            <BottomSheet visible={open} title="Ma feuille" onDismiss={() => setOpen(false)}>
+              <Button title="Confirmer" onPress={() => setOpen(false)} />
+            </BottomSheet>
+          </SheetProvider>
+        );
+      }
+      render(<App />);
+      expect(hidden(/^ouvrir$/i)).toBe(false);
+      await userEvent.press(screen.getByRole('button', { name: /^ouvrir$/i }));
+      act(() => jest.advanceTimersByTime(400));
+
+      expect(focus).toHaveBeenCalledTimes(1);
+      const [target, event] = focus.mock.calls[0]!;
+      expect(event).toBe('focus');
+      expect((target as unknown as { props: { children: unknown } }).props.children).toBe(
+        'Ma feuille',
+      );
+      expect(hidden(/^ouvrir$/i)).toBe(true);
+
+      await userEvent.press(screen.getByRole('button', { name: /^confirmer$/i }));
+      expect(hidden(/^ouvrir$/i)).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('cannot reach the page beneath a dialog either', async () => {
+    function Page() {
+      const [asking, setAsking] = useState(false);
+      return (
+        <PaperProvider theme={AppTheme.light}>
+          <HiddenUnderModals>
+            <Button title="Supprimer" onPress={() => setAsking(true)} />
+          </HiddenUnderModals>
+          <ConfirmDialog
+            visible={asking}
+            title="Supprimer ?"
+            message="Le message sera supprimé."
+            confirmLabel="Oui"
+            onAnswer={() => setAsking(false)}
+          />
+        </PaperProvider>
+      );
+    }
+    render(<Page />);
+    await userEvent.press(screen.getByRole('button', { name: /^supprimer$/i }));
+    expect(hidden(/^supprimer$/i)).toBe(true);
+    expect(hidden(/^annuler$/i)).toBe(false);
+    await userEvent.press(screen.getByRole('button', { name: /^annuler$/i }));
+    expect(hidden(/^supprimer$/i)).toBe(false);
   });
 });

@@ -31,7 +31,7 @@ export function ConfirmDialog({
   onAnswer,
 }: Props) {
   return (
-    <AppDialog visible={visible} onDismiss={() => onAnswer(false)}>
+    <AppDialog visible={visible} onDismiss={() => onAnswer(false)} label={title}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
         <Text>{message}</Text>

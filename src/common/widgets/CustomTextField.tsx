@@ -12,6 +12,7 @@ import {
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { insetFocusRing } from '@/core/theme/insetFocusRing';
 
 import { SheetTextInput, useInsideSheet } from './BottomSheet';
 
@@ -99,6 +100,7 @@ export function CustomTextField({
   return (
     <View style={containerStyle}>
       <View
+        {...insetFocusRing}
         style={[
           styles.field,
           hint && styles.hintField,

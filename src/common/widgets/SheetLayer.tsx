@@ -9,14 +9,23 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Text as NativeText, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
+import { modalHeader, useKeyboardModal, useScreenReaderModal } from './modalFocus';
 import { InsideSheetContext, type BottomSheetProps } from './sheetContext';
 
 // The bottom-sheet libraries (gorhom, reanimated, worklets, gesture handler) live in this module
@@ -33,16 +42,20 @@ const plainContent = { accessible: false, accessibilityRole: null, accessibility
 
 /**
  * On the web, the sheet (its backdrop, its header with the title and «Fermer», its content) is a
- * dialog named by its title. A sheet without a title is no dialog, as a dialog must have a name.
+ * modal dialog named by its title: focus moves into it, stays inside while it is open and goes
+ * back to what opened it when it closes.
  */
-function webDialog(title: string | undefined) {
-  if (Platform.OS !== 'web' || !title) return undefined;
+function webDialog(name: string) {
+  if (Platform.OS !== 'web') return undefined;
   return function SheetDialog({ children }: { children?: ReactNode }) {
+    const container = useRef<View>(null);
+    useKeyboardModal(container, true);
     return (
       <View
-        role="dialog"
+        ref={container}
+        role={name ? 'dialog' : undefined}
         aria-modal
-        aria-label={title}
+        aria-label={name || undefined}
         style={StyleSheet.absoluteFill}
         pointerEvents="box-none"
       >
@@ -65,6 +78,13 @@ function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
   );
 }
 
+// The library's own label and hint are English. On the web the backdrop is no button: the keyboard
+// could reach it but not press it, and «Fermer» and Escape close the sheet.
+const backdropAccess =
+  Platform.OS === 'web'
+    ? { accessible: false, accessibilityRole: null, accessibilityLabel: null }
+    : { accessibilityLabel: 'Fermer la feuille', accessibilityHint: 'Revient à la page' };
+
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
@@ -72,9 +92,7 @@ function Backdrop(props: BottomSheetBackdropProps) {
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
-      // The library's own label and hint are English.
-      accessibilityLabel="Fermer la feuille"
-      accessibilityHint="Revient à la page"
+      {...backdropAccess}
     />
   );
 }
@@ -83,14 +101,23 @@ function Backdrop(props: BottomSheetBackdropProps) {
  * The sheet's header, where the drag handle is: the handle, then the title and the close button.
  * It stays in place while the content scrolls, so the way out is always in reach.
  */
-function SheetHeader({ title, onClose }: { title?: string; onClose: () => void }) {
+function SheetHeader({
+  title,
+  titleRef,
+  onClose,
+}: {
+  title?: string;
+  titleRef: RefObject<NativeText | null>;
+  onClose: () => void;
+}) {
   return (
-    <View style={styles.header}>
+    <View style={styles.header} {...modalHeader}>
       <View style={styles.handle} />
       <View style={styles.headerRow}>
-        <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+        {/* React Native's own text: the screen reader is moved to it by its node. */}
+        <NativeText ref={titleRef} style={styles.title} accessibilityRole="header">
           {title ?? ''}
-        </Text>
+        </NativeText>
         <IconButton
           icon="close"
           accessibilityLabel="Fermer"
@@ -112,6 +139,7 @@ export function ModalSheet({
   visible,
   onDismiss,
   title,
+  accessibilityLabel,
   height,
   fullHeight = false,
   scrollable = true,
@@ -127,6 +155,8 @@ export function ModalSheet({
   const presented = useRef(false);
   // Whether the sheet has begun to rise since it was presented.
   const rising = useRef(false);
+  const titleRef = useRef<NativeText>(null);
+  useScreenReaderModal(titleRef, visible);
 
   useEffect(() => {
     if (visible && !presented.current) {
@@ -157,13 +187,16 @@ export function ModalSheet({
   const Header = useMemo(
     () =>
       function Header() {
-        return <SheetHeader title={title} onClose={() => ref.current?.dismiss()} />;
+        return (
+          <SheetHeader title={title} titleRef={titleRef} onClose={() => ref.current?.dismiss()} />
+        );
       },
     [title],
   );
 
-  // Stable for a title, as the library draws the sheet again under a new container.
-  const Container = useMemo(() => webDialog(title), [title]);
+  // Stable for a name, as the library draws the sheet again under a new container.
+  const name = title ?? accessibilityLabel ?? '';
+  const Container = useMemo(() => webDialog(name), [name]);
 
   const sized = height !== undefined || fullHeight;
   const snapPoints = height !== undefined ? [height] : fullHeight ? ['100%'] : undefined;
@@ -252,7 +285,12 @@ const styles = StyleSheet.create({
   },
   headerRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   // A long product name wraps instead of running under «Fermer».
-  title: { ...AppTheme.font('bold'), flex: 1, color: AppTheme.colors.text },
+  title: {
+    ...AppTheme.light.fonts.titleLarge,
+    ...AppTheme.font('bold'),
+    flex: 1,
+    color: AppTheme.colors.text,
+  },
   content: { paddingHorizontal: 20, paddingTop: 4 },
   fill: { flex: 1 },
 });

@@ -12,6 +12,8 @@ export type BottomSheetProps = {
   onDismiss: () => void;
   /** The title in the sheet's header, beside its close button «Fermer». */
   title?: string;
+  /** The sheet's name for screen readers when it shows no title (its title otherwise). */
+  accessibilityLabel?: string;
   /**
    * The controller whose action message the sheet shows: the message goes with the sheet when it
    * closes (it is neither left on the page below nor shown again by the next sheet).

@@ -76,6 +76,8 @@ describe('AppTheme contrast', () => {
     ['status orange', c.statusOrange, { light: c.statusOrangeLight, surface: c.surface }, 4.5],
     ['status blue', c.statusBlue, { light: c.statusBlueLight }, 4.5],
     ['outline of controls', c.outline, { white: c.white, ...sand }, 3],
+    ['keyboard focus ring', c.focusRing, { white: c.white, paleGreen: c.paleGreen, ...sand }, 3],
+    ['focus ring on snack bars', c.focusRingOnDark, { inverseSurface: c.inverseSurface }, 3],
   ];
 
   it.each(pairs)(

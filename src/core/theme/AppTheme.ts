@@ -78,6 +78,10 @@ export const AppColors = {
   heroScrim: ['rgba(32, 30, 29, 0.10)', 'rgba(32, 30, 29, 0.30)', 'rgba(32, 30, 29, 0.80)'],
   /** Secondary white text over a picture. */
   onPhotoMuted: 'rgba(255, 255, 255, 0.85)',
+  /** The keyboard's focus ring, 3:1 at least on every light surface. */
+  focusRing: readable.primary,
+  /** The focus ring on the dark snack bars. */
+  focusRingOnDark: '#E1EECC',
   /** Review stars. */
   starAmber: '#E9A100',
 } as const;
@@ -273,7 +277,8 @@ const textField = {
   borderColor: c.divider,
   borderWidth: 1.2,
   focusedBorderColor: c.primary,
-  focusedBorderWidth: 1.8,
+  // As thick as the keyboard's focus ring on other controls.
+  focusedBorderWidth: 2,
   errorBorderColor: c.error,
   errorBorderWidth: 1.5,
   labelColor: c.mutedText,

@@ -1,12 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, SegmentedButtons, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 
 import { useFieldErrors } from '@/common/hooks/useFieldErrors';
 import { codeText, readCode, type Code } from '@/common/utils/codes';
 import { lazyImagePicker } from '@/common/media/lazyImagePicker';
 import type { PickedFile } from '@/common/media/PickedFile';
+import { AppTooltip } from '@/common/widgets/AppTooltip';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
@@ -147,7 +148,7 @@ function ListingForm({ listing }: { listing?: Listing }) {
           <View>
             <View style={styles.productRow}>
               <_ProductDropDown selected={productId} onSelect={edited('product', setProductId)} />
-              <Tooltip title="Nouveau produit">
+              <AppTooltip title="Nouveau produit">
                 <IconButton
                   mode="contained-tonal"
                   icon="plus"
@@ -155,7 +156,7 @@ function ListingForm({ listing }: { listing?: Listing }) {
                   onPress={() => setCreatingProduct(true)}
                   style={AppTheme.components.iconButton.style}
                 />
-              </Tooltip>
+              </AppTooltip>
             </View>
             {errors.product ? <Text style={styles.fieldError}>{errors.product}</Text> : null}
           </View>

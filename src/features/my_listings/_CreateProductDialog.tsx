@@ -49,7 +49,12 @@ export const _CreateProductDialog = function CreateProductDialog({
   };
 
   return (
-    <AppDialog visible={visible} onDismiss={() => finish(null)} errorSource={controller}>
+    <AppDialog
+      visible={visible}
+      onDismiss={() => finish(null)}
+      label="Nouveau produit"
+      errorSource={controller}
+    >
       <Dialog.Title>Nouveau produit</Dialog.Title>
       <Dialog.Content style={styles.fields}>
         <CustomTextField

@@ -8,6 +8,7 @@ import { RefreshSlotProvider, useRefreshSlot } from '@/core/state/refreshSlot';
 import { useController, useRegistry } from '@/core/state/useController';
 import { OfflineBanner } from '@/core/router/OfflineBanner';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { insetFocusRing } from '@/core/theme/insetFocusRing';
 import { useTopBarFit } from '@/core/theme/useTopBarFit';
 import {
   definePage,
@@ -223,7 +224,7 @@ export function AppShell() {
           />
         ) : null}
       </View>
-      <View {...webLandmark('navigation')}>
+      <View {...webLandmark('navigation', 'Navigation principale')} {...insetFocusRing}>
         <BottomNavigation.Bar
           {...AppTheme.components.navigationBar.props}
           navigationState={{

@@ -8,17 +8,10 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Image } from 'expo-image';
-import {
-  Button,
-  Chip,
-  Icon,
-  IconButton,
-  SegmentedButtons,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { Button, Chip, Icon, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 
 import { useDebouncedCallback } from '@/common/hooks/useDebouncedCallback';
+import { AppTooltip } from '@/common/widgets/AppTooltip';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ListState } from '@/common/widgets/ListState';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
@@ -167,7 +160,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
           suffix={
             <>
               {searchText !== '' ? (
-                <Tooltip title={CLEAR_SEARCH}>
+                <AppTooltip title={CLEAR_SEARCH}>
                   <IconButton
                     icon="close-circle"
                     iconColor={c.mutedText}
@@ -175,9 +168,9 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
                     onPress={clearSearch}
                     style={styles.fieldButton}
                   />
-                </Tooltip>
+                </AppTooltip>
               ) : null}
-              <Tooltip title={ZONE_FILTER}>
+              <AppTooltip title={ZONE_FILTER}>
                 <IconButton
                   icon={zoneSet ? 'map-marker' : 'map-marker-outline'}
                   iconColor={zoneSet ? c.primary : c.mutedText}
@@ -185,7 +178,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
                   onPress={_openZoneFilterSheet}
                   style={styles.fieldButton}
                 />
-              </Tooltip>
+              </AppTooltip>
             </>
           }
         />
@@ -251,7 +244,11 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
             renderItem={renderItem}
             numColumns={listingGridGeometry.columns}
             columnWrapperStyle={{ gap, marginBottom: gap }}
-            contentContainerStyle={{ paddingHorizontal: padding, paddingBottom: padding }}
+            contentContainerStyle={{
+              paddingHorizontal: padding,
+              paddingTop: FOCUS_RING_ROOM,
+              paddingBottom: padding,
+            }}
             {...listingGridWindow}
             // Detaching off-screen cards pays on Android; on iOS and the web it can leave blanks.
             removeClippedSubviews={Platform.OS === 'android'}
@@ -266,6 +263,8 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
     </View>
   );
 }
+
+const FOCUS_RING_ROOM = 4;
 
 function listingKey(listing: Listing): string {
   return String(listing.id);
@@ -301,9 +300,11 @@ const styles = StyleSheet.create({
   greeting: { ...AppTheme.font('regular'), fontSize: 16, color: c.text },
   greetingName: { ...AppTheme.font('bold') },
   fieldButton: { ...AppTheme.components.iconButton.style, margin: 0 },
-  chipRow: { flexGrow: 0, marginTop: 12, marginBottom: 12 },
+  // Room inside the row (and above the grid) for the keyboard's focus ring, which the row and
+  // the grid would clip; the chips and cards stay where they were.
+  chipRow: { flexGrow: 0, marginTop: 8, marginBottom: 4, paddingVertical: 4 },
   chips: { gap: 8, alignItems: 'center' },
   chip: { height: 32 },
-  noChips: { height: 12 },
+  noChips: { height: 12 - FOCUS_RING_ROOM },
   listingArea: { flex: 1 },
 });

@@ -32,7 +32,12 @@ export function CountryPickerField() {
           <AppIcon name="menu-down" size={20} color={AppTheme.colors.text} />
         </Pressable>
       ) : null}
-      <BottomSheet visible={open} onDismiss={() => setOpen(false)} height={420}>
+      <BottomSheet
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        accessibilityLabel="Choisir le pays"
+        height={420}
+      >
         {countries.countries.map((country) => (
           <List.Item
             key={country.code}
