@@ -267,25 +267,65 @@ test.describe('keyboard on the web', () => {
   });
 });
 
-type Screen = { name: string; who: 'guest' | 'buyer' | 'producer'; path: string; ready: string };
+type Demo = { listingId: number; storeId: number; orderId: number; shopper: string };
+type Screen = {
+  name: string;
+  who: 'guest' | 'buyer' | 'shopper' | 'producer';
+  path: (d: Demo) => string;
+  /** The label of a control the page shows once it has its data. */
+  ready: string;
+};
 
 // The pages a person goes through; each is walked with Tab from the top.
 const SCREENS: Screen[] = [
-  { name: 'sign-in', who: 'guest', path: '/auth/login', ready: 'Téléphone' },
-  { name: 'market signed in', who: 'buyer', path: '/', ready: 'Rechercher un produit' },
-  { name: 'orders', who: 'buyer', path: '/commandes', ready: 'Actualiser' },
-  { name: 'my store', who: 'producer', path: '/ma-boutique', ready: 'Ajouter' },
+  { name: 'sign-in', who: 'guest', path: () => '/auth/login', ready: 'Téléphone' },
+  { name: 'market signed in', who: 'buyer', path: () => '/', ready: 'Rechercher un produit' },
+  {
+    name: 'listing page',
+    who: 'buyer',
+    path: (d) => `/boutiques/${d.storeId}/annonces/${d.listingId}`,
+    ready: 'Ajouter au panier',
+  },
+  { name: 'store page', who: 'buyer', path: (d) => `/boutiques/${d.storeId}`, ready: 'Retour' },
+  { name: 'cart', who: 'shopper', path: () => '/panier', ready: 'Valider le panier' },
+  { name: 'order page', who: 'buyer', path: (d) => `/commandes/${d.orderId}`, ready: 'Retour' },
+  { name: 'my store', who: 'producer', path: () => '/ma-boutique', ready: 'Ajouter' },
 ];
 
 test.describe('every stop of the main pages is named, ringed and in view', () => {
+  let demo: Demo;
+  test.beforeAll(async () => {
+    const buyer = await signInThroughApi(DEMO_BUYER);
+    const shopper = await newBuyer('Clavier');
+    const listings = (await callApi('GET', '/listings', buyer)).data as {
+      id: number;
+      producer: { id: number };
+    }[];
+    await callApi('POST', '/cart/items', shopper.token, {
+      listing_id: listings[0]!.id,
+      quantity: 1,
+    });
+    const orders = (await callApi('GET', '/store-orders', buyer)).data as { id: number }[];
+    demo = {
+      listingId: listings[0]!.id,
+      storeId: listings[0]!.producer.id,
+      orderId: orders[0]!.id,
+      shopper: shopper.token,
+    };
+  });
+
   for (const screen of SCREENS) {
     test(screen.name, async ({ page }) => {
-      if (screen.who === 'guest') await page.goto(screen.path);
-      else {
-        const token = await signInThroughApi(screen.who === 'buyer' ? DEMO_BUYER : DEMO_PRODUCER);
-        await openSignedIn(page, token, screen.path);
-      }
-      await expect(page.getByLabel(screen.ready).first()).toBeVisible();
+      const token =
+        screen.who === 'guest'
+          ? null
+          : screen.who === 'shopper'
+            ? demo.shopper
+            : await signInThroughApi(screen.who === 'buyer' ? DEMO_BUYER : DEMO_PRODUCER);
+      if (token) await openSignedIn(page, token, screen.path(demo));
+      else await page.goto(screen.path(demo));
+      await expect(page.getByLabel(screen.ready).filter({ visible: true }).first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
       await afterFrames(page, 3);
       expectSoundStops(await tabThrough(page, 25));
     });

@@ -62,7 +62,8 @@ test.describe('a sheet', () => {
     await expect(field).toBeVisible();
     // Above the sheet, which fits its content at the bottom of the window. A tap while the sheet
     // still rises is the library's to ignore: a person taps again.
-    await expect(page.getByRole('button', { name: 'Fermer la feuille' })).toBeVisible();
+    // On the web the backdrop is no button (the keyboard has «Fermer» and Escape): it is tapped.
+    await expect(page.getByRole('dialog', { name: 'Filtrer par zone' })).toBeVisible();
     await expect(async () => {
       await page.mouse.click(187, 80);
       await expect(field).toHaveCount(0, { timeout: 1000 });
