@@ -324,7 +324,10 @@ test.describe('every stop of the main pages is named, ringed and in view', () =>
             : await signInThroughApi(screen.who === 'buyer' ? DEMO_BUYER : DEMO_PRODUCER);
       if (token) await openSignedIn(page, token, screen.path(demo));
       else await page.goto(screen.path(demo));
-      await expect(page.getByLabel(screen.ready).filter({ visible: true }).first()).toBeVisible();
+      const ready = page
+        .getByLabel(screen.ready)
+        .or(page.getByRole('button', { name: screen.ready }));
+      await expect(ready.filter({ visible: true }).first()).toBeVisible();
       await page.waitForLoadState('networkidle');
       await afterFrames(page, 3);
       expectSoundStops(await tabThrough(page, 25));
