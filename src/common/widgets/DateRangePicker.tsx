@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 
 import {
@@ -32,6 +40,9 @@ type Props = {
 };
 
 const c = AppTheme.colors;
+// Digits and a separator: Android's number pad has "." and "-", iOS needs its punctuation pad.
+const DAY_KEYBOARD: KeyboardTypeOptions =
+  Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
 const WEEKDAY_LETTERS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
 const SHORT_MONTHS = [
   'janv.',
@@ -158,10 +169,16 @@ export function DateRangePicker({ title, bounds, initial, onDismiss, onConfirm }
   const shown = typing ? typedChoice(typed, bounds) : choice;
   const shownEnd = shown.end ?? shown.start;
 
-  const editText = (field: 'start' | 'end') => (text: string) => {
-    setTyped((t) => ({ ...t, [field]: text }));
-    setErrors((e) => ({ ...e, [field]: null }));
-  };
+  const dayField = (field: 'start' | 'end') => ({
+    placeholder: 'JJ/MM/AAAA',
+    value: typed[field],
+    onChangeText: (text: string) => {
+      setTyped((t) => ({ ...t, [field]: text }));
+      setErrors((e) => ({ ...e, [field]: null }));
+    },
+    error: errors[field],
+    keyboardType: DAY_KEYBOARD,
+  });
 
   return (
     <Modal
@@ -215,24 +232,8 @@ export function DateRangePicker({ title, bounds, initial, onDismiss, onConfirm }
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {typing ? (
             <View style={styles.fields}>
-              <CustomTextField
-                label="Début"
-                placeholder="JJ/MM/AAAA"
-                value={typed.start}
-                onChangeText={editText('start')}
-                error={errors.start}
-                keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric'}
-                autoFocus
-              />
-              <CustomTextField
-                label="Fin"
-                placeholder="JJ/MM/AAAA"
-                value={typed.end}
-                onChangeText={editText('end')}
-                error={errors.end}
-                keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric'}
-                onSubmitEditing={confirmTyped}
-              />
+              <CustomTextField {...dayField('start')} label="Début" autoFocus />
+              <CustomTextField {...dayField('end')} label="Fin" onSubmitEditing={confirmTyped} />
               <Text style={styles.hint}>
                 {`Jours sous la forme JJ/MM/AAAA, du ${plainDay(first)} au ${plainDay(last)}. Sans fin, la période est d'un jour.`}
               </Text>
