@@ -225,6 +225,27 @@ test.describe('keyboard on the web', () => {
     });
   }
 
+  test('a sheet asked for with the network cut opens with the focus inside once it is back', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('listing-card').first()).toBeVisible();
+    await context.setOffline(true);
+    await tabTo(page, 'Filtrer par zone');
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Filtrer par zone' });
+    // The sheet's libraries, fetched once the page has been quiet a while, are not there yet.
+    await afterFrames(page, 10);
+    await expect(sheet).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(sheet).toBeVisible({ timeout: 20_000 });
+    await expect.poll(async () => (await focused(page))?.inDialog).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Filtrer par zone' })).toBeFocused();
+  });
+
   test('a dialog over a page takes the focus and gives it back', async ({ page }) => {
     const token = await signInThroughApi(DEMO_PRODUCER);
     await openSignedIn(page, token, '/compte');

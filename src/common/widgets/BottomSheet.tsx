@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { FlatList, Platform, TextInput } from 'react-native';
 
+import { connectivity } from '@/core/state/connectivity';
 import { whenQuiet } from '@/core/state/whenQuiet';
 
 import { type BottomSheetProps } from './sheetContext';
@@ -32,19 +33,24 @@ const SheetHostContext = createContext<SheetHost | null>(null);
 /** The sheet libraries, fetched when `wanted` turns true; `null` until they are there. */
 function useSheetStack(wanted: boolean): SheetStack | null {
   const [stack, setStack] = useState(sheetStack.current);
+  // Bumped to fetch again after a failure.
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (stack || !wanted) return;
     let live = true;
+    let stopWaiting = () => {};
     sheetStack.load().then(
       (loaded) => live && setStack(loaded),
       () => {
-        // offline: the next sheet that opens tries again
+        // Offline: a sheet asked for meanwhile opens when the network is back.
+        if (live) stopWaiting = connectivity.onResume(() => setAttempt((n) => n + 1));
       },
     );
     return () => {
       live = false;
+      stopWaiting();
     };
-  }, [stack, wanted]);
+  }, [stack, wanted, attempt]);
   return stack;
 }
 
