@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useScaling } from '@/core/theme/scaling';
 
 export type CustomButtonProps = {
   label: string;
@@ -26,12 +27,14 @@ export function CustomButton({
   testID,
 }: CustomButtonProps) {
   const disabled = loading || !onPressed;
+  // With large text the caption wraps (on the web) and needs Paper's wide side margins for words.
+  const { largeText } = useScaling();
   return (
     <View style={[styles.wrapper, style]}>
       <Button
         {...look}
         style={[look.style, disabled && styles.disabled]}
-        labelStyle={look.labelStyle}
+        labelStyle={largeText ? [look.labelStyle, styles.largeLabel] : look.labelStyle}
         onPress={disabled ? undefined : onPressed}
         disabled={disabled}
         accessibilityLabel={label}
@@ -56,6 +59,7 @@ export function CustomButton({
 
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
+  largeLabel: { marginHorizontal: 12 },
   disabled: { backgroundColor: AppTheme.colors.primaryDisabled },
   spinnerLayer: {
     ...StyleSheet.absoluteFill,

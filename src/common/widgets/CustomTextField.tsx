@@ -9,10 +9,11 @@ import {
   type TargetedEvent,
   type ViewStyle,
 } from 'react-native';
-import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { insetFocusRing } from '@/core/theme/insetFocusRing';
+import { useScaling } from '@/core/theme/scaling';
 
 import { SheetTextInput, useInsideSheet } from './BottomSheet';
 
@@ -90,6 +91,9 @@ export function CustomTextField({
   const sheetInput = useInsideSheet() && Platform.OS !== 'web';
   const hasError = !!error;
   const hint = variant === 'hint';
+  // A floating label is one line: with large text it stands over the pill, where it can wrap.
+  const { largeText, fontScale } = useScaling();
+  const labelOutside = largeText && !hint;
 
   const border = focused
     ? { borderColor: look.focusedBorderColor, borderWidth: look.focusedBorderWidth }
@@ -99,13 +103,21 @@ export function CustomTextField({
 
   return (
     <View style={containerStyle}>
+      {labelOutside ? <Text style={styles.outsideLabel}>{label}</Text> : null}
       <View
         {...insetFocusRing}
         style={[
           styles.field,
           hint && styles.hintField,
+          // Too narrow for its start and some typing room, the text goes under the start.
+          prefix && !hint ? styles.wraps : null,
           border,
-          { borderRadius: multiline ? look.multilineBorderRadius : look.borderRadius },
+          {
+            borderRadius:
+              multiline || (labelOutside && prefix)
+                ? look.multilineBorderRadius
+                : look.borderRadius,
+          },
         ]}
       >
         {prefix ? <View style={styles.prefix}>{prefix}</View> : null}
@@ -113,7 +125,7 @@ export function CustomTextField({
           {...rest}
           mode="flat"
           dense={hint}
-          label={hint ? undefined : label}
+          label={hint || labelOutside ? undefined : label}
           placeholder={hint ? label : rest.placeholder}
           accessibilityLabel={label}
           value={value}
@@ -129,7 +141,13 @@ export function CustomTextField({
             setFocused(false);
             onBlur?.(e);
           }}
-          style={[styles.input, hint && styles.hintInput]}
+          // Paper keeps room for its label; the search field has none and must not push its buttons.
+          contentStyle={hint ? [styles.shrinks, rest.contentStyle] : rest.contentStyle}
+          style={[
+            styles.input,
+            hint && styles.hintInput,
+            prefix && !hint ? { minWidth: TYPING_ROOM * fontScale } : null,
+          ]}
           theme={inputTheme}
           textColor={look.textColor}
           placeholderTextColor={look.placeholderColor}
@@ -161,8 +179,21 @@ const styles = StyleSheet.create({
   },
   hintField: { minHeight: 50, paddingLeft: 8, paddingRight: 4 },
   prefix: { paddingLeft: 8 },
-  input: { flex: 1, backgroundColor: 'transparent' },
+  wraps: { flexWrap: 'wrap' },
+  shrinks: { minWidth: 0 },
+  // A field may shrink below the browser's own width of an input, so its buttons never overlap it.
+  input: { flex: 1, minWidth: 0, backgroundColor: 'transparent' },
   hintInput: { fontSize: 15 },
   noUnderline: { height: 0 },
   error: { color: AppTheme.colors.error, paddingHorizontal: 20 },
+  outsideLabel: {
+    ...AppTheme.font('medium'),
+    fontSize: 14,
+    color: look.labelColor,
+    paddingHorizontal: 12,
+    marginBottom: 4,
+  },
 });
+
+/** The least width of typing room beside a field's start, in points of normal-size text. */
+const TYPING_ROOM = 120;

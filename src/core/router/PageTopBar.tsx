@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { webLandmark } from './webLandmark';
 import { useNearestRefreshSlot } from '@/core/state/refreshSlot';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { useTopBarFit } from '@/core/theme/useTopBarFit';
+import { TopBarSpacer, TopBarTitleBelow, useTopBarFit } from '@/core/theme/useTopBarFit';
 
 import { OfflineBanner } from './OfflineBanner';
 import { TopBarRefreshButton } from './TopBarRefreshButton';
@@ -27,21 +28,39 @@ export function PageTopBar({ title, actions }: Props) {
   const navigation = useContext(NavigationContext);
   const refreshSlot = useNearestRefreshSlot();
   const fit = useTopBarFit();
+  const below = fit.titleBelow && title !== undefined;
+  const bar = (
+    <Appbar.Header
+      {...AppTheme.components.topBar.headerProps}
+      {...(below ? {} : webLandmark('banner'))}
+    >
+      {navigation?.canGoBack() ? (
+        <Appbar.BackAction
+          accessibilityLabel="Retour"
+          color={AppTheme.components.topBar.iconColor}
+          onPress={() => navigation.goBack()}
+          style={fit.actionStyle}
+        />
+      ) : null}
+      {below ? (
+        <TopBarSpacer />
+      ) : title !== undefined ? (
+        <Appbar.Content title={title} titleStyle={fit.titleStyle} />
+      ) : null}
+      <TopBarRefreshButton slot={refreshSlot} />
+      {actions}
+    </Appbar.Header>
+  );
   return (
     <>
-      <Appbar.Header {...AppTheme.components.topBar.headerProps} {...webLandmark('banner')}>
-        {navigation?.canGoBack() ? (
-          <Appbar.BackAction
-            accessibilityLabel="Retour"
-            color={AppTheme.components.topBar.iconColor}
-            onPress={() => navigation.goBack()}
-            style={fit.actionStyle}
-          />
-        ) : null}
-        {title !== undefined ? <Appbar.Content title={title} titleStyle={fit.titleStyle} /> : null}
-        <TopBarRefreshButton slot={refreshSlot} />
-        {actions}
-      </Appbar.Header>
+      {below ? (
+        <View {...webLandmark('banner')}>
+          {bar}
+          <TopBarTitleBelow title={title} />
+        </View>
+      ) : (
+        bar
+      )}
       <OfflineBanner />
     </>
   );

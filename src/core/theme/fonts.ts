@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { ICON_FONT_FAMILY, iconFont } from './AppIcon';
@@ -47,25 +48,37 @@ function type(name: FontFamilyName, fontSize: number, lineHeight: number): MD3Ty
 // Body and small labels in Figtree; display, headline and title in Caprasimo. labelLarge is what
 // Paper's buttons (dialog actions, snack bar actions) write their captions with, and button
 // captions are Caprasimo too.
+const configured = configureFonts({
+  config: {
+    displayLarge: type('display', 57, 64),
+    displayMedium: type('display', 45, 52),
+    displaySmall: type('display', 36, 44),
+    headlineLarge: type('display', 32, 40),
+    headlineMedium: type('display', 28, 36),
+    headlineSmall: type('display', 24, 32),
+    titleLarge: type('display', 20, 28),
+    titleMedium: type('display', 17, 24),
+    titleSmall: type('display', 14, 20),
+    labelLarge: type('display', 13.5, 20),
+    labelMedium: type('medium', 12, 16),
+    labelSmall: type('medium', 11, 16),
+    bodyLarge: type('regular', 16, 24),
+    bodyMedium: type('regular', 14, 20),
+    bodySmall: type('regular', 12, 16),
+  },
+});
+
+/**
+ * Paper writes button, chip and segment captions on one line. In a browser the caption's own
+ * style comes after the one-line rule, so there it may wrap: zoomed text makes the control
+ * taller instead of cutting its caption.
+ */
+const wrapsOnWeb = (Platform.OS === 'web'
+  ? { whiteSpace: 'normal', overflowWrap: 'break-word' }
+  : {}) as unknown as Partial<MD3Type>;
+
 export const paperFonts: MD3Typescale = {
-  ...configureFonts({
-    config: {
-      displayLarge: type('display', 57, 64),
-      displayMedium: type('display', 45, 52),
-      displaySmall: type('display', 36, 44),
-      headlineLarge: type('display', 32, 40),
-      headlineMedium: type('display', 28, 36),
-      headlineSmall: type('display', 24, 32),
-      titleLarge: type('display', 20, 28),
-      titleMedium: type('display', 17, 24),
-      titleSmall: type('display', 14, 20),
-      labelLarge: type('display', 13.5, 20),
-      labelMedium: type('medium', 12, 16),
-      labelSmall: type('medium', 11, 16),
-      bodyLarge: type('regular', 16, 24),
-      bodyMedium: type('regular', 14, 20),
-      bodySmall: type('regular', 12, 16),
-    },
-  }),
+  ...configured,
+  labelLarge: { ...configured.labelLarge, ...wrapsOnWeb },
   default: { ...font('regular'), letterSpacing: 0 },
 };

@@ -18,11 +18,28 @@ describe('scalingFor', () => {
     [750, 812, 200, 14], // twice as wide only: text held by the height
     [320, 568, 85.333, 9.793], // a small phone: text follows the smaller factor
     [414, 896, 110.4, 15.448], // a large phone, slightly taller than wide
+    // A browser zoomed to 200 %: the text keeps its CSS size, so the zoom doubles it on screen.
+    [160, 406, 42.667, 11.947], // 320 × 812 zoomed: the text of 320 × 812
+    [160, 284, 42.667, 9.793], // 320 × 568 zoomed: the text of 320 × 568
   ])('a %p × %p window scales 100 to %p and text 14 to %p', (width, height, size, text) => {
     const s = scalingFor(width, height);
 
     expect(s.scale(100)).toBeCloseTo(size, 3);
     expect(s.scaleFont(14)).toBeCloseTo(text, 3);
+  });
+});
+
+describe('largeText', () => {
+  it.each([
+    // width, font scale, large
+    [375, 1, false],
+    [320, 1, false], // the narrowest phone at the normal size
+    [375, 1.15, false],
+    [375, 2, true], // the phones' largest text
+    [414, 1.35, true],
+    [160, 1, true], // 320 zoomed to 200 %
+  ])('a %p wide window with text at ×%p: %p', (width, fontScale, large) => {
+    expect(scalingFor(width, 812, fontScale).largeText).toBe(large);
   });
 });
 

@@ -14,6 +14,7 @@ import { go } from '@/core/router/rootNavigatorKey';
 import { useController } from '@/core/state/useController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useScaling } from '@/core/theme/scaling';
 
 import { _CheckoutSheet } from './_CheckoutSheet';
 import { CartController } from './CartController';
@@ -111,9 +112,11 @@ export const _CartGroupCard = function CartGroupCard({ group }: { group: CartGro
 const _CartLine = function CartLine({ item }: { item: CartItem }) {
   const cart = useController(CartController);
   const image = item.listing.images[0];
+  // With large text the name wraps, and the texts and buttons go under the picture and wrap.
+  const { largeText, fontScale } = useScaling();
   return (
     <View style={styles.line} testID={`cart-line-${item.listing.product.name}`}>
-      <View style={styles.lineTop}>
+      <View style={[styles.lineTop, largeText && styles.wraps]}>
         {image ? (
           <Image
             source={{ uri: image.url }}
@@ -127,8 +130,8 @@ const _CartLine = function CartLine({ item }: { item: CartItem }) {
             <Icon source="image-outline" size={22} color={c.pictureIcon} />
           </View>
         )}
-        <View style={styles.lineText}>
-          <Text style={styles.product} numberOfLines={1}>
+        <View style={[styles.lineText, largeText && { minWidth: TEXT_ROOM * fontScale }]}>
+          <Text style={styles.product} numberOfLines={largeText ? undefined : 1}>
             {item.listing.product.name}
           </Text>
           <Text style={styles.small}>
@@ -139,7 +142,7 @@ const _CartLine = function CartLine({ item }: { item: CartItem }) {
           </Text>
         </View>
       </View>
-      <View style={styles.controls}>
+      <View style={[styles.controls, largeText && styles.wrappingControls]}>
         <IconButton
           icon="minus-circle-outline"
           size={22}
@@ -172,6 +175,9 @@ const _CartLine = function CartLine({ item }: { item: CartItem }) {
   );
 };
 
+/** The least width of a line's texts beside its picture, in points of normal-size text. */
+const TEXT_ROOM = 120;
+
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   card: { backgroundColor: c.surface, borderRadius: 20, shadowColor: c.cardShadow },
@@ -181,6 +187,8 @@ const styles = StyleSheet.create({
   lineTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   // Under the text, the minus button's icon lined up with the product name.
   controls: { flexDirection: 'row', alignItems: 'center', marginLeft: 56 - 13, marginRight: -13 },
+  wrappingControls: { flexWrap: 'wrap', marginLeft: -13 },
+  wraps: { flexWrap: 'wrap' },
   grow: { flex: 1 },
   thumb: { width: 48, height: 48, borderRadius: 8, overflow: 'hidden' },
   noThumb: { backgroundColor: c.pictureGrey, alignItems: 'center', justifyContent: 'center' },

@@ -127,6 +127,7 @@ function ListingDetailView({ listing }: { listing: Listing }) {
               mode="text"
               icon="storefront-outline"
               textColor={c.darkGreen}
+              style={styles.storeLink}
               onPress={() => pushPage(StoreProfilePage, { storeId: listing.storeId! })}
             >
               Voir la boutique
@@ -136,6 +137,7 @@ function ListingDetailView({ listing }: { listing: Listing }) {
                 mode="text"
                 icon="chat-outline"
                 textColor={c.darkGreen}
+                style={styles.storeLink}
                 onPress={() => void contactSeller(listing.storeId!)}
               >
                 Contacter le vendeur
@@ -229,4 +231,6 @@ const styles = StyleSheet.create({
   info: { ...AppTheme.font('regular'), fontSize: 14, color: c.text, flexShrink: 1 },
   buying: { marginTop: 16, gap: 12 },
   storeLinks: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginHorizontal: -12 },
+  // A caption too long for the row wraps inside its button (large text) instead of running out.
+  storeLink: { maxWidth: '100%' },
 });

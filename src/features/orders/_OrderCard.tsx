@@ -6,6 +6,7 @@ import type { Code } from '@/common/utils/codes';
 import { formatDate } from '@/common/utils/dateTime';
 import { formatFcfa, unbreakable } from '@/common/utils/formatAmount';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useScaling } from '@/core/theme/scaling';
 
 import type { FulfillmentType, OrderStatus } from './models/orderCodes';
 import {
@@ -43,16 +44,24 @@ export function statusShades(code: Code<OrderStatus>) {
 }
 
 /** An order status in words, in the status's colour. */
-export function _StatusChip({ code }: { code: Code<OrderStatus> }) {
+export const _StatusChip = function StatusChip({ code }: { code: Code<OrderStatus> }) {
   const shades = statusShades(code);
+  // With large text a long status wraps inside its pill instead of being cut.
+  const { largeText } = useScaling();
   return (
-    <View style={[styles.chip, { backgroundColor: shades.background }]} testID="status-chip">
-      <Text style={[styles.chipText, { color: shades.text }]} numberOfLines={1}>
+    <View
+      style={[styles.chip, { backgroundColor: shades.background }, largeText && styles.chipShrinks]}
+      testID="status-chip"
+    >
+      <Text
+        style={[styles.chipText, { color: shades.text }]}
+        numberOfLines={largeText ? undefined : 1}
+      >
         {orderStatusLabel(code)}
       </Text>
     </View>
   );
-}
+};
 
 /** The icon of a fulfilment code: every code but "retrait" is a delivery. */
 export function fulfillmentIcon(code: Code<FulfillmentType>): string {
@@ -137,5 +146,6 @@ const styles = StyleSheet.create({
   muted: { ...AppTheme.font('regular'), fontSize: 12.5, color: c.mutedText },
   code: { fontSize: 11.5, flexShrink: 1 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  chipShrinks: { flexShrink: 1, maxWidth: '100%' },
   chipText: { ...AppTheme.font('semibold'), fontSize: 11 },
 });

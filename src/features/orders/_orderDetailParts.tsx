@@ -7,6 +7,7 @@ import { dateTimeFields } from '@/common/utils/dateTime';
 import { displayFcfa, formatFcfa, unbreakable } from '@/common/utils/formatAmount';
 import { ApiConfig } from '@/core/config/ApiConfig';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useScaling } from '@/core/theme/scaling';
 import { saleTypeLabel } from '@/features/catalog/shared/saleTypeLabel';
 
 import { _StatusChip, fulfillmentIcon, orderStoreName } from './_OrderCard';
@@ -32,7 +33,7 @@ export function hasDiscount(order: StoreOrder): boolean {
 }
 
 /** The order's product, store (for the buyer), amounts, fulfilment and code. */
-export function _SummaryCard({
+export const _SummaryCard = function SummaryCard({
   order,
   showStore = false,
 }: {
@@ -40,11 +41,14 @@ export function _SummaryCard({
   showStore?: boolean;
 }) {
   const store = showStore ? orderStoreName(order) : null;
+  const { largeText } = useScaling();
   return (
     <Card mode="elevated" elevation={look.elevation} style={look.style}>
       <View style={styles.cardBody}>
-        <View style={styles.row}>
-          <Text style={styles.summaryTitle}>{order.listing?.product.name ?? 'Commande'}</Text>
+        <View style={[styles.row, largeText && styles.wraps]}>
+          <Text style={[styles.summaryTitle, largeText && styles.wrapsAway]}>
+            {order.listing?.product.name ?? 'Commande'}
+          </Text>
           <_StatusChip code={order.status} />
         </View>
         {store ? <Text style={styles.store}>{store}</Text> : null}
@@ -70,7 +74,7 @@ export function _SummaryCard({
       </View>
     </Card>
   );
-}
+};
 
 /** Where to send a delivery order's payment, and the code to quote in the transfer. */
 export function _PaymentInstructionsCard({ instructions }: { instructions: PaymentInstructions }) {
@@ -118,12 +122,15 @@ export function _ConfirmationChip({ status }: { status: Code<ProofState> }) {
 }
 
 /** The payment the buyer declared: method, reference, and the screenshot when he sent one. */
-export function _PaymentProofCard({ proof }: { proof: PaymentProof }) {
+export const _PaymentProofCard = function PaymentProofCard({ proof }: { proof: PaymentProof }) {
+  const { largeText } = useScaling();
   return (
     <Card mode="elevated" elevation={look.elevation} style={look.style}>
       <View style={styles.cardBody}>
-        <View style={styles.row}>
-          <Text style={[styles.heading, styles.grow]}>Preuve de paiement</Text>
+        <View style={[styles.row, largeText && styles.wraps]}>
+          <Text style={[styles.heading, styles.grow, largeText && styles.wrapsAway]}>
+            Preuve de paiement
+          </Text>
           <_ConfirmationChip status={proof.confirmationStatus} />
         </View>
         <Text style={styles.text} selectable>
@@ -141,7 +148,7 @@ export function _PaymentProofCard({ proof }: { proof: PaymentProof }) {
       </View>
     </Card>
   );
-}
+};
 
 /** "5/3 9:07": day and month, hour and padded minute, in the zone the time was read in. */
 export function historyTime(entry: StatusHistoryEntry): string {
@@ -168,6 +175,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
+  // With large text a title and its pill share a line only where both fit whole.
+  wraps: { flexWrap: 'wrap' },
+  wrapsAway: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   summaryTitle: { ...AppTheme.font('bold'), flex: 1, fontSize: 18, color: c.text },
   store: { ...AppTheme.font('semibold'), fontSize: 14.5, color: c.darkGreen },
   text: { ...AppTheme.font('regular'), fontSize: 14, color: c.text },

@@ -9,7 +9,7 @@ import { useController, useRegistry } from '@/core/state/useController';
 import { OfflineBanner } from '@/core/router/OfflineBanner';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { insetFocusRing } from '@/core/theme/insetFocusRing';
-import { useTopBarFit } from '@/core/theme/useTopBarFit';
+import { TopBarSpacer, TopBarTitleBelow, useTopBarFit } from '@/core/theme/useTopBarFit';
 import {
   definePage,
   preloadAfterFirstInteraction,
@@ -201,13 +201,20 @@ export function AppShell() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header {...AppTheme.components.topBar.headerProps} {...webLandmark('banner')}>
-        <Appbar.Content title={shown.title} titleStyle={topBarFit.titleStyle} />
-        <TopBarRefreshButton slot={refreshSlot} />
-        {auth.user?.isBuyer ? <_FavoritesButton /> : null}
-        {auth.user?.isBuyer ? <_CartButton /> : null}
-        {auth.user ? <_NotificationsBellButton /> : null}
-      </Appbar.Header>
+      <View {...webLandmark('banner')}>
+        <Appbar.Header {...AppTheme.components.topBar.headerProps}>
+          {topBarFit.titleBelow ? (
+            <TopBarSpacer />
+          ) : (
+            <Appbar.Content title={shown.title} titleStyle={topBarFit.titleStyle} />
+          )}
+          <TopBarRefreshButton slot={refreshSlot} />
+          {auth.user?.isBuyer ? <_FavoritesButton /> : null}
+          {auth.user?.isBuyer ? <_CartButton /> : null}
+          {auth.user ? <_NotificationsBellButton /> : null}
+        </Appbar.Header>
+        {topBarFit.titleBelow ? <TopBarTitleBelow title={shown.title} /> : null}
+      </View>
       <OfflineBanner />
       <View style={styles.body} {...webLandmark('main')}>
         <RefreshSlotProvider value={refreshSlot}>

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useScaling } from '@/core/theme/scaling';
 import { BrandingPictures, pickPicture, type BrandingPicture } from '@/core/theme/brandingPictures';
 
 export type AuthHeroProps = {
@@ -9,16 +10,21 @@ export type AuthHeroProps = {
   image: BrandingPicture;
   title: string;
   subtitle: string;
+  /** The height of what is laid over the picture's top (the top bar): the caption keeps clear. */
+  clearTop?: number;
 };
 
 export const AUTH_HERO_HEIGHT = 240;
 
 /** The picture header of the account screens: photo, darkening gradient, icon, title, subtitle. */
-export function AuthHero({ image, title, subtitle }: AuthHeroProps) {
+export function AuthHero({ image, title, subtitle, clearTop = 0 }: AuthHeroProps) {
   // The picture spans the window (cover, at a width-to-height ratio above the picture's own).
   const { width } = useWindowDimensions();
+  // With large text the picture grows with its caption instead of letting it run up under the
+  // top bar.
+  const { largeText } = useScaling();
   return (
-    <View style={styles.hero}>
+    <View style={[styles.hero, { paddingTop: clearTop }]} testID="auth-hero">
       <Image
         source={pickPicture(image, width)}
         resizeMode="cover"
@@ -32,7 +38,7 @@ export function AuthHero({ image, title, subtitle }: AuthHeroProps) {
         style={styles.fill}
         pointerEvents="none"
       />
-      <View style={styles.caption}>
+      <View style={[styles.caption, largeText && styles.narrowSides]}>
         <Image
           source={pickPicture(BrandingPictures.appIcon, styles.icon.width)}
           style={styles.icon}
@@ -48,9 +54,15 @@ export function AuthHero({ image, title, subtitle }: AuthHeroProps) {
 }
 
 const styles = StyleSheet.create({
-  hero: { width: '100%', height: AUTH_HERO_HEIGHT, overflow: 'hidden' },
+  hero: {
+    width: '100%',
+    minHeight: AUTH_HERO_HEIGHT,
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  caption: { position: 'absolute', left: 20, right: 20, bottom: 20 },
+  caption: { paddingHorizontal: 20, paddingBottom: 20 },
+  narrowSides: { paddingHorizontal: 12 },
   icon: { width: 52, height: 52, borderRadius: 14, marginBottom: 12 },
   title: {
     ...AppTheme.font('display'),

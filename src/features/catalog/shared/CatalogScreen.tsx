@@ -25,7 +25,7 @@ import { AuthController } from '@/features/auth/AuthController';
 
 import { ListingCard } from './ListingCard';
 import { CatalogController } from '../CatalogController';
-import { listingGridGeometry, listingGridWindow, useListingGridSizes } from './listingGridGeometry';
+import { listingGridWindow, useListingGridSizes } from './listingGridGeometry';
 import type { Listing } from '../models/Listing';
 import { ListingDetailPage, listingPage } from '../pages';
 import { productCategoryLabel } from './productCategoryLabel';
@@ -100,7 +100,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
   }, [onOpenListing]);
   const onOpen = useCallback((listing: Listing) => openListing.current?.(listing), []);
 
-  const { cardWidth, pictureHeight, gap, padding } = sizes;
+  const { columns, cardWidth, pictureHeight, gap, padding } = sizes;
   const showHeart = user?.isBuyer ?? false;
   const renderItem = useCallback<ListRenderItem<Listing>>(
     ({ item, index }) => (
@@ -109,21 +109,21 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
         width={cardWidth}
         pictureHeight={pictureHeight}
         onOpen={onOpen}
-        priority={index < listingGridGeometry.columns ? 'high' : 'normal'}
+        priority={index < columns ? 'high' : 'normal'}
         showHeart={showHeart}
       />
     ),
-    [cardWidth, pictureHeight, onOpen, showHeart],
+    [columns, cardWidth, pictureHeight, onOpen, showHeart],
   );
 
   // The pictures of the cards the grid mounts first (the first screen's), the largest things on
   // it, are asked for as soon as the listings arrive, while their cards are still being built.
   useEffect(() => {
     const firstScreen = catalog.listings
-      .slice(0, listingGridWindow.initialNumToRender * listingGridGeometry.columns)
+      .slice(0, listingGridWindow.initialNumToRender * columns)
       .flatMap((listing) => (listing.images[0] ? [listing.images[0].url] : []));
     if (firstScreen.length > 0) void Image.prefetch(firstScreen);
-  }, [catalog.listings]);
+  }, [catalog.listings, columns]);
 
   // Arriving cards and chips are drawn as a deferred render, in short slices, so that a slow
   // phone keeps answering while the grid is built. The list's three values are deferred
@@ -239,15 +239,18 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
         >
           <FlatList
             testID="catalog-grid"
+            // A list cannot change its number of columns: large text builds another one.
+            key={columns}
             data={listings}
             keyExtractor={listingKey}
             renderItem={renderItem}
-            numColumns={listingGridGeometry.columns}
-            columnWrapperStyle={{ gap, marginBottom: gap }}
+            numColumns={columns}
+            columnWrapperStyle={columns > 1 ? { gap, marginBottom: gap } : undefined}
             contentContainerStyle={{
               paddingHorizontal: padding,
               paddingTop: FOCUS_RING_ROOM,
               paddingBottom: padding,
+              gap: columns > 1 ? undefined : gap,
             }}
             {...listingGridWindow}
             // Detaching off-screen cards pays on Android; on iOS and the web it can leave blanks.
@@ -304,7 +307,8 @@ const styles = StyleSheet.create({
   // the grid would clip; the chips and cards stay where they were.
   chipRow: { flexGrow: 0, marginTop: 8, marginBottom: 4, paddingVertical: 4 },
   chips: { gap: 8, alignItems: 'center' },
-  chip: { height: 32 },
+  // Grows with large text rather than cutting its caption.
+  chip: { minHeight: 32 },
   noChips: { height: 12 - FOCUS_RING_ROOM },
   listingArea: { flex: 1 },
 });

@@ -13,6 +13,7 @@ import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 import { displayUnitPrice } from '@/common/utils/formatAmount';
 import { formatQuantity } from '@/common/utils/plural';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useScaling } from '@/core/theme/scaling';
 import { generatedPalette } from '@/core/theme/palette.generated';
 import { FavoriteHeartButton } from '@/features/favorites/shared/FavoriteHeartButton';
 
@@ -152,6 +153,9 @@ function ListingCardView({
   compact = false,
 }: ListingCardProps) {
   const firstImage = listing.images[0];
+  // With large text a card has a row of its own and its texts wrap instead of being cut.
+  const { largeText } = useScaling();
+  const lines = (n: number) => (largeText ? undefined : n);
   const price = displayUnitPrice(listing.unitPrice, listing.product.unit);
   // The heart is the card's sibling over its corner, not its child: a button never holds another.
   return (
@@ -179,23 +183,23 @@ function ListingCardView({
           ) : null}
         </View>
         <View style={styles.body}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={lines(1)}>
             {listing.product.name}
           </Text>
           {compact ? null : (
-            <Text style={styles.small} numberOfLines={1}>
+            <Text style={styles.small} numberOfLines={lines(1)}>
               {`${formatQuantity(listing.quantityAvailable, listing.product.unit)} · ${saleTypeLabel(listing.saleType)}`}
             </Text>
           )}
           {/* Two lines at most: a long unit goes under the amount on a narrow screen. */}
-          <Text style={styles.price} numberOfLines={2}>
+          <Text style={styles.price} numberOfLines={lines(2)}>
             {price}
           </Text>
           {compact ? null : (
             // On a line of its own: beside the price with its unit, it was cut to two letters at 320.
             <View style={styles.zone}>
               <Icon source="map-marker" size={13} color={c.hint} />
-              <Text style={[styles.small, styles.zoneText]} numberOfLines={1}>
+              <Text style={[styles.small, styles.zoneText]} numberOfLines={lines(1)}>
                 {listing.producer.zone}
               </Text>
             </View>

@@ -49,14 +49,22 @@ export type ListingGridSizes = Readonly<{
   pictureHeight: number;
 }>;
 
-/** The grid's sizes for a window `width` points wide, scaled by `factor` from the design. */
-export function listingGridSizes(width: number, factor: number): ListingGridSizes {
+/**
+ * The grid's sizes for a window `width` points wide, scaled by `factor` from the design. With
+ * large text the cards stand one a row, so that each one has the room of two.
+ */
+export function listingGridSizes(
+  width: number,
+  factor: number,
+  largeText = false,
+): ListingGridSizes {
   const g = listingGridGeometry;
+  const columns = largeText ? 1 : g.columns;
   const padding = g.padding * factor;
   const gap = g.gap * factor;
-  const cardWidth = (width - 2 * padding - (g.columns - 1) * gap) / g.columns;
+  const cardWidth = (width - 2 * padding - (columns - 1) * gap) / columns;
   return {
-    columns: g.columns,
+    columns,
     padding,
     gap,
     cardWidth,
@@ -66,6 +74,6 @@ export function listingGridSizes(width: number, factor: number): ListingGridSize
 
 /** The grid's sizes for the current window. */
 export function useListingGridSizes(): ListingGridSizes {
-  const { width, widthFactor } = useScaling();
-  return listingGridSizes(width, widthFactor);
+  const { width, widthFactor, largeText } = useScaling();
+  return listingGridSizes(width, widthFactor, largeText);
 }
