@@ -5,6 +5,7 @@ import {
   displayUnitPrice,
   formatAmount,
   formatFcfa,
+  labelledAmount,
   unbreakable,
 } from './formatAmount';
 
@@ -105,6 +106,16 @@ describe('amounts on screen', () => {
     expect(displayFcfa(1234567)).toBe('1\u00a0234\u00a0567\u00a0FCFA');
     expect(unbreakable(`Sous-total : ${formatFcfa(9050)}`)).toBe(
       'Sous-total\u00a0:\u00a09\u00a0050\u00a0FCFA',
+    );
+  });
+
+  it('with large text let a long label wrap after its colon, the amount still whole', () => {
+    const amount = formatFcfa(9050);
+    expect(labelledAmount('Total de la ligne', amount)).toBe(
+      'Total\u00a0de\u00a0la\u00a0ligne\u00a0:\u00a09\u00a0050\u00a0FCFA',
+    );
+    expect(labelledAmount('Total de la ligne', amount, true)).toBe(
+      'Total de la ligne\u00a0: 9\u00a0050\u00a0FCFA',
     );
   });
 });

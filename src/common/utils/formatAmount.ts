@@ -74,6 +74,15 @@ export function unbreakable(text: string): string {
   return text.replace(/ /g, '\u00a0');
 }
 
+/**
+ * A label with its amount, "Sous-total : 9 050 FCFA", kept whole on its line (`unbreakable`).
+ * With large text the whole may be wider than a line: there the line may break after the colon
+ * and between the label's words, never inside the amount.
+ */
+export function labelledAmount(label: string, amount: string, largeText = false): string {
+  return largeText ? `${label}\u00a0: ${unbreakable(amount)}` : unbreakable(`${label} : ${amount}`);
+}
+
 /** `formatFcfa` for display: the amount never splits across two lines. */
 export function displayFcfa(value: unknown): string {
   return unbreakable(formatFcfa(value));

@@ -4,7 +4,7 @@ import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
-import { displayUnitPrice, formatFcfa, unbreakable } from '@/common/utils/formatAmount';
+import { displayUnitPrice, formatFcfa, labelledAmount } from '@/common/utils/formatAmount';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { ListState } from '@/common/widgets/ListState';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
@@ -31,6 +31,7 @@ export function CartScreen() {
   const [checkoutGroups, setCheckoutGroups] = useState<readonly CartGroup[] | null>(null);
 
   const answered = useFirstLoad(() => cart.load());
+  const { largeText } = useScaling();
 
   const refreshControl = usePullToRefresh(() => cart.load());
 
@@ -61,7 +62,7 @@ export function CartScreen() {
             <_CartGroupCard key={group.storeId} group={group} />
           ))}
           <Text style={styles.cartTotal}>
-            {unbreakable(`Total du panier : ${formatFcfa(_cartTotal(cart.groups))}`)}
+            {labelledAmount('Total du panier', formatFcfa(_cartTotal(cart.groups)), largeText)}
           </Text>
           {cart.actionError ? <Text style={styles.error}>{cart.actionError}</Text> : null}
           <CustomButton
@@ -89,6 +90,7 @@ export function _cartTotal(groups: readonly CartGroup[]): number {
 
 /** One store's lines, with their quantity buttons, and the store's subtotal. */
 export const _CartGroupCard = function CartGroupCard({ group }: { group: CartGroup }) {
+  const { largeText } = useScaling();
   return (
     <Card mode="elevated" elevation={1} style={styles.card}>
       <View style={styles.cardBody}>
@@ -99,7 +101,7 @@ export const _CartGroupCard = function CartGroupCard({ group }: { group: CartGro
         ))}
         <Divider />
         <Text style={styles.subtotal}>
-          {unbreakable(`Sous-total : ${formatFcfa(group.subtotal)}`)}
+          {labelledAmount('Sous-total', formatFcfa(group.subtotal), largeText)}
         </Text>
       </View>
     </Card>
@@ -138,7 +140,7 @@ const _CartLine = function CartLine({ item }: { item: CartItem }) {
             {`Prix unitaire : ${displayUnitPrice(item.listing.unitPrice, item.listing.product.unit)}`}
           </Text>
           <Text style={styles.lineTotal}>
-            {unbreakable(`Total de la ligne : ${formatFcfa(item.lineTotal)}`)}
+            {labelledAmount('Total de la ligne', formatFcfa(item.lineTotal), largeText)}
           </Text>
         </View>
       </View>

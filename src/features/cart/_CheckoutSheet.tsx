@@ -2,13 +2,14 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatFcfa, unbreakable } from '@/common/utils/formatAmount';
+import { formatFcfa, labelledAmount } from '@/common/utils/formatAmount';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { useController, useRegistry } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useScaling } from '@/core/theme/scaling';
 import { useSavedAddresses } from '@/features/addresses/pages';
 import {
   FulfillmentModeButtons,
@@ -73,6 +74,7 @@ function CheckoutContent({
   const [choices, setChoices] = useState<Readonly<Record<number, StoreChoice>>>({});
   const [addressErrors, setAddressErrors] = useState<ReadonlySet<number>>(new Set());
   const submitting = useRef(false);
+  const { largeText } = useScaling();
 
   const choiceOf = (storeId: number) => choices[storeId] ?? initialChoice;
   const change = (storeId: number, patch: Partial<StoreChoice>) => {
@@ -126,7 +128,7 @@ function CheckoutContent({
             <View style={styles.heading}>
               <Text style={styles.storeName}>{group.storeName}</Text>
               <Text style={styles.subtotal}>
-                {unbreakable(`Sous-total : ${formatFcfa(group.subtotal)}`)}
+                {labelledAmount('Sous-total', formatFcfa(group.subtotal), largeText)}
               </Text>
             </View>
             <FulfillmentModeButtons

@@ -4,7 +4,7 @@ import { Card, Icon, Text } from 'react-native-paper';
 
 import type { Code } from '@/common/utils/codes';
 import { dateTimeFields } from '@/common/utils/dateTime';
-import { displayFcfa, formatFcfa, unbreakable } from '@/common/utils/formatAmount';
+import { displayFcfa, formatFcfa, labelledAmount } from '@/common/utils/formatAmount';
 import { ApiConfig } from '@/core/config/ApiConfig';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useScaling } from '@/core/theme/scaling';
@@ -60,7 +60,9 @@ export const _SummaryCard = function SummaryCard({
             {`Code ${order.couponCode} : -${displayFcfa(order.discountAmount)}`}
           </Text>
         ) : null}
-        <Text style={styles.total}>{unbreakable(`Total : ${formatFcfa(order.totalAmount)}`)}</Text>
+        <Text style={styles.total}>
+          {labelledAmount('Total', formatFcfa(order.totalAmount), largeText)}
+        </Text>
         <View style={styles.iconRow}>
           <Icon source={fulfillmentIcon(order.fulfillmentType)} size={18} color={c.text} />
           <Text style={styles.text}>{fulfillmentTypeLabel(order.fulfillmentType)}</Text>
