@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { afterFrames, callApi, newBuyer, openSignedIn, signInThroughApi } from './helpers';
+import {
+  afterFrames,
+  callApi,
+  newBuyer,
+  openSignedIn,
+  signInThroughApi,
+  throttleToMobile,
+} from './helpers';
 
 /**
  * A 320-wide phone browser zoomed to 200 %: the browser halves the page's viewport in CSS pixels
@@ -252,4 +259,38 @@ test.describe('text at 200 % zoom, 320 wide', () => {
       expect(await faultsFurtherDown(page)).toEqual([]);
     });
   }
+
+  const none = { overlaps: [], cuts: [] };
+
+  test('on the mobile network, the market and its offline banner cut nothing, nor once it is back', async ({
+    page,
+    context,
+  }) => {
+    test.slow();
+    await throttleToMobile(page);
+    await page.goto('/');
+    const card = page.getByTestId('listing-card').filter({ visible: true }).first();
+    await expect(card).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => layoutFaults(page)).toEqual(none);
+
+    await context.setOffline(true);
+    await expect(page.getByText('Hors connexion')).toBeVisible();
+    await expect.poll(() => layoutFaults(page)).toEqual(none);
+
+    await context.setOffline(false);
+    await expect(page.getByText('Hors connexion')).toHaveCount(0);
+    await expect(card).toBeVisible();
+    await expect.poll(() => layoutFaults(page)).toEqual(none);
+  });
+
+  test('on the mobile network, the checkout sheet opens with nothing cut', async ({ page }) => {
+    // The page first, then the slow network for what the sheet brings in.
+    await openSignedIn(page, tokens.shopper!, '/panier');
+    const validate = page.getByRole('button', { name: 'Valider le panier' });
+    await expect(validate).toBeVisible();
+    await throttleToMobile(page);
+    await validate.click();
+    await expect(page.getByTestId(/^checkout-store-/).first()).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => layoutFaults(page)).toEqual(none);
+  });
 });
