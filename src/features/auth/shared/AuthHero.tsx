@@ -44,7 +44,7 @@ export function AuthHero({ image, title, subtitle, clearTop = 0 }: AuthHeroProps
           style={styles.icon}
           accessible={false}
         />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, largeText && styles.largeTitle]} accessibilityRole="header">
           {title}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
@@ -63,6 +63,8 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   caption: { paddingHorizontal: 20, paddingBottom: 20 },
   narrowSides: { paddingHorizontal: 12 },
+  // Still the largest text of the page, small enough that «Connexion» fits a zoomed line whole.
+  largeTitle: { fontSize: 24, lineHeight: 30 },
   icon: { width: 52, height: 52, borderRadius: 14, marginBottom: 12 },
   title: {
     ...AppTheme.font('display'),

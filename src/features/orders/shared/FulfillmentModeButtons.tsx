@@ -46,8 +46,18 @@ export function FulfillmentModeButtons({
   );
 }
 
-// Stacked, each choice is a whole pill of its own: Paper's row squares their inner ends.
+// Stacked, each choice is a whole pill of its own: Paper's row squares their inner ends (with
+// the corners' own radii, which win over a `borderRadius`) and drops the first one's end border.
+const radius = 20;
 const styles = StyleSheet.create({
   stacked: { flexDirection: 'column', gap: 8 },
-  pill: { flexGrow: 0, flexBasis: 'auto', borderRadius: 20, borderWidth: 1.5 },
+  pill: {
+    flexGrow: 0,
+    flexBasis: 'auto',
+    borderTopLeftRadius: radius,
+    borderTopRightRadius: radius,
+    borderBottomLeftRadius: radius,
+    borderBottomRightRadius: radius,
+    borderEndWidth: 1.5,
+  },
 });
