@@ -11,8 +11,9 @@ import {
 
 const DEMO_BUYER = '76000001';
 const DEMO_PRODUCER = '70000001';
-// The theme's focus ring: 2 px of its green, #596740.
-const RING = 'rgb(89, 103, 64)';
+// The theme's focus ring: 2 px of its green, #596740, or of its pale green #E1EECC where the
+// green would not read (a filled control, a snack bar).
+const RINGS = ['solid 2px rgb(89, 103, 64)', 'solid 2px rgb(225, 238, 204)'];
 
 /** What the keyboard has reached, as a person sees it. */
 type Stop = {
@@ -25,6 +26,8 @@ type Stop = {
   inView: boolean;
   /** What is drawn at its middle is itself, not a bar or a sheet laid over it. */
   onTop: boolean;
+  /** Its ring lies whole inside the boxes around it, none of which clips it. */
+  ringShows: boolean;
 };
 
 async function focused(page: Page): Promise<Stop | null> {
@@ -68,6 +71,18 @@ async function focused(page: Page): Promise<Stop | null> {
         return top >= 0 && left >= 0 && bottom <= screenBottom + 1 && right <= innerWidth + 1;
       })(),
       onTop: hit !== null && (hit === e || e.contains(hit) || hit.contains(e)),
+      ringShows: (() => {
+        const out = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+        for (let box = e.parentElement; box; box = box.parentElement) {
+          const { overflowX, overflowY } = getComputedStyle(box);
+          const b = box.getBoundingClientRect();
+          const x = overflowX !== 'visible';
+          const y = overflowY !== 'visible';
+          if (x && (r.left - out < b.left - 0.5 || r.right + out > b.right + 0.5)) return false;
+          if (y && (r.top - out < b.top - 0.5 || r.bottom + out > b.bottom + 0.5)) return false;
+        }
+        return true;
+      })(),
     };
   });
 }
@@ -102,7 +117,8 @@ function expectSoundStops(stops: (Stop | null)[]) {
     const field = stop.tag === 'INPUT' || stop.tag === 'TEXTAREA';
     const problems = [
       stop.name === '' && 'sans nom',
-      !field && stop.outline !== `solid 2px ${RING}` && `anneau ${stop.outline}`,
+      !field && !RINGS.includes(stop.outline) && `anneau ${stop.outline}`,
+      !field && !stop.ringShows && 'anneau coupé',
       !stop.inView && 'hors de l’écran',
       !stop.onTop && 'caché sous autre chose',
     ].filter(Boolean);

@@ -12,7 +12,6 @@ import {
 import { HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
-import { insetFocusRing } from '@/core/theme/insetFocusRing';
 import { useScaling } from '@/core/theme/scaling';
 
 import { SheetTextInput, useInsideSheet } from './BottomSheet';
@@ -105,7 +104,6 @@ export function CustomTextField({
     <View style={containerStyle}>
       {labelOutside ? <Text style={styles.outsideLabel}>{label}</Text> : null}
       <View
-        {...insetFocusRing}
         style={[
           styles.field,
           hint && styles.hintField,

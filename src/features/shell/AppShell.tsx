@@ -8,7 +8,6 @@ import { RefreshSlotProvider, useRefreshSlot } from '@/core/state/refreshSlot';
 import { useController, useRegistry } from '@/core/state/useController';
 import { OfflineBanner } from '@/core/router/OfflineBanner';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { insetFocusRing } from '@/core/theme/insetFocusRing';
 import { TopBarSpacer, TopBarTitleBelow, useTopBarFit } from '@/core/theme/useTopBarFit';
 import {
   definePage,
@@ -231,7 +230,7 @@ export function AppShell() {
           />
         ) : null}
       </View>
-      <View {...webLandmark('navigation', 'Navigation principale')} {...insetFocusRing}>
+      <View {...webLandmark('navigation', 'Navigation principale')}>
         <BottomNavigation.Bar
           {...AppTheme.components.navigationBar.props}
           navigationState={{
