@@ -12,6 +12,15 @@ const noEnum = {
   selector: 'TSEnumDeclaration',
   message: 'Pas d’enum : une union de littéraux (`as const`) à la place.',
 };
+// react-native-paper/babel points each named import at its component's own file; a re-export or
+// a namespace import is left as it is, and brings the whole library into the phone bundle.
+const paperMessage =
+  'Importez de react-native-paper par nom (import { Tooltip } …) : une réexportation ou un import * amène toute la bibliothèque.';
+const paperByName = [
+  "ExportNamedDeclaration[source.value='react-native-paper']",
+  "ExportAllDeclaration[source.value='react-native-paper']",
+  "ImportDeclaration[source.value='react-native-paper'] > ImportNamespaceSpecifier",
+].map((selector) => ({ selector, message: paperMessage }));
 const themeOnly = [
   {
     selector: "Property[key.name='fontWeight'], Property[key.value='fontWeight']",
@@ -77,7 +86,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
-      'no-restricted-syntax': ['error', noEnum],
+      'no-restricted-syntax': ['error', noEnum, ...paperByName],
     },
   },
   {
@@ -106,7 +115,7 @@ module.exports = defineConfig([
     // weight, and a `fontWeight` on them makes the browser and Android fake a bold.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/theme/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', noEnum, ...themeOnly] },
+    rules: { 'no-restricted-syntax': ['error', noEnum, ...paperByName, ...themeOnly] },
   },
   {
     // Imports run one way: core <- common <- features <- app. The `@/` alias is resolved through
