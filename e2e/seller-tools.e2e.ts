@@ -98,6 +98,8 @@ test.describe("the producer's tools", () => {
     await expect(picker.getByLabel('Début')).toHaveValue(`31/02/${today.getFullYear()}`);
     await page.keyboard.press('Escape');
     await expect(picker).toBeHidden();
+    // The focus goes back to the button that opened it.
+    await expect(page.getByRole('button', { name: 'Choisir la période' })).toBeFocused();
 
     await pickTyped(lastMonth);
     await expect(page.getByText(period(lastMonth))).toBeVisible({ timeout: 30_000 });
