@@ -235,7 +235,7 @@ test.describe('the producer store', () => {
     await expect(page.getByText("Modifier l'annonce")).toBeVisible();
     await expect(page.getByLabel('Prix unitaire (FCFA)')).toHaveValue(/^1500\.5/);
     await page.getByLabel('Prix unitaire (FCFA)').fill('2000');
-    await page.getByRole('button', { name: 'Épuisé' }).click();
+    await page.getByRole('radio', { name: 'Épuisé' }).click();
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(page.getByRole('button', { name: productName })).toContainText('Épuisé');
     await expect(page.getByRole('button', { name: productName })).toContainText('2 000');

@@ -14,12 +14,16 @@ const BLOCKING = new Set(['critical', 'serious']);
 
 /** Audits what the page shows now with axe-core's rules, and attaches the findings to the report. */
 export async function auditScreen(page: Page, screen: string, testInfo: TestInfo): Promise<Audit> {
-  const results = await new AxeBuilder({ page }).analyze();
+  // Also the rule that a control's name holds its visible text, still experimental in axe 4.x.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const findings = results.violations.map((v) => ({
     rule: v.id,
     impact: v.impact ?? 'unknown',
     nodes: v.nodes.length,
-    samples: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} — ${n.failureSummary ?? ''}`),
+    // The element itself says more than a generated selector of class names.
+    samples: v.nodes.slice(0, 3).map((n) => `${n.html.slice(0, 240)} — ${n.failureSummary ?? ''}`),
   }));
   const audit = { screen, findings };
   // Kept beside the run's results, so that a table over every screen survives a failed test's

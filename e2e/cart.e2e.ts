@@ -69,7 +69,7 @@ test.describe('buying', () => {
     await page.getByRole('button', { name: 'Valider le panier' }).click();
     const traore = page.getByTestId('checkout-store-Ferme Traoré');
     const benkadi = page.getByTestId('checkout-store-Coopérative Benkadi de Ségou');
-    await traore.getByRole('button', { name: 'Livraison' }).click();
+    await traore.getByRole('radio', { name: 'Livraison' }).click();
     await page.getByRole('button', { name: 'Confirmer' }).click();
     await expect(traore.getByText('Adresse requise pour la livraison')).toBeVisible();
     // Typed key by key: the sheet must not drop letters.
@@ -196,7 +196,7 @@ test.describe('the checkout sheet', () => {
 
     // Offered only once delivery is chosen, read when the sheet opened.
     await expect(store.getByRole('button', { name: 'Bureau' })).toHaveCount(0);
-    await store.getByRole('button', { name: 'Livraison' }).click();
+    await store.getByRole('radio', { name: 'Livraison' }).click();
     await store.getByRole('button', { name: 'Bureau' }).click();
     const field = store.getByLabel('Adresse de livraison');
     await expect(field).toHaveValue('ACI 2000, immeuble Koira');

@@ -222,7 +222,7 @@ test.describe('the market and the shell', () => {
     await page.getByLabel('Mot de passe').fill('velimo123');
     await page.getByLabel('Zone / localité').fill('Bougouni');
     await page.getByRole('button', { name: "S'inscrire" }).click();
-    await expect(page.getByRole('button', { name: 'Mes annonces' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Mes annonces' })).toBeVisible();
     await expect(page.getByText('Aucune annonce disponible pour le moment.')).toBeVisible();
     await expect.poll(() => listingsRequests(seen).at(-1)?.url()).toContain('mine=1');
     expect(listingsRequests(seen).at(-1)!.headers()['authorization']).toMatch(/^Bearer /);
@@ -236,10 +236,10 @@ test.describe('the market and the shell', () => {
     await page.getByLabel('Téléphone').fill('70000001');
     await page.getByLabel('Mot de passe').fill('velimo123');
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    await expect(page.getByRole('button', { name: 'Mes annonces' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Mes annonces' })).toBeVisible();
     await expect.poll(() => listingsRequests(seen).at(-1)?.url()).toContain('mine=1');
     await expect(page.getByText(/\d\sFCFA\s\/\s\S/).first()).toBeVisible();
-    await page.getByRole('button', { name: 'Tout le marché' }).click();
+    await page.getByRole('radio', { name: 'Tout le marché' }).click();
     await expect.poll(() => listingsRequests(seen).at(-1)?.url()).not.toContain('mine=');
   });
 

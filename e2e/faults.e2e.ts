@@ -232,7 +232,7 @@ const flows: Flow[] = [
     },
     async fill(page) {
       const store = page.getByTestId(`checkout-store-${STORE_NAME}`);
-      await store.getByRole('button', { name: 'Livraison' }).click();
+      await store.getByRole('radio', { name: 'Livraison' }).click();
       await store.getByLabel('Adresse de livraison').pressSequentially('Hamdallaye ACI 2000');
     },
     act: (page) => page.getByRole('button', { name: 'Confirmer' }).click(),
@@ -270,7 +270,7 @@ const flows: Flow[] = [
       return { token, id: order.id };
     },
     async fill(page) {
-      await page.getByRole('button', { name: 'Wave' }).click();
+      await page.getByRole('radio', { name: 'Wave' }).click();
       await page.getByLabel('Référence de la transaction').fill('WV-2026-0099');
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: "Ajouter une capture d'écran (optionnel)" }).click();

@@ -78,7 +78,7 @@ async function expectScreenshotLoaded(page: Page) {
 /** From the order's page: «J'ai payé», the method, the reference and the screenshot. */
 async function fillPaymentProof(page: Page, method: string, reference: string) {
   await page.getByRole('button', { name: "J'ai payé" }).click();
-  await page.getByRole('button', { name: method }).click();
+  await page.getByRole('radio', { name: method }).click();
   await page.getByLabel('Référence de la transaction').fill(reference);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: "Ajouter une capture d'écran (optionnel)" }).click();

@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { usePageTitle } from '@/core/router/pages';
 import { go } from '@/core/router/rootNavigatorKey';
+import { webLandmark } from '@/core/router/webLandmark';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 /**
@@ -12,8 +13,9 @@ import { AppTheme } from '@/core/theme/AppTheme';
 export function NotFoundPage() {
   usePageTitle('Page introuvable');
   return (
-    <View style={styles.page}>
-      <Text variant="headlineSmall" style={styles.title}>
+    // A page of its own, with no scaffold around it: its own main region.
+    <View style={styles.page} {...webLandmark('main')}>
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
         Page introuvable
       </Text>
       <Text style={styles.text}>Cette adresse ne correspond à aucune page de Velimo.</Text>

@@ -36,6 +36,12 @@ describe('AppTheme fonts', () => {
   });
 });
 
+/** "rgb(r, g, b)" as #RRGGBB. */
+function hexOf(rgb: string): string {
+  const channels = rgb.match(/\d+/g)!.map((v) => Number(v).toString(16).padStart(2, '0'));
+  return `#${channels.join('')}`;
+}
+
 /** WCAG contrast ratio of two opaque #RRGGBB colours. */
 function contrast(a: string, b: string): number {
   const luminance = (hex: string) => {
@@ -53,10 +59,24 @@ function contrast(a: string, b: string): number {
 describe('AppTheme contrast', () => {
   const c = AppTheme.colors;
   const sand = { background: c.background, surface: c.surface, topBar: c.topBar, chip: c.chip };
+  // Menus, dialogs and raised surfaces, which Paper tints with primary.
+  const elevated = Object.fromEntries(
+    Object.entries(AppTheme.light.colors.elevation)
+      .filter(([level]) => level !== 'level0')
+      .map(([level, rgb]) => [level, hexOf(rgb)]),
+  );
   // [what is drawn, its colour, where it sits, the ratio it needs]
   const pairs: [string, string, Record<string, string>, number][] = [
     ['white label of filled buttons', c.onPrimary, { primary: c.primary }, 4.5],
     ['text buttons and links', c.primary, sand, 4.5],
+    ['text buttons of dialogs and menus', c.primary, elevated, 4.5],
+    ['placeholders in dialogs', c.hint, elevated, 4.5],
+    [
+      'review stars',
+      c.starAmber,
+      { white: c.white, background: c.background, surface: c.surface },
+      4.5,
+    ],
     ['text', c.text, sand, 4.5],
     ['muted text', c.mutedText, { background: c.background, surface: c.surface }, 4.5],
     ['placeholders and small icons', c.hint, { white: c.white, ...sand }, 4.5],

@@ -82,8 +82,8 @@ export const AppColors = {
   focusRing: readable.primary,
   /** The focus ring on the dark snack bars. */
   focusRingOnDark: '#E1EECC',
-  /** Review stars. */
-  starAmber: '#E9A100',
+  /** Review stars: the brand's amber, darkened by the generator until it reads on the sand. */
+  starAmber: readable.starAmber,
 } as const;
 
 const c = AppColors;

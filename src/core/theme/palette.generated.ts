@@ -39,9 +39,10 @@ export const generatedPalette = {
 
 /** The brand's colours that draw text, icons and outlines, darkened just enough to be read. */
 export const readableBrandColors = {
-  primary: '#596740',
-  hint: '#6A6152',
-  outline: '#857C6D',
+  primary: '#54623B',
+  hint: '#655C4E',
+  outline: '#7F7768',
   pictureIcon: '#64615B',
   statusOrange: '#AE3B00',
+  starAmber: '#845A00',
 } as const;

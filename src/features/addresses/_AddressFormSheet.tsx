@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useFieldErrors } from '@/common/hooks/useFieldErrors';
 import { useSubmitKeys } from '@/common/hooks/useSubmitKeys';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
+import { CheckboxRow } from '@/common/widgets/CheckboxRow';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { useController, useRegistry } from '@/core/state/useController';
@@ -148,15 +149,12 @@ function AddressForm({ address, onSaved }: { address: Address | null; onSaved: (
         onChangeText={change('zone')}
         {...keys(4, true)}
       />
-      <Checkbox.Item
+      <CheckboxRow
         label="Adresse par défaut"
-        status={isDefault ? 'checked' : 'unchecked'}
-        onPress={() => setIsDefault((v) => !v)}
-        position="leading"
+        checked={isDefault}
+        onToggle={() => setIsDefault((v) => !v)}
         color={c.primary}
-        style={styles.checkbox}
         labelStyle={styles.checkboxLabel}
-        accessibilityLabel="Adresse par défaut"
       />
       {controller.actionError ? <Text style={styles.error}>{controller.actionError}</Text> : null}
       <CustomButton
@@ -170,7 +168,6 @@ function AddressForm({ address, onSaved }: { address: Address | null; onSaved: (
 
 const styles = StyleSheet.create({
   content: { gap: 14, paddingTop: 4 },
-  checkbox: { paddingHorizontal: 0, paddingVertical: 2 },
   checkboxLabel: { ...AppTheme.font('regular'), fontSize: 14.5, color: c.text, textAlign: 'left' },
   error: { ...AppTheme.font('regular'), fontSize: 13.5, color: c.error },
 });

@@ -6,6 +6,7 @@ import { useFieldErrors } from '@/common/hooks/useFieldErrors';
 import { useSubmitKeys } from '@/common/hooks/useSubmitKeys';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
+import { namedByTexts } from '@/common/utils/spokenName';
 import { useRouteParams } from '@/core/router/pages';
 import { landAfterSignIn } from '@/core/router/rootNavigatorKey';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
@@ -147,7 +148,7 @@ function RoleCard({ icon, title, description, selected, onTap }: RoleCardProps) 
       // A radio states whether it is checked, not whether it is selected; the web reads the ARIA
       // prop only, the phones read it as the checked state.
       aria-checked={selected}
-      accessibilityLabel={title}
+      {...namedByTexts(title, description)}
     >
       <Animated.View style={[styles.card, { borderColor }]}>
         <Animated.View style={[styles.tile, { backgroundColor: tileColor }]}>

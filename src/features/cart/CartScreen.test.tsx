@@ -187,7 +187,7 @@ describe('the checkout sheet', () => {
   it('asks for an address only where delivery was chosen, and sends trimmed values', async () => {
     await openSheet();
     const seen = recordRequests();
-    fireEvent.press(store('Ferme Traoré').getByRole('button', { name: 'Livraison' }));
+    fireEvent.press(store('Ferme Traoré').getByRole('radio', { name: 'Livraison' }));
     fireEvent.changeText(store('Ferme Traoré').getByLabelText('Adresse de livraison'), '  ');
     fireEvent.changeText(store('Jardins de Kayes').getByLabelText('Code promo (optionnel)'), '  ');
     fireEvent.press(screen.getByLabelText('Confirmer'));
@@ -230,13 +230,13 @@ describe('the checkout sheet', () => {
     await openSheet();
     const seen = recordRequests();
     const traore = () => store('Ferme Traoré');
-    fireEvent.press(traore().getByRole('button', { name: 'Livraison' }));
+    fireEvent.press(traore().getByRole('radio', { name: 'Livraison' }));
     fireEvent.changeText(traore().getByLabelText('Adresse de livraison'), 'Sikasso, Wayerma');
-    fireEvent.press(traore().getByRole('button', { name: 'Retrait' }));
+    fireEvent.press(traore().getByRole('radio', { name: 'Retrait' }));
     expect(traore().queryByLabelText('Adresse de livraison')).toBeNull();
-    fireEvent.press(traore().getByRole('button', { name: 'Livraison' }));
+    fireEvent.press(traore().getByRole('radio', { name: 'Livraison' }));
     expect(traore().getByLabelText('Adresse de livraison').props.value).toBe('Sikasso, Wayerma');
-    fireEvent.press(traore().getByRole('button', { name: 'Retrait' }));
+    fireEvent.press(traore().getByRole('radio', { name: 'Retrait' }));
     fireEvent.press(screen.getByLabelText('Confirmer'));
     await screen.findByText('2 commande(s) créée(s) avec succès.');
     expect(seen.find((r) => r.path === '/cart/checkout')!.body).toEqual({
@@ -282,7 +282,7 @@ describe('the checkout sheet', () => {
     const traore = () => store('Ferme Traoré');
     // Offered only where an address is asked for.
     expect(screen.queryByText('Maison')).toBeNull();
-    fireEvent.press(traore().getByRole('button', { name: 'Livraison' }));
+    fireEvent.press(traore().getByRole('radio', { name: 'Livraison' }));
     fireEvent.press(await traore().findByText('Bureau'));
     const field = () => traore().getByLabelText('Adresse de livraison');
     expect(field().props.value).toBe('ACI 2000, immeuble Koira');
@@ -305,7 +305,7 @@ describe('the checkout sheet', () => {
     expect(addresses.addresses).toHaveLength(2);
     fakeService.use(http.get(api('/addresses'), () => new HttpResponse(null, { status: 500 })));
     fireEvent.press(await screen.findByLabelText('Valider le panier'));
-    fireEvent.press(store('Ferme Traoré').getByRole('button', { name: 'Livraison' }));
+    fireEvent.press(store('Ferme Traoré').getByRole('radio', { name: 'Livraison' }));
     await waitFor(() => expect(addresses.error).toBe('Impossible de charger les adresses.'));
     expect(screen.queryByText('Maison')).toBeNull();
     expect(store('Ferme Traoré').getByLabelText('Adresse de livraison')).toBeTruthy();

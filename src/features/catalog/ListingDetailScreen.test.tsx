@@ -223,7 +223,7 @@ describe('the direct order sheet', () => {
     // A message goes as soon as its field is edited.
     fireEvent.changeText(screen.getByLabelText('Quantité'), ' 12 ');
     expect(screen.queryByText('Minimum 10')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Livraison' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Livraison' }));
     fireEvent.changeText(screen.getByLabelText('Adresse de livraison'), '   ');
     fireEvent.changeText(screen.getByLabelText('Code promo (optionnel)'), '   ');
     confirm();
@@ -254,9 +254,9 @@ describe('the direct order sheet', () => {
   it('sends no address typed before switching back to pickup, and a trimmed coupon', async () => {
     await openSheet();
     const seen = recordRequests();
-    fireEvent.press(screen.getByRole('button', { name: 'Livraison' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Livraison' }));
     fireEvent.changeText(screen.getByLabelText('Adresse de livraison'), 'Kalaban Coro');
-    fireEvent.press(screen.getByRole('button', { name: 'Retrait' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Retrait' }));
     expect(screen.queryByLabelText('Adresse de livraison')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Code promo (optionnel)'), ' BIENVENUE10 ');
     confirm();
@@ -272,7 +272,7 @@ describe('the direct order sheet', () => {
   it('offers the saved addresses under the delivery address; a chip fills the field', async () => {
     await openSheet();
     expect(screen.queryByText('Maison')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Livraison' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Livraison' }));
     fireEvent.press(await screen.findByText('Maison'));
     expect(screen.getByLabelText('Adresse de livraison').props.value).toBe('Rue 312');
     confirm();

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Card, FAB, SegmentedButtons, Text } from 'react-native-paper';
+import { Card, FAB, Text } from 'react-native-paper';
 
 import { useFieldErrors } from '@/common/hooks/useFieldErrors';
 import { useSubmitKeys } from '@/common/hooks/useSubmitKeys';
 import { formatFcfa, unbreakable } from '@/common/utils/formatAmount';
 import { ungroupDigits } from '@/common/utils/ungroupDigits';
+import { ChoiceButtons } from '@/common/widgets/ChoiceButtons';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
@@ -224,14 +225,12 @@ const _CreateCouponForm = function CreateCouponForm({ onCreated }: { onCreated: 
         {...keys(0)}
       />
       <Text style={styles.typeLabel}>Type</Text>
-      <SegmentedButtons
+      <ChoiceButtons
         value={form.type}
-        onValueChange={(type) => setForm((f) => ({ ...f, type: type as CouponType }))}
-        buttons={couponTypes.map((t) => ({
-          value: t.code,
-          label: t.label,
-          ...AppTheme.components.segmentedButton,
-        }))}
+        onValueChange={(type) => setForm((f) => ({ ...f, type }))}
+        choices={couponTypes.map((t) => ({ value: t.code, label: t.label }))}
+        buttonStyle={AppTheme.components.segmentedButton.style}
+        labelStyle={AppTheme.components.segmentedButton.labelStyle}
       />
       <CustomTextField
         label={form.type === 'percentage' ? 'Réduction (%)' : 'Réduction (FCFA)'}

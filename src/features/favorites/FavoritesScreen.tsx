@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Card, Icon, IconButton, Text } from 'react-native-paper';
 
 import { displayUnitPrice } from '@/common/utils/formatAmount';
+import { insideNamedControl, namedByTexts } from '@/common/utils/spokenName';
 import {
   CardWithTrailingButton,
   trailingButtonRoom,
@@ -61,6 +62,7 @@ const _FavoriteCard = function FavoriteCard({ favorite }: { favorite: Favorite }
   const controller = useController(FavoritesController);
   const { listing } = favorite;
   const firstImage = listing.images[0];
+  const line = `${displayUnitPrice(listing.unitPrice, listing.product.unit)} · ${listing.producer.zone}`;
   return (
     <CardWithTrailingButton
       button={
@@ -79,7 +81,7 @@ const _FavoriteCard = function FavoriteCard({ favorite }: { favorite: Favorite }
         style={[AppTheme.components.card.style, styles.card]}
         onPress={() => pushPage(ListingDetailPage, listingPage(listing))}
         accessibilityRole="button"
-        accessibilityLabel={listing.product.name}
+        {...namedByTexts(listing.product.name, line)}
       >
         <View style={styles.row}>
           <View style={styles.thumb}>
@@ -90,6 +92,7 @@ const _FavoriteCard = function FavoriteCard({ favorite }: { favorite: Favorite }
                 style={StyleSheet.absoluteFill}
                 accessible={false}
                 accessibilityLabel={listing.product.name}
+                {...insideNamedControl}
               />
             ) : (
               <Icon source="image-outline" size={26} color={c.pictureIcon} />
@@ -100,7 +103,7 @@ const _FavoriteCard = function FavoriteCard({ favorite }: { favorite: Favorite }
               {listing.product.name}
             </Text>
             <Text style={styles.subtitle} numberOfLines={2}>
-              {`${displayUnitPrice(listing.unitPrice, listing.product.unit)} · ${listing.producer.zone}`}
+              {line}
             </Text>
           </View>
         </View>

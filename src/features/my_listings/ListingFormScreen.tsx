@@ -1,13 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, SegmentedButtons, Text } from 'react-native-paper';
+import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 
 import { useFieldErrors } from '@/common/hooks/useFieldErrors';
 import { codeText, readCode, type Code } from '@/common/utils/codes';
 import { lazyImagePicker } from '@/common/media/lazyImagePicker';
 import type { PickedFile } from '@/common/media/PickedFile';
 import { AppTooltip } from '@/common/widgets/AppTooltip';
+import { ChoiceButtons } from '@/common/widgets/ChoiceButtons';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
@@ -162,15 +163,12 @@ function ListingForm({ listing }: { listing?: Listing }) {
           </View>
         )}
         <Text style={styles.label}>Type de vente</Text>
-        <SegmentedButtons
+        <ChoiceButtons
           value={codeText(saleType)}
           onValueChange={(picked) => setSaleType(readCode<SaleType>(picked))}
-          buttons={SALE_TYPES.map((t) => ({
-            ...t,
-            accessibilityLabel: t.label,
-            style: AppTheme.components.segmentedButton.style,
-            labelStyle: AppTheme.components.segmentedButton.labelStyle,
-          }))}
+          choices={SALE_TYPES}
+          buttonStyle={AppTheme.components.segmentedButton.style}
+          labelStyle={AppTheme.components.segmentedButton.labelStyle}
         />
         <CustomTextField
           label="Quantité disponible"
@@ -203,15 +201,12 @@ function ListingForm({ listing }: { listing?: Listing }) {
           error={errors.price}
         />
         {editing ? (
-          <SegmentedButtons
+          <ChoiceButtons
             value={codeText(status)}
             onValueChange={(picked) => setStatus(readCode<ListingStatus>(picked))}
-            buttons={STATUSES.map((s) => ({
-              ...s,
-              accessibilityLabel: s.label,
-              style: AppTheme.components.segmentedButton.style,
-              labelStyle: AppTheme.components.segmentedButton.labelStyle,
-            }))}
+            choices={STATUSES}
+            buttonStyle={AppTheme.components.segmentedButton.style}
+            labelStyle={AppTheme.components.segmentedButton.labelStyle}
           />
         ) : null}
         <Text style={styles.heading}>Photos</Text>

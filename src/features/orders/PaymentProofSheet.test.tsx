@@ -121,7 +121,7 @@ describe('PaymentProofSheet', () => {
     } as ImagePicker.ImagePickerResult);
     pick.mockResolvedValueOnce({ canceled: true, assets: null });
     await openSheet();
-    fireEvent.press(screen.getByRole('button', { name: 'Wave' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Wave' }));
     fireEvent.press(
       screen.getByRole('button', { name: "Ajouter une capture d'écran (optionnel)" }),
     );
@@ -146,7 +146,7 @@ describe('PaymentProofSheet', () => {
       HttpResponse.json({ errors: { reference: ['Référence déjà utilisée.'] } }, { status: 422 }),
     );
     await openSheet();
-    fireEvent.press(screen.getByRole('button', { name: 'Moov' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Moov' }));
     fireEvent.changeText(referenceField(), 'MM-5');
     send();
     // Shown in the sheet and on the page under it.

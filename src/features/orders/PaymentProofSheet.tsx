@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, SegmentedButtons, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { lazyImagePicker } from '@/common/media/lazyImagePicker';
 import type { PickedFile } from '@/common/media/PickedFile';
 import { codeFrom } from '@/common/utils/codes';
+import { ChoiceButtons } from '@/common/widgets/ChoiceButtons';
 import { BottomSheet } from '@/common/widgets/BottomSheet';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
@@ -91,15 +92,12 @@ function PaymentProofForm({ orderId, onSent }: { orderId: number; onSent: () => 
   return (
     <View style={styles.content}>
       <Text style={styles.label}>Moyen de paiement utilisé</Text>
-      <SegmentedButtons
+      <ChoiceButtons
         value={method}
         onValueChange={(picked) => setMethod(codeFrom(PAYMENT_METHODS, picked) ?? method)}
-        buttons={METHODS.map(({ value, label }) => ({
-          value,
-          label,
-          accessibilityLabel: label,
-          ...AppTheme.components.segmentedButton,
-        }))}
+        choices={METHODS}
+        buttonStyle={AppTheme.components.segmentedButton.style}
+        labelStyle={AppTheme.components.segmentedButton.labelStyle}
       />
       <CustomTextField
         label="Référence de la transaction"

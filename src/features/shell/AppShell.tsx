@@ -239,7 +239,8 @@ export function AppShell() {
               key: tab.key,
               title: tab.label,
               focusedIcon: tab.icon,
-              accessibilityLabel: tab.label,
+              // No label of its own: a tab is named by what it shows, the unread count of the
+              // messages' badge before the title («3 Messages»), as the name must hold it.
               badge: tab.key === 'messages' ? _messagesBadge(conversations.unreadCount) : undefined,
             })),
           }}

@@ -141,7 +141,7 @@ describe('opening', () => {
       screen.getByRole('button', { name }).props.accessibilityState as { checked: boolean };
     expect(segment('Mes annonces').checked).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tout le marché' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Tout le marché' }));
     await untilLoaded(registry);
     expect(listingQueries(seen)).toEqual([{ mine: '1' }, {}]);
     expect(segment('Tout le marché').checked).toBe(true);

@@ -8,10 +8,11 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { Button, Chip, Icon, IconButton, SegmentedButtons, Text } from 'react-native-paper';
+import { Button, Chip, Icon, IconButton, Text } from 'react-native-paper';
 
 import { useDebouncedCallback } from '@/common/hooks/useDebouncedCallback';
 import { AppTooltip } from '@/common/widgets/AppTooltip';
+import { ChoiceButtons } from '@/common/widgets/ChoiceButtons';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ListState } from '@/common/widgets/ListState';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
@@ -183,13 +184,15 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
           }
         />
         {user?.isProducer ? (
-          <SegmentedButtons
+          <ChoiceButtons
             value={catalog.mine ? 'mine' : 'all'}
             onValueChange={(value) => void catalog.load({ mine: value === 'mine' })}
-            buttons={[
-              { value: 'mine', label: 'Mes annonces', ...AppTheme.components.segmentedButton },
-              { value: 'all', label: 'Tout le marché', ...AppTheme.components.segmentedButton },
+            choices={[
+              { value: 'mine', label: 'Mes annonces' },
+              { value: 'all', label: 'Tout le marché' },
             ]}
+            buttonStyle={AppTheme.components.segmentedButton.style}
+            labelStyle={AppTheme.components.segmentedButton.labelStyle}
           />
         ) : null}
       </View>

@@ -12,6 +12,7 @@ import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 
 import { displayUnitPrice } from '@/common/utils/formatAmount';
 import { formatQuantity } from '@/common/utils/plural';
+import { insideNamedControl, spokenName } from '@/common/utils/spokenName';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useScaling } from '@/core/theme/scaling';
 import { generatedPalette } from '@/core/theme/palette.generated';
@@ -73,6 +74,7 @@ function ListingPicture({
         style={styles.fill}
         accessible={false}
         accessibilityLabel={name}
+        {...insideNamedControl}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
         testID="listing-image"
@@ -98,6 +100,7 @@ function CardSurface({
   children,
 }: {
   width: number;
+  /** The card's name on phones; on the web the card is named by its own texts. */
   label: string;
   onPress: () => void;
   children: ReactNode;
@@ -116,11 +119,11 @@ function CardSurface({
       </Card>
     );
   }
+  // See `namedByTexts`: named by its own texts.
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
       style={({ pressed }) => [styles.webCard, pressed && styles.webCardPressed, { width }]}
     >
       {children}
@@ -157,12 +160,17 @@ function ListingCardView({
   const { largeText } = useScaling();
   const lines = (n: number) => (largeText ? undefined : n);
   const price = displayUnitPrice(listing.unitPrice, listing.product.unit);
+  const boosted = listing.boosted && !compact;
+  const stock = compact
+    ? null
+    : `${formatQuantity(listing.quantityAvailable, listing.product.unit)} · ${saleTypeLabel(listing.saleType)}`;
+  const zone = compact ? null : listing.producer.zone;
   // The heart is the card's sibling over its corner, not its child: a button never holds another.
   return (
     <View style={{ width }} testID="listing-card">
       <CardSurface
         width={width}
-        label={`${listing.product.name}, ${price}`}
+        label={spokenName(boosted && BOOSTED, listing.product.name, stock, price, zone)}
         onPress={() => onOpen(listing)}
       >
         <View style={[styles.picture, { height: pictureHeight }]}>
@@ -176,9 +184,9 @@ function ListingCardView({
           ) : (
             <_ImagePlaceholder />
           )}
-          {listing.boosted && !compact ? (
+          {boosted ? (
             <View style={styles.boosted}>
-              <Text style={styles.boostedText}>En avant</Text>
+              <Text style={styles.boostedText}>{BOOSTED}</Text>
             </View>
           ) : null}
         </View>
@@ -186,21 +194,21 @@ function ListingCardView({
           <Text style={styles.name} numberOfLines={lines(1)}>
             {listing.product.name}
           </Text>
-          {compact ? null : (
+          {stock ? (
             <Text style={styles.small} numberOfLines={lines(1)}>
-              {`${formatQuantity(listing.quantityAvailable, listing.product.unit)} · ${saleTypeLabel(listing.saleType)}`}
+              {stock}
             </Text>
-          )}
+          ) : null}
           {/* Two lines at most: a long unit goes under the amount on a narrow screen. */}
           <Text style={styles.price} numberOfLines={lines(2)}>
             {price}
           </Text>
-          {compact ? null : (
+          {zone === null ? null : (
             // On a line of its own: beside the price with its unit, it was cut to two letters at 320.
             <View style={styles.zone}>
               <Icon source="map-marker" size={13} color={c.hint} />
               <Text style={[styles.small, styles.zoneText]} numberOfLines={lines(1)}>
-                {listing.producer.zone}
+                {zone}
               </Text>
             </View>
           )}
@@ -212,6 +220,8 @@ function ListingCardView({
 }
 
 export const ListingCard = memo(ListingCardView);
+
+const BOOSTED = 'En avant';
 
 // The theme's card corners, repeated on the picture so that it does not square them off.
 const radius = 32;

@@ -7,6 +7,7 @@ import { displayUnitPrice } from '@/common/utils/formatAmount';
 import { formatQuantity } from '@/common/utils/plural';
 import { ListState } from '@/common/widgets/ListState';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
+import { insideNamedControl, namedByTexts } from '@/common/utils/spokenName';
 import { pushPage } from '@/core/router/pages';
 import { useController, useRegistry } from '@/core/state/useController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
@@ -129,13 +130,15 @@ export function _StatTile({
 export function _MyListingCard({ listing }: { listing: Listing }) {
   const image = listing.images[0];
   const available = listing.status === 'disponible';
+  const line = `${formatQuantity(listing.quantityAvailable, listing.product.unit)} · ${displayUnitPrice(listing.unitPrice, listing.product.unit)}`;
+  const status = available ? 'Disponible' : 'Épuisé';
   return (
     <Card mode="elevated" style={styles.card}>
       <TouchableRipple
         borderless
         style={styles.cardTouch}
         accessibilityRole="button"
-        accessibilityLabel={listing.product.name}
+        {...namedByTexts(listing.product.name, line, status)}
         onPress={() => pushPage(ListingEditPage, { listingId: listing.id, listing })}
       >
         <View style={styles.cardRow}>
@@ -146,6 +149,7 @@ export function _MyListingCard({ listing }: { listing: Listing }) {
               contentFit="cover"
               accessible={false}
               accessibilityLabel={listing.product.name}
+              {...insideNamedControl}
             />
           ) : (
             <View style={[styles.thumbnail, styles.noImage]} testID="listing-no-image">
@@ -159,11 +163,11 @@ export function _MyListingCard({ listing }: { listing: Listing }) {
             {/* Up to three lines: a narrow screen puts the price under the stock, and its unit
                 under the amount, never cut. */}
             <Text style={styles.cardLine} numberOfLines={3}>
-              {`${formatQuantity(listing.quantityAvailable, listing.product.unit)} · ${displayUnitPrice(listing.unitPrice, listing.product.unit)}`}
+              {line}
             </Text>
           </View>
           <View style={[styles.chip, available ? styles.chipOn : styles.chipOff]}>
-            <Text style={styles.chipText}>{available ? 'Disponible' : 'Épuisé'}</Text>
+            <Text style={styles.chipText}>{status}</Text>
           </View>
         </View>
       </TouchableRipple>

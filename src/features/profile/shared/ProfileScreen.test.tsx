@@ -52,18 +52,19 @@ describe('ProfileScreen by role', () => {
   it('shows the producer his store and the five features in their order', async () => {
     await renderFor('producer');
     expect(screen.getByText('Ferme Traoré')).toBeTruthy();
-    expect(
-      screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string | undefined),
-    ).toEqual(
-      expect.arrayContaining([
-        'Statistiques',
-        'Clients',
-        'Coupons',
-        'Vente en gros',
-        'Numéros de paiement',
-      ]),
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Vente en gros' }));
+    // Each feature is named by its title first, then the line under it.
+    const names = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string | undefined)
+      .filter((name) => name?.includes(', '));
+    expect(names).toEqual([
+      'Statistiques, Ventes, revenus et top produits',
+      'Clients, Suivi et historique de vos clients',
+      'Coupons, Codes promo et réductions',
+      'Vente en gros, Tarifs et commandes en volume',
+      'Numéros de paiement, Orange Money, Moov Money, Wave',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: /^Vente en gros/ }));
     expect(pushRoute).toHaveBeenCalledWith('Wholesale', undefined);
   });
 

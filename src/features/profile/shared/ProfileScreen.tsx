@@ -14,6 +14,7 @@ import {
 
 import { codeLabel, type Code } from '@/common/utils/codes';
 import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
+import { namedByTexts } from '@/common/utils/spokenName';
 import { pushPage } from '@/core/router/pages';
 import { locations, rootNavigatorKey } from '@/core/router/rootNavigatorKey';
 import { useAfterFirstFrame } from '@/core/state/useAfterFirstFrame';
@@ -123,7 +124,7 @@ export function ProducerFeatureTile({ feature }: { feature: ProducerFeature }) {
       style={styles.tile}
       borderless
       accessibilityRole="button"
-      accessibilityLabel={feature.title}
+      {...namedByTexts(feature.title, feature.subtitle)}
       onPress={feature.open}
     >
       <View style={styles.tileContent}>
