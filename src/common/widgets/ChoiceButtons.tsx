@@ -28,13 +28,11 @@ export function ChoiceButtons<T extends string>({
   labelStyle,
 }: Props<T>) {
   const theme = useTheme();
-  const radius = 5 * theme.roundness;
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel}>
       {choices.map((choice, i) => {
         const checked = choice.value === value;
-        const segment =
-          i === 0 ? styles.first : i === choices.length - 1 ? styles.last : styles.middle;
+        const corners = cornersOf(i, choices.length, 5 * theme.roundness);
         const textColor = checked ? theme.colors.onSecondaryContainer : theme.colors.onSurface;
         return (
           <View
@@ -44,9 +42,9 @@ export function ChoiceButtons<T extends string>({
               {
                 backgroundColor: checked ? theme.colors.secondaryContainer : 'transparent',
                 borderColor: theme.colors.outline,
-                borderRadius: radius,
+                borderWidth: 1,
+                ...corners,
               },
-              segment,
               buttonStyle,
             ]}
           >
@@ -57,7 +55,7 @@ export function ChoiceButtons<T extends string>({
               accessibilityLabel={choice.label}
               accessibilityState={{ checked }}
               aria-checked={checked}
-              style={[{ borderRadius: radius }, segment]}
+              style={corners}
             >
               <View style={styles.content}>
                 {choice.icon ? (
@@ -82,13 +80,27 @@ export function ChoiceButtons<T extends string>({
   );
 }
 
-// Paper's own measures and corners, the middle buttons square and sharing their borders.
+/**
+ * Paper's corners: round at the group's two ends, square between, each button but the last
+ * leaving its end border to the next. Given as one plain object with the colours: on the web a
+ * shorthand set inline would win over a corner set in a style sheet.
+ */
+function cornersOf(index: number, count: number, radius: number): ViewStyle {
+  const start = index === 0 ? radius : 0;
+  const end = index === count - 1 ? radius : 0;
+  return {
+    borderTopLeftRadius: start,
+    borderBottomLeftRadius: start,
+    borderTopRightRadius: end,
+    borderBottomRightRadius: end,
+    ...(index < count - 1 ? { borderEndWidth: 0 } : null),
+  };
+}
+
+// Paper's own measures.
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  button: { flex: 1, minWidth: 76, borderStyle: 'solid', borderWidth: 1 },
-  first: { borderTopRightRadius: 0, borderBottomRightRadius: 0, borderEndWidth: 0 },
-  middle: { borderRadius: 0, borderEndWidth: 0 },
-  last: { borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
+  button: { flex: 1, minWidth: 76, borderStyle: 'solid' },
   content: {
     flexDirection: 'row',
     alignItems: 'center',

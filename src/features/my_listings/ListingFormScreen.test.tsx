@@ -67,9 +67,9 @@ async function openForm(listing?: Listing): Promise<ControllerRegistry> {
   return registry;
 }
 
-const press = async (name: string) => {
+const press = async (name: string, role: 'button' | 'radio' = 'button') => {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByRole(role, { name }));
   });
 };
 
@@ -137,13 +137,13 @@ describe('ListingFormScreen, creating', () => {
     await openForm();
     const minimum = 'Quantité minimum de commande';
     expect(screen.queryByLabelText(minimum)).toBeNull();
-    await press('Gros');
+    await press('Gros', 'radio');
     fireEvent.changeText(screen.getByLabelText(minimum), '25');
-    await press('Sac');
+    await press('Sac', 'radio');
     expect(screen.queryByLabelText(minimum)).toBeNull();
-    await press('Gros');
+    await press('Gros', 'radio');
     expect(screen.getByLabelText(minimum).props.value).toBe('25');
-    await press('Détail');
+    await press('Détail', 'radio');
 
     fireEvent.press(screen.getByRole('button', { name: 'Produit' }));
     fireEvent.press(screen.getByText('Mil'));
@@ -177,7 +177,7 @@ describe('ListingFormScreen, editing', () => {
     expect(screen.queryByRole('button', { name: 'Produit' })).toBeNull();
     expect(screen.getByLabelText('Quantité minimum de commande').props.value).toBe('1');
     expect(screen.getByLabelText('Prix unitaire (FCFA)').props.value).toBe('17500.00');
-    await press('Épuisé');
+    await press('Épuisé', 'radio');
     await press('Enregistrer');
     expect(received).toEqual([
       ['_method', 'PATCH'],

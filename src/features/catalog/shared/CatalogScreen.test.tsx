@@ -136,16 +136,15 @@ describe('opening', () => {
 
   it('puts a producer on his own listings, and the switch moves him to the whole market', async () => {
     const { seen, registry } = await openCatalog('producer');
-    // Paper marks the chosen segment "checked", a state RNTL's role query leaves to check boxes.
-    const segment = (name: string) =>
-      screen.getByRole('button', { name }).props.accessibilityState as { checked: boolean };
-    expect(segment('Mes annonces').checked).toBe(true);
+    // The two views are radio buttons: the chosen one is checked.
+    const segment = (name: string) => screen.getByRole('radio', { name });
+    expect(segment('Mes annonces')).toBeChecked();
 
     fireEvent.press(screen.getByRole('radio', { name: 'Tout le marché' }));
     await untilLoaded(registry);
     expect(listingQueries(seen)).toEqual([{ mine: '1' }, {}]);
-    expect(segment('Tout le marché').checked).toBe(true);
-    expect(segment('Mes annonces').checked).toBe(false);
+    expect(segment('Tout le marché')).toBeChecked();
+    expect(segment('Mes annonces')).not.toBeChecked();
   });
 
   it('reopens with an empty search field, yet the last search still filters the listings', async () => {
