@@ -10,9 +10,9 @@ import {
 
 /** The navigation bar's tabs, by their accessible names. */
 async function expectTabs(page: Page, names: string[]) {
-  await expect(page.getByRole('tab', { name: names[0] })).toBeVisible();
-  const tabs = await page.getByRole('tab').all();
-  expect(await Promise.all(tabs.map((t) => t.getAttribute('aria-label')))).toEqual(names);
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) await expect(tabs.nth(i)).toHaveAccessibleName(name);
 }
 
 const listingsRequests = (seen: ReturnType<typeof recordApiRequests>) =>

@@ -1,7 +1,7 @@
 import { NavigationContext, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, FAB } from 'react-native-paper';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { Appbar, BottomNavigation, FAB, Text } from 'react-native-paper';
 
 import { TopBarRefreshButton } from '@/core/router/TopBarRefreshButton';
 import { RefreshSlotProvider, useRefreshSlot } from '@/core/state/refreshSlot';
@@ -244,6 +244,13 @@ export function AppShell() {
               badge: tab.key === 'messages' ? _messagesBadge(conversations.unreadCount) : undefined,
             })),
           }}
+          renderLabel={({ route, focused, color }) => (
+            <_TabLabel
+              title={route.title ?? ''}
+              color={color}
+              shown={focused === (route.key === shown.key)}
+            />
+          )}
           onTabPress={({ route }) => choose(tabs.find((t) => t.key === route.key)!)}
           safeAreaInsets={{ bottom: 0 }}
         />
@@ -252,7 +259,40 @@ export function AppShell() {
   );
 }
 
+/**
+ * A tab's title as Paper draws it. Paper draws it twice, the active look over the inactive one,
+ * and fades from one to the other; the one not shown is hidden from assistive technology, so
+ * that the tab, named by its texts, says its title once.
+ */
+function _TabLabel({ title, color, shown }: { title: string; color: string; shown: boolean }) {
+  return (
+    <Text
+      variant="labelMedium"
+      maxFontSizeMultiplier={1}
+      style={[styles.tabLabel, { color }]}
+      {...(shown ? null : hiddenLabel)}
+    >
+      {title}
+    </Text>
+  );
+}
+
+const hiddenLabel =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const);
+
+// Paper's own label look (its bar height, centred, on one line on the web) in the bar's font.
+const tabLabel: TextStyle = {
+  height: 56,
+  textAlign: 'center',
+  backgroundColor: 'transparent',
+  ...(Platform.OS === 'web' ? ({ whiteSpace: 'nowrap', alignSelf: 'center' } as TextStyle) : null),
+  ...AppTheme.components.navigationBar.labelStyle,
+};
+
 const styles = StyleSheet.create({
+  tabLabel,
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   body: { flex: 1 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppTheme.colors.primary },
