@@ -11,9 +11,9 @@ import {
 
 const DEMO_BUYER = '76000001';
 const DEMO_PRODUCER = '70000001';
-// The theme's focus ring: 2 px of its green, #596740, or of its pale green #E1EECC where the
+// The theme's focus ring: 2 px of its green, #54623B, or of its pale green #E1EECC where the
 // green would not read (a filled control, a snack bar).
-const RINGS = ['solid 2px rgb(89, 103, 64)', 'solid 2px rgb(225, 238, 204)'];
+const RINGS = ['solid 2px rgb(84, 98, 59)', 'solid 2px rgb(225, 238, 204)'];
 
 /** What the keyboard has reached, as a person sees it. */
 type Stop = {
@@ -31,6 +31,17 @@ type Stop = {
 };
 
 async function focused(page: Page): Promise<Stop | null> {
+  const stop = await focusedStop(page);
+  // The name as the browser computes it: a control named by its own texts (a card, a tab) reads
+  // them apart and without what is hidden from assistive technology.
+  if (stop && stop.name === '') {
+    const tree = await page.locator(':focus').ariaSnapshot();
+    stop.name = /^- [\w-]+ "((?:[^"\\]|\\.)*)"/.exec(tree)?.[1]?.replace(/\\(.)/g, '$1') ?? '';
+  }
+  return stop;
+}
+
+async function focusedStop(page: Page): Promise<Stop | null> {
   return page.evaluate(() => {
     const e = document.activeElement as HTMLElement | null;
     if (!e || e === document.body) return null;
@@ -41,7 +52,7 @@ async function focused(page: Page): Promise<Stop | null> {
       e.getAttribute('aria-label') ??
       (labelled ? document.getElementById(labelled)?.textContent : null) ??
       e.getAttribute('placeholder') ??
-      e.textContent ??
+      // Named by its content: read by the browser (see `focused`).
       ''
     ).trim();
     const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
@@ -153,14 +164,21 @@ test.describe('keyboard on the web', () => {
     await expect(page.getByTestId('listing-card').first()).toBeVisible();
 
     const stops = await tabThrough(page, 3 + categoryOrder.length + 6);
-    expect(stops.map((s) => s?.name.split(',')[0])).toEqual([
+    expect(stops.map((s) => s?.name)).toEqual([
       'Actualiser',
       'Rechercher un produit',
       // Right after the field: nothing unnamed (the tooltip's wrapper was a stop of its own).
       'Filtrer par zone',
       ...categoryOrder,
       // The grid row by row, left then right, as the service sends it.
-      ...listings.slice(0, 6).map((l) => l.product.name),
+      // Each card named by what it shows, from its product's name (or «En avant») on.
+      ...listings
+        .slice(0, 6)
+        .map((l) =>
+          expect.stringMatching(
+            new RegExp(`^(En avant )?${l.product.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `),
+          ),
+        ),
     ]);
     expectSoundStops(stops);
 
