@@ -9,6 +9,8 @@ type Props<T extends string> = {
   choices: readonly Choice<T>[];
   /** What the choices are about, for assistive technology. */
   accessibilityLabel?: string;
+  /** One above the other, each a whole pill (large text, where half a row cannot hold a word). */
+  stacked?: boolean;
   /** Put on each button (the theme's `segmentedButton` look). */
   buttonStyle?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
@@ -24,21 +26,27 @@ export function ChoiceButtons<T extends string>({
   onValueChange,
   choices,
   accessibilityLabel,
+  stacked = false,
   buttonStyle,
   labelStyle,
 }: Props<T>) {
   const theme = useTheme();
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel}>
+    <View
+      style={stacked ? styles.column : styles.row}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={accessibilityLabel}
+    >
       {choices.map((choice, i) => {
         const checked = choice.value === value;
-        const corners = cornersOf(i, choices.length, 5 * theme.roundness);
+        const radius = 5 * theme.roundness;
+        const corners = stacked ? pill(radius) : cornersOf(i, choices.length, radius);
         const textColor = checked ? theme.colors.onSecondaryContainer : theme.colors.onSurface;
         return (
           <View
             key={choice.value}
             style={[
-              styles.button,
+              stacked ? styles.stackedButton : styles.button,
               {
                 backgroundColor: checked ? theme.colors.secondaryContainer : 'transparent',
                 borderColor: theme.colors.outline,
@@ -97,10 +105,19 @@ function cornersOf(index: number, count: number, radius: number): ViewStyle {
   };
 }
 
+const pill = (radius: number): ViewStyle => ({
+  borderTopLeftRadius: radius,
+  borderBottomLeftRadius: radius,
+  borderTopRightRadius: radius,
+  borderBottomRightRadius: radius,
+});
+
 // Paper's own measures.
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
+  column: { flexDirection: 'column', gap: 8 },
   button: { flex: 1, minWidth: 76, borderStyle: 'solid' },
+  stackedButton: { minWidth: 76, borderStyle: 'solid' },
   content: {
     flexDirection: 'row',
     alignItems: 'center',

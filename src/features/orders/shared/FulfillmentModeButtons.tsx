@@ -1,5 +1,6 @@
 import { ChoiceButtons } from '@/common/widgets/ChoiceButtons';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useScaling } from '@/core/theme/scaling';
 
 import type { FulfillmentType } from '../models/orderCodes';
 
@@ -13,6 +14,8 @@ export function FulfillmentModeButtons({
   value: FulfillmentMode;
   onChange: (mode: FulfillmentMode) => void;
 }) {
+  // With large text half a row cannot hold a word: the two choices stand one above the other.
+  const { largeText } = useScaling();
   return (
     <ChoiceButtons
       value={value}
@@ -21,6 +24,7 @@ export function FulfillmentModeButtons({
         { value: 'retrait', label: 'Retrait', icon: 'storefront-outline' },
         { value: 'livraison', label: 'Livraison', icon: 'truck-delivery-outline' },
       ]}
+      stacked={largeText}
       buttonStyle={AppTheme.components.segmentedButton.style}
       labelStyle={AppTheme.components.segmentedButton.labelStyle}
     />
