@@ -184,8 +184,8 @@ describe('at the largest text size', () => {
   it('the checkout sheet stacks pickup and delivery, and the cart line wraps its buttons', async () => {
     await screens[3]![1]();
     const choices = around(
-      screen.getByRole('button', { name: 'Retrait' }),
-      screen.getByRole('button', { name: 'Livraison' }),
+      screen.getByRole('radio', { name: 'Retrait' }),
+      screen.getByRole('radio', { name: 'Livraison' }),
     );
     expect(flat(choices).flexDirection).toBe('column');
 

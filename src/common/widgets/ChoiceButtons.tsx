@@ -75,7 +75,8 @@ export function ChoiceButtons<T extends string>({
                   variant="labelLarge"
                   style={[styles.label, { color: textColor }, labelStyle]}
                   selectable={false}
-                  numberOfLines={1}
+                  // Stacked, a label has the row to itself and wraps rather than being cut.
+                  numberOfLines={stacked ? undefined : 1}
                 >
                   {choice.label}
                 </Text>
