@@ -313,6 +313,10 @@ test.describe('keyboard on the web', () => {
     const sheet = page.getByRole('dialog', { name: 'Valider le panier' });
     await expect(sheet).toBeVisible({ timeout: 60_000 });
     await expect.poll(async () => (await focused(page))?.inDialog, { timeout: 60_000 }).toBe(true);
+    // The sheet has its stores and has risen: its controls stand where they stay.
+    await expect(sheet.getByTestId(/^checkout-store-/).first()).toBeVisible({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await afterFrames(page, 10);
     const stops = await tabThrough(page, 12);
     expect(stops.every((s) => s?.inDialog)).toBe(true);
     expectSoundStops(stops);
