@@ -2,8 +2,9 @@
 // Builds the web app (`expo export --platform web`, other arguments passed on) and then adds to
 // each exported HTML page what lets the first load start early: a preload of every font the
 // first-load scripts register (the text fonts and the icon subset, whose file names carry a hash
-// only known after the export), a preconnect to the REST service's origin, and a high fetch
-// priority for the scripts, and the phones' launch screen, drawn until the app's first screen;
+// only known after the export), a preconnect to the REST service's origin, the market's listings
+// asked for while the scripts download, a high fetch priority for the scripts, and the phones'
+// launch screen, drawn until the app's first screen;
 // it marks the entry bundle for eager compilation; and it writes the service worker that keeps
 // the app's own files for offline use, registered by each page once it has loaded.
 //   node scripts/export-web.mjs [--output-dir dist] [--clear]
@@ -143,6 +144,54 @@ export function hintEagerCompile(dist) {
   return marked;
 }
 
+/** The key under which the web app keeps the signed-in user's token (SecureStorage.web.ts). */
+const TOKEN_KEY = 'auth_token';
+
+/**
+ * A value as JavaScript source that is safe inside a <script> element: nothing in it can close
+ * the element or start markup, whatever the value holds.
+ * @param {unknown} value
+ */
+export function scriptLiteral(value) {
+  return JSON.stringify(value).replace(
+    /[<>&\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/**
+ * The address of the market's listings as the app asks for them: the API base URL without its
+ * trailing "/", then "/listings" (how `ApiService` joins a path to its base).
+ * @param {string} apiBaseUrl
+ */
+export function listingsUrl(apiBaseUrl) {
+  return `${apiBaseUrl.replace(/\/+$/, '')}/listings`;
+}
+
+const EARLY_REQUEST = /<script data-early-request>[\s\S]*?<\/script>\n?/g;
+
+/**
+ * The page's early request for the market: on the page that opens on the market ("/"), it asks
+ * for the listings as the catalog's first load will (the stored token, if any, and the same
+ * headers) while the scripts download, and leaves the pending reply to the app
+ * (src/core/services/earlyRequest.ts), which takes it when its first load is that very request.
+ * Elsewhere (a listing's page, the sign-in page, a tab opened from its address) it asks for
+ * nothing. Any failure here is the app's ordinary first load.
+ * @param {string} apiBaseUrl
+ * @param {string} prefix
+ */
+export function earlyRequestScript(apiBaseUrl, prefix) {
+  const marketPaths = prefix ? [`${prefix}/`, prefix] : ['/'];
+  return (
+    '<script data-early-request>(function(u,p,k){try{if(p.indexOf(location.pathname)<0)return;' +
+    'var h={Accept:"application/json"},t=localStorage.getItem(k),a=new AbortController();' +
+    'if(t)h.Authorization="Bearer "+t;' +
+    'window.velimoEarlyRequest={url:u,headers:h,abort:function(){a.abort()},' +
+    'reply:fetch(u,{headers:h,signal:a.signal}).catch(function(){return null})}}catch(e){}})(' +
+    `${scriptLiteral(listingsUrl(apiBaseUrl))},${scriptLiteral(marketPaths)},${scriptLiteral(TOKEN_KEY)})</script>`
+  );
+}
+
 const LAUNCH_SCREEN =
   /<style data-launch-screen>[\s\S]*?<\/style>\n?|<div id="launch-screen"[\s\S]*?<\/svg><\/div>\n?/g;
 
@@ -203,6 +252,7 @@ export function rewritePages(dist, apiBaseUrl, launchScreen) {
     let html = readFileSync(page, 'utf8')
       .replace(/<link data-first-load [^>]*>\n?/g, '')
       .replace(LAUNCH_SCREEN, '')
+      .replace(EARLY_REQUEST, '')
       // Deferred scripts are fetched at low priority, behind the fonts; the app draws nothing
       // before they have run, so they come first.
       .replace(
@@ -212,6 +262,8 @@ export function rewritePages(dist, apiBaseUrl, launchScreen) {
     const links = headLinks(dist, html, apiBaseUrl).map((l) =>
       l.replace('<link ', '<link data-first-load '),
     );
+    // Right after the preconnect to the service, before any stylesheet that would hold it back.
+    links.push(earlyRequestScript(apiBaseUrl, sitePrefix(html)));
     if (launchScreen) {
       const { style, body } = launchScreenMarkup(launchScreen);
       links.push(style);
@@ -334,7 +386,7 @@ async function main(args) {
   // Last: the worker keeps the files as they ship, pages and marked bundle included.
   const kept = await writeServiceWorker(dist);
   console.log(
-    `Fonts preloaded, ${new URL(apiBaseUrl).origin} preconnected and the launch screen added in ${pages.length} page(s); ` +
+    `Fonts preloaded, ${new URL(apiBaseUrl).origin} preconnected, the listings asked for early and the launch screen added in ${pages.length} page(s); ` +
       `${hinted.length} entry bundle(s) marked for eager compilation; ` +
       `service worker keeps ${kept.count} files (${(kept.size / 1024 / 1024).toFixed(1)} MB)`,
   );

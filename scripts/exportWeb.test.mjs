@@ -5,8 +5,14 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import vm from 'node:vm';
 
-import { hintEagerCompile, rewritePages, writeServiceWorker } from './export-web.mjs';
+import {
+  earlyRequestScript,
+  hintEagerCompile,
+  rewritePages,
+  writeServiceWorker,
+} from './export-web.mjs';
 
 /**
  * Writes `files` (path → text) under a fresh folder and returns it.
@@ -185,4 +191,90 @@ test('writes a service worker that keeps the export’s own files, and a registr
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }
+});
+
+/**
+ * Runs the page's early-request script as a browser would at `pathname`, with `token` stored,
+ * and returns what it asked for (none: null) and what it left for the app.
+ * @param {string} html
+ * @param {string} pathname
+ * @param {string | null} token
+ */
+function runEarlyRequest(html, pathname, token) {
+  const scripts = [...html.matchAll(/<script data-early-request>([\s\S]*?)<\/script>/g)];
+  assert.equal(scripts.length, 1, 'one early request per page');
+  /** @type {{ url: string; headers: Record<string, string> }[]} */
+  const asked = [];
+  /** @type {Record<string, unknown>} */
+  const window = {};
+  vm.runInNewContext(scripts[0]?.[1] ?? '', {
+    window,
+    location: { pathname },
+    localStorage: { getItem: (/** @type {string} */ key) => (key === 'auth_token' ? token : null) },
+    AbortController,
+    fetch: (/** @type {string} */ url, /** @type {{ headers: Record<string, string> }} */ init) => {
+      asked.push({ url, headers: { ...init.headers } });
+      return Promise.resolve('reply');
+    },
+  });
+  const left = /** @type {{ url: string; headers: object } | undefined} */ (
+    window.velimoEarlyRequest
+  );
+  assert.equal(left === undefined, asked.length === 0);
+  // Copied out of the script's realm, whose objects have prototypes of their own.
+  if (left) assert.deepEqual({ url: left.url, headers: { ...left.headers } }, asked[0]);
+  return asked.length === 0 ? null : asked[0];
+}
+
+test('the page that opens on the market asks for its listings as the app will, and no other', () => {
+  for (const [base, prefix, listings] of [
+    ['https://api.velimo.example:8443/api', '', 'https://api.velimo.example:8443/api/listings'],
+    // Trailing "/" are dropped, as the app joins a path to its base.
+    ['http://localhost:8080/api//', '/velimo', 'http://localhost:8080/api/listings'],
+  ]) {
+    const dist = exportOf({ 'index.html': page(prefix) });
+    try {
+      rewritePages(dist, base);
+      const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+      // In the head, before anything that could hold an inline script back.
+      assert.ok(html.indexOf('<script data-early-request>') < html.indexOf('<title>'));
+      const guest = { Accept: 'application/json' };
+      const signedIn = { ...guest, Authorization: 'Bearer jeton-1' };
+      const cases = [
+        [`${prefix}/`, null, { url: listings, headers: guest }],
+        [`${prefix}/`, 'jeton-1', { url: listings, headers: signedIn }],
+        // An empty token is no token, as for the app.
+        [`${prefix}/`, '', { url: listings, headers: guest }],
+        [`${prefix}/annonces/3`, 'jeton-1', null],
+        [`${prefix}/commandes`, 'jeton-1', null],
+        [`${prefix}/auth/login`, null, null],
+      ];
+      if (prefix) cases.push([prefix, null, { url: listings, headers: guest }], ['/', null, null]);
+      for (const [pathname, token, asked] of cases) {
+        assert.deepEqual(
+          runEarlyRequest(
+            html,
+            /** @type {string} */ (pathname),
+            /** @type {string | null} */ (token),
+          ),
+          asked,
+          `${base} at ${pathname} with ${token}`,
+        );
+      }
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  }
+});
+
+test('an address that holds markup stays a text inside the early request', () => {
+  const base = 'http://h.example/api/</script><script>alert(1)</script><!--\u2028';
+  const script = earlyRequestScript(base, '');
+  assert.equal(script.match(/<script\b/g)?.length, 1);
+  assert.equal(script.match(/<\/script>/g)?.length, 1);
+  assert.ok(!script.includes('<!--'));
+  assert.deepEqual(runEarlyRequest(script, '/', null), {
+    url: `${base}/listings`,
+    headers: { Accept: 'application/json' },
+  });
 });

@@ -2,6 +2,7 @@ import { ApiConfig } from '@/core/config/ApiConfig';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 
 import { ApiFailure } from './ApiFailure';
+import { takeEarlyRequest } from './earlyRequest';
 import type { ApiResponse } from './ApiResponse';
 import { HttpClient, type HttpMethod, type HttpReply } from './HttpClient';
 
@@ -112,6 +113,29 @@ export const ApiService = {
       auth: options.auth ?? false,
       params: options.queryParameters,
     });
+  },
+
+  /**
+   * This GET's reply when the page has already asked for exactly it (the web page asks for the
+   * market's listings while its scripts download), read as any reply, under the same watchdog.
+   * Null when there is none, or when it failed, stayed silent, or said anything but a readable
+   * success: then ask with `get`.
+   */
+  async earlyReply(
+    path: string,
+    options: { auth?: boolean; queryParameters?: Readonly<Record<string, QueryValue>> } = {},
+  ): Promise<ApiResponse | null> {
+    const headers = await _options(options.auth ?? false);
+    const early = takeEarlyRequest({ url: urlOf(path, options.queryParameters), headers });
+    if (!early) return null;
+    try {
+      // The page's request gives null when it failed.
+      const response = early.reply.then((r) => r ?? Promise.reject(new TypeError('no reply')));
+      return settle(await HttpClient.receive(response), false, headers.Authorization !== undefined);
+    } catch {
+      early.abort();
+      return null;
+    }
   },
 
   post(path: string, options: { auth?: boolean; data?: RequestBody } = {}): Promise<ApiResponse> {

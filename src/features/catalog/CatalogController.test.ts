@@ -1,3 +1,4 @@
+import { EARLY_REQUEST_GLOBAL } from '@/core/services/earlyRequest';
 import { ControllerRegistry } from '@/core/state/ControllerRegistry';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import {
@@ -10,7 +11,7 @@ import {
 } from '@/test/fakeService';
 import { listingJson } from '@/test/fixtures';
 
-import { CatalogController } from './CatalogController';
+import { CatalogController, type CatalogLoadArguments } from './CatalogController';
 
 withFakeService();
 
@@ -125,6 +126,102 @@ describe('CatalogController.load', () => {
     releaseSlow();
     await slow;
     expect([controller.loading, controller.listings.map((l) => l.id)]).toEqual([false, [2]]);
+  });
+});
+
+describe('the listings the web page asked for with itself', () => {
+  const page = globalThis as unknown as Record<string, unknown>;
+  afterEach(() => {
+    delete page[EARLY_REQUEST_GLOBAL];
+  });
+
+  /** The exported page's early request: the market, as a signed-in first load asks for it. */
+  function pageAsked(reply: Response | null, token = 'jeton-1') {
+    page[EARLY_REQUEST_GLOBAL] = {
+      url: api('/listings'),
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      reply: Promise.resolve(reply),
+      abort: jest.fn(),
+    };
+  }
+
+  const json = (body: unknown, status = 200): Response =>
+    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+
+  it('the first load takes them without asking; a later load asks the service', async () => {
+    await SecureStorage.saveToken('jeton-1');
+    pageAsked(json({ data: [listingJson({ id: 7 })] }));
+    replyWithListings(listingJson({ id: 8 }));
+    const { controller, seen } = catalog();
+    const requests = recordRequests();
+    await controller.load();
+    expect(requests).toHaveLength(0);
+    expect(seen.at(-1)).toEqual({ loading: false, error: null, ids: [7] });
+    await controller.load();
+    expect(requests).toHaveLength(1);
+    expect(controller.listings.map((l) => l.id)).toEqual([8]);
+  });
+
+  it('waits no longer than any request for a sign of life, then asks the service', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      await SecureStorage.saveToken('jeton-1');
+      // A page request that never answers, and fails once aborted, as fetch does.
+      let fail: (e: Error) => void = () => {};
+      page[EARLY_REQUEST_GLOBAL] = {
+        url: api('/listings'),
+        headers: { Accept: 'application/json', Authorization: 'Bearer jeton-1' },
+        reply: new Promise((_resolve, reject) => (fail = reject)).catch(() => null),
+        abort: jest.fn(() => fail(new Error('AbortError'))),
+      };
+      replyWithListings(listingJson({ id: 8 }));
+      const { controller } = catalog();
+      const requests = recordRequests();
+      const load = controller.load();
+      await jest.advanceTimersByTimeAsync(19_000);
+      expect(requests).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1_000);
+      jest.useRealTimers();
+      await load;
+      expect(requests).toHaveLength(1);
+      expect(controller.listings.map((l) => l.id)).toEqual([8]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, () => Response | null, string, CatalogLoadArguments]>([
+    ['a server error', () => json({ message: 'Panne' }, 500), 'jeton-1', {}],
+    ['a refused token', () => json({ message: 'Non authentifié' }, 401), 'jeton-1', {}],
+    [
+      'a body that does not parse',
+      () => new Response('{"data":[', { headers: { 'content-type': 'application/json' } }),
+      'jeton-1',
+      {},
+    ],
+    ['a listing that does not read', () => json({ data: [{ id: 'sept' }] }), 'jeton-1', {}],
+    ['a failed request', () => null, 'jeton-1', {}],
+    [
+      'a token that has changed since',
+      () => json({ data: [listingJson({ id: 7 })] }),
+      'jeton-0',
+      {},
+    ],
+    [
+      'a first load with a filter',
+      () => json({ data: [listingJson({ id: 7 })] }),
+      'jeton-1',
+      { mine: true },
+    ],
+  ])('on %s the first load asks the service once', async (_name, reply, token, args) => {
+    await SecureStorage.saveToken('jeton-1');
+    pageAsked(reply(), token);
+    replyWithListings(listingJson({ id: 8 }));
+    const { controller } = catalog();
+    const requests = recordRequests();
+    await controller.load(args);
+    expect(requests.map((r) => r.headers.get('authorization'))).toEqual(['Bearer jeton-1']);
+    expect([controller.error, controller.listings.map((l) => l.id)]).toEqual([null, [8]]);
   });
 });
 

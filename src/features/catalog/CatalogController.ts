@@ -19,6 +19,8 @@ export class CatalogController extends LoadController {
   searchQuery: string | null = null;
   mine = false;
   categories: readonly string[] = [];
+  /** Only the first load may take the listings the web page asked for with itself. */
+  private _firstLoadDone = false;
 
   load({ category, mine, searchQuery, zone }: CatalogLoadArguments = {}): Promise<void> {
     if (zone != null) this.zone = zone;
@@ -33,8 +35,10 @@ export class CatalogController extends LoadController {
       mine: this.mine,
       auth: true,
     };
+    const early = !this._firstLoadDone;
+    this._firstLoadDone = true;
     return this._load(
-      () => CatalogService.fetchListings(filters),
+      () => CatalogService.fetchListings(filters, { early }),
       (listings) => {
         this.listings = listings;
       },

@@ -1,4 +1,5 @@
 import { dataOf, JsonReader, readList } from '@/common/utils/JsonReader';
+import type { ApiResponse } from '@/core/services/ApiResponse';
 import { ApiService, type QueryValue } from '@/core/services/ApiService';
 
 import { Listing } from './models/Listing';
@@ -14,15 +15,19 @@ export type ListingFilters = Readonly<{
   auth?: boolean;
 }>;
 
-/** The listings matching the filters, in the order of the reply. */
-async function fetchListings({
-  q,
-  category,
-  zone,
-  storeId,
-  mine = false,
-  auth = false,
-}: ListingFilters = {}): Promise<Listing[]> {
+function readListings(reply: ApiResponse): Listing[] {
+  return readList(dataOf(reply.data), Listing.fromJson, 'listings');
+}
+
+/**
+ * The listings matching the filters, in the order of the reply. With `early`, the reply the web
+ * page asked for while its scripts downloaded is taken when it is this very request and reads;
+ * anything else asks as usual.
+ */
+async function fetchListings(
+  { q, category, zone, storeId, mine = false, auth = false }: ListingFilters = {},
+  { early = false }: { early?: boolean } = {},
+): Promise<Listing[]> {
   // Empty texts mean "no filter"; they are not trimmed, the search field decides that.
   const query: Record<string, QueryValue> = {};
   if (zone) query.zone = zone;
@@ -30,8 +35,16 @@ async function fetchListings({
   if (q) query.q = q;
   if (storeId != null) query.store_id = storeId;
   if (mine) query.mine = 1;
-  const reply = await ApiService.get('/listings', { auth, queryParameters: query });
-  return readList(dataOf(reply.data), Listing.fromJson, 'listings');
+  const options = { auth, queryParameters: query };
+  const ready = early ? await ApiService.earlyReply('/listings', options) : null;
+  if (ready) {
+    try {
+      return readListings(ready);
+    } catch {
+      // A reply that does not read is asked for again, and read as any other.
+    }
+  }
+  return readListings(await ApiService.get('/listings', options));
 }
 
 function categoryCode(json: unknown): string {
