@@ -186,8 +186,9 @@ export function earlyRequestScript(apiBaseUrl, prefix) {
     '<script data-early-request>(function(u,p,k){try{if(p.indexOf(location.pathname)<0)return;' +
     'var h={Accept:"application/json"},t=localStorage.getItem(k),a=new AbortController();' +
     'if(t)h.Authorization="Bearer "+t;' +
-    'window.velimoEarlyRequest={url:u,headers:h,abort:function(){a.abort()},' +
-    'reply:fetch(u,{headers:h,signal:a.signal}).catch(function(){return null})}}catch(e){}})(' +
+    'var r={url:u,headers:h,at:performance.now(),abort:function(){a.abort()}};' +
+    'r.reply=fetch(u,{headers:h,signal:a.signal}).then(function(x){r.answered=true;return x},' +
+    'function(){return null});window.velimoEarlyRequest=r}catch(e){}})(' +
     `${scriptLiteral(listingsUrl(apiBaseUrl))},${scriptLiteral(marketPaths)},${scriptLiteral(TOKEN_KEY)})</script>`
   );
 }

@@ -212,6 +212,7 @@ function runEarlyRequest(html, pathname, token) {
     location: { pathname },
     localStorage: { getItem: (/** @type {string} */ key) => (key === 'auth_token' ? token : null) },
     AbortController,
+    performance,
     fetch: (/** @type {string} */ url, /** @type {{ headers: Record<string, string> }} */ init) => {
       asked.push({ url, headers: { ...init.headers } });
       return Promise.resolve('reply');

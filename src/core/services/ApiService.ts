@@ -2,7 +2,7 @@ import { ApiConfig } from '@/core/config/ApiConfig';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 
 import { ApiFailure } from './ApiFailure';
-import { takeEarlyRequest } from './earlyRequest';
+import { silentForMs, takeEarlyRequest } from './earlyRequest';
 import type { ApiResponse } from './ApiResponse';
 import { HttpClient, type HttpMethod, type HttpReply } from './HttpClient';
 
@@ -117,9 +117,10 @@ export const ApiService = {
 
   /**
    * This GET's reply when the page has already asked for exactly it (the web page asks for the
-   * market's listings while its scripts download), read as any reply, under the same watchdog.
-   * Null when there is none, or when it failed, stayed silent, or said anything but a readable
-   * success: then ask with `get`.
+   * market's listings while its scripts download), read as any reply. Null when there is none, or
+   * when it failed or said anything but a readable success: then ask with `get`. Silent since it
+   * left for the watchdog's whole limit, it fails as `connectTimedOut`, as the request would: the
+   * wait is not begun again.
    */
   async earlyReply(
     path: string,
@@ -131,9 +132,11 @@ export const ApiService = {
     try {
       // The page's request gives null when it failed.
       const response = early.reply.then((r) => r ?? Promise.reject(new TypeError('no reply')));
-      return settle(await HttpClient.receive(response), false, headers.Authorization !== undefined);
-    } catch {
+      const reply = await HttpClient.receive(response, { silentForMs: silentForMs(early) });
+      return settle(reply, false, headers.Authorization !== undefined);
+    } catch (e) {
       early.abort();
+      if (e instanceof ApiFailure && e.kind === 'connectTimedOut') throw e;
       return null;
     }
   },

@@ -24,7 +24,12 @@ export type HttpReply = Readonly<{
   body: string | Uint8Array;
 }>;
 
-type ReadOptions = Readonly<{ bytes?: boolean; signal?: AbortSignal }>;
+type ReadOptions = Readonly<{
+  bytes?: boolean;
+  signal?: AbortSignal;
+  /** How long the request has been silent already (it left before): counted in the watchdog. */
+  silentForMs?: number;
+}>;
 
 // Neither browsers nor React Native expose the connection phase, so the 20 s connect time-out is
 // approximated as "no sign of life for 20 s": a timer that the first byte going up (upload
@@ -39,13 +44,17 @@ type Life = Readonly<{ alive: () => void; signal: AbortSignal }>;
 async function watched<T>(
   outer: AbortSignal | undefined,
   transfer: (life: Life) => Promise<T>,
+  silentFor = 0,
 ): Promise<T> {
   const abort = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    abort.abort();
-  }, SILENCE_MS);
+  const timer = setTimeout(
+    () => {
+      timedOut = true;
+      abort.abort();
+    },
+    Math.max(0, SILENCE_MS - silentFor),
+  );
   const cancel = () => abort.abort();
   if (outer?.aborted) cancel();
   outer?.addEventListener('abort', cancel);
@@ -207,11 +216,13 @@ export const HttpClient = {
 
   /**
    * Reads the reply of a fetch started elsewhere (before the app ran) exactly as `send` reads its
-   * own: the same watchdog from now on, the same failures.
+   * own: the same watchdog, its silence so far counted (`silentForMs`), the same failures.
    */
   receive(response: Response | Promise<Response>, options: ReadOptions = {}): Promise<HttpReply> {
-    return watched(options.signal, (life) =>
-      replyOf(Promise.resolve(response), life, options.bytes ?? false),
+    return watched(
+      options.signal,
+      (life) => replyOf(Promise.resolve(response), life, options.bytes ?? false),
+      options.silentForMs,
     );
   },
 };

@@ -9,6 +9,10 @@ export type EarlyRequest = Readonly<{
   /** The reply's head, or null when the request failed. */
   reply: Promise<Response | null>;
   abort: () => void;
+  /** When it left, on the page's clock (`performance.now()`). */
+  at?: number;
+  /** Set once the reply's head has come. */
+  answered?: boolean;
 }>;
 
 /** A request as `ApiService` would send it: its address and its headers. */
@@ -68,4 +72,13 @@ export function takeEarlyRequest(request: RequestShape): EarlyRequest | null {
     return null;
   }
   return early;
+}
+
+/**
+ * How long the early request has been silent: since it left, until its reply's head came (from
+ * then on its body is read under the watchdog as any reply's). Not known: none.
+ */
+export function silentForMs(early: EarlyRequest): number {
+  if (early.answered === true || typeof early.at !== 'number') return 0;
+  return Math.max(0, performance.now() - early.at);
 }

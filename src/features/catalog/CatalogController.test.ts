@@ -135,13 +135,18 @@ describe('the listings the web page asked for with itself', () => {
     delete page[EARLY_REQUEST_GLOBAL];
   });
 
-  /** The exported page's early request: the market, as a signed-in first load asks for it. */
+  /**
+   * The exported page's early request: the market, as a signed-in first load asks for it, sent
+   * a minute ago and answered since.
+   */
   function pageAsked(reply: Response | null, token = 'jeton-1') {
     page[EARLY_REQUEST_GLOBAL] = {
       url: api('/listings'),
       headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
       reply: Promise.resolve(reply),
       abort: jest.fn(),
+      at: performance.now() - 60_000,
+      answered: true,
     };
   }
 
@@ -162,29 +167,37 @@ describe('the listings the web page asked for with itself', () => {
     expect(controller.listings.map((l) => l.id)).toEqual([8]);
   });
 
-  it('waits no longer than any request for a sign of life, then asks the service', async () => {
+  it('a page request silent for 20 s since it left fails the first load, as its own would', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     try {
       await SecureStorage.saveToken('jeton-1');
-      // A page request that never answers, and fails once aborted, as fetch does.
+      // Sent 5 s before the app asks; it never answers, and fails once aborted, as fetch does.
       let fail: (e: Error) => void = () => {};
+      const abort = jest.fn(() => fail(new Error('AbortError')));
       page[EARLY_REQUEST_GLOBAL] = {
         url: api('/listings'),
         headers: { Accept: 'application/json', Authorization: 'Bearer jeton-1' },
         reply: new Promise((_resolve, reject) => (fail = reject)).catch(() => null),
-        abort: jest.fn(() => fail(new Error('AbortError'))),
+        abort,
+        at: performance.now() - 5_000,
       };
       replyWithListings(listingJson({ id: 8 }));
       const { controller } = catalog();
       const requests = recordRequests();
       const load = controller.load();
-      await jest.advanceTimersByTimeAsync(19_000);
-      expect(requests).toHaveLength(0);
-      await jest.advanceTimersByTimeAsync(1_000);
-      jest.useRealTimers();
+      await jest.advanceTimersByTimeAsync(14_900);
+      expect([controller.loading, controller.error]).toEqual([true, null]);
+      await jest.advanceTimersByTimeAsync(100);
       await load;
-      expect(requests).toHaveLength(1);
-      expect(controller.listings.map((l) => l.id)).toEqual([8]);
+      expect([controller.error, requests.length, abort.mock.calls.length]).toEqual([
+        LOAD_MESSAGE,
+        0,
+        1,
+      ]);
+      jest.useRealTimers();
+      // «Réessayer» asks the service.
+      await controller.load();
+      expect([controller.error, requests.length]).toEqual([null, 1]);
     } finally {
       jest.useRealTimers();
     }

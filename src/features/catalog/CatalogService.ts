@@ -22,7 +22,8 @@ function readListings(reply: ApiResponse): Listing[] {
 /**
  * The listings matching the filters, in the order of the reply. With `early`, the reply the web
  * page asked for while its scripts downloaded is taken when it is this very request and reads;
- * anything else asks as usual.
+ * anything else asks as usual, but a page request silent for the whole time-out is the load's
+ * own failure (`ApiService.earlyReply`).
  */
 async function fetchListings(
   { q, category, zone, storeId, mine = false, auth = false }: ListingFilters = {},
