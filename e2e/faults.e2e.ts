@@ -447,7 +447,9 @@ async function inject(
         return { release: () => context.setOffline(false), held: () => held };
       }
       // A load at start: the page itself comes first, the connection goes while its load is out.
+      // The page asks for the market before its scripts have come: they are let in first.
       const { release } = await routed(async (route) => {
+        await page.waitForFunction(() => document.readyState === 'complete');
         await context.setOffline(true);
         await route.continue().catch(() => route.abort('internetdisconnected'));
       });
