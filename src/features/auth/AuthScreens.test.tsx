@@ -13,6 +13,7 @@ import {
   withFakeService,
 } from '@/test/fakeService';
 import { renderWithApp } from '@/test/renderWithApp';
+import { expectNamedByWhatItShows } from '@/test/shownTexts';
 
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
@@ -104,6 +105,30 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(screen.getByText('Identifiants invalides.')).toBeTruthy());
     expect(seen[0]!.body).toMatchObject({ country: 'ML' });
     expect(screen.queryByText('Accueil')).toBeNull();
+  });
+});
+
+describe('the sign-in form and the registration for screen readers', () => {
+  it('names the fields and buttons of the sign-in form', async () => {
+    fakeService.use(countries);
+    await open('Login');
+    for (const field of ['Téléphone', 'Mot de passe']) {
+      expect(screen.getByLabelText(field)).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('button', { name: 'Pays : Mali +223' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
+  });
+
+  it('offers the roles as radio buttons named by their texts, the chosen one checked', async () => {
+    fakeService.use(countries);
+    await open('Register');
+    const role = (title: string) => screen.getByRole('radio', { name: new RegExp(`^${title}, `) });
+    expect(role('Acheteur')).toBeChecked();
+    expect(role('Producteur')).not.toBeChecked();
+    fireEvent.press(role('Producteur'));
+    expect(role('Producteur')).toBeChecked();
+    expect(role('Acheteur')).not.toBeChecked();
+    expectNamedByWhatItShows(role('Producteur'));
   });
 });
 

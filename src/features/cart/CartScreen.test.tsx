@@ -162,6 +162,20 @@ describe('CartScreen', () => {
     ]);
   });
 
+  it("names each line's steppers for screen readers, the lower one off at a quantity of 1", async () => {
+    await openCart();
+    await screen.findByText('Ferme Traoré');
+    for (const [line, canLower] of [
+      ['Maïs', false],
+      ['Mangue', true],
+    ] as const) {
+      const lower = lineOf(line).getByRole('button', { name: 'Diminuer la quantité' });
+      expect(lower.props.accessibilityState?.disabled ?? false).toBe(!canLower);
+      expect(lineOf(line).getByRole('button', { name: 'Augmenter la quantité' })).toBeEnabled();
+      expect(lineOf(line).getByRole('button', { name: "Retirer l'article" })).toBeEnabled();
+    }
+  });
+
   it('shows a refused change above the checkout button', async () => {
     fakeService.use(
       http.patch(api('/cart/items/:id'), () =>
@@ -275,6 +289,19 @@ describe('the checkout sheet', () => {
     await openSheet();
     expect(store('Ferme Traoré').getByText('Sous-total : 18 250 FCFA')).toBeTruthy();
     expect(store('Jardins de Kayes').getByText(/^Sous-total : \d/)).toBeTruthy();
+  });
+
+  it("offers each store's pickup and delivery as radio buttons, the chosen one checked", async () => {
+    await openSheet();
+    const mode = (shop: string, name: string) => store(shop).getByRole('radio', { name });
+    expect(mode('Ferme Traoré', 'Retrait')).toBeChecked();
+    expect(mode('Ferme Traoré', 'Livraison')).not.toBeChecked();
+    fireEvent.press(mode('Ferme Traoré', 'Livraison'));
+    expect(mode('Ferme Traoré', 'Livraison')).toBeChecked();
+    expect(mode('Ferme Traoré', 'Retrait')).not.toBeChecked();
+    // The other store's choice is its own.
+    expect(mode('Jardins de Kayes', 'Retrait')).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Confirmer' })).toBeEnabled();
   });
 
   it('offers the saved addresses under a delivery address; a chip fills the field, still editable', async () => {

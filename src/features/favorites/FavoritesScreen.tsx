@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Card, Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { displayUnitPrice } from '@/common/utils/formatAmount';
 import { insideNamedControl, namedByTexts } from '@/common/utils/spokenName';
@@ -9,6 +9,7 @@ import {
   trailingButtonRoom,
 } from '@/common/widgets/CardWithTrailingButton';
 import { ListState } from '@/common/widgets/ListState';
+import { PressableCard } from '@/common/widgets/PressableCard';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
@@ -75,12 +76,9 @@ const _FavoriteCard = function FavoriteCard({ favorite }: { favorite: Favorite }
         />
       }
     >
-      <Card
-        mode="elevated"
-        elevation={AppTheme.components.card.elevation}
+      <PressableCard
         style={[AppTheme.components.card.style, styles.card]}
         onPress={() => pushPage(ListingDetailPage, listingPage(listing))}
-        accessibilityRole="button"
         {...namedByTexts(listing.product.name, line)}
       >
         <View style={styles.row}>
@@ -107,7 +105,7 @@ const _FavoriteCard = function FavoriteCard({ favorite }: { favorite: Favorite }
             </Text>
           </View>
         </View>
-      </Card>
+      </PressableCard>
     </CardWithTrailingButton>
   );
 };

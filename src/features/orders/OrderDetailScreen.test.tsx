@@ -25,6 +25,7 @@ import {
   type JsonOverrides,
 } from '@/test/fixtures';
 import { registryWith, renderWithApp, type Visitor } from '@/test/renderWithApp';
+import { expectNamedByWhatItShows } from '@/test/shownTexts';
 
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { CustomerController } from '@/features/customers/CustomerController';
@@ -294,6 +295,8 @@ describe('OrderDetailScreen content', () => {
     await openOrder(40, who);
     await screen.findByText('Mil');
     expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+    // Each is named from what it shows, as a screen reader says it and voice control hears it.
+    for (const button of screen.queryAllByRole('button')) expectNamedByWhatItShows(button);
   });
 });
 

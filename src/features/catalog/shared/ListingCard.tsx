@@ -8,10 +8,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { displayUnitPrice } from '@/common/utils/formatAmount';
 import { formatQuantity } from '@/common/utils/plural';
+import { PressableCard } from '@/common/widgets/PressableCard';
 import { insideNamedControl, spokenName } from '@/common/utils/spokenName';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useScaling } from '@/core/theme/scaling';
@@ -107,16 +108,9 @@ function CardSurface({
 }) {
   if (Platform.OS !== 'web') {
     return (
-      <Card
-        mode="elevated"
-        elevation={look.elevation}
-        style={[look.style, { width }]}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      >
+      <PressableCard style={[look.style, { width }]} onPress={onPress} accessibilityLabel={label}>
         {children}
-      </Card>
+      </PressableCard>
     );
   }
   // See `namedByTexts`: named by its own texts.
