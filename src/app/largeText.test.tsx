@@ -71,16 +71,24 @@ const isCaption = (node: ReactTestInstance): boolean => {
   return false;
 };
 
+// Text in a sideways scroller has all the room it needs; a one-word caption would not wrap anyway.
+const hasRoom = (node: ReactTestInstance): boolean => {
+  if (isCaption(node) && !/\s/.test(textOf(node).trim())) return true;
+  for (let p = node.parent; p; p = p.parent) if (p.props.horizontal === true) return true;
+  return false;
+};
+
 /**
- * The texts a reader cannot read whole at this size: held to a number of lines, or inside a box
- * of fixed height that hides what spills. Button captions are left out: Paper draws them on one
- * line on phones (the button's name carries them); a card's texts are not captions.
+ * The texts a reader cannot read whole at this size: held to a number of lines (button captions
+ * included: Paper draws them on one line on phones), or inside a box of fixed height that hides
+ * what spills.
  */
 function cutTexts(): string[] {
   const cut = new Set<string>();
   for (const text of screen.root.findAll((n) => (n.type as unknown) === 'Text')) {
-    if (isCaption(text) || !textOf(text).trim()) continue;
-    if (text.props.numberOfLines) cut.add(`${textOf(text)}: ${text.props.numberOfLines} line(s)`);
+    if (!textOf(text).trim()) continue;
+    if (text.props.numberOfLines && !hasRoom(text))
+      cut.add(`${textOf(text)}: ${text.props.numberOfLines} line(s)`);
     for (let p = text.parent; p; p = p.parent) {
       const style = typeof p.type === 'string' ? flat(p) : {};
       if (typeof style.height === 'number' && style.overflow === 'hidden')

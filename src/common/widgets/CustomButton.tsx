@@ -1,7 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { AppButton } from './AppButton';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useScaling } from '@/core/theme/scaling';
 
@@ -31,7 +32,7 @@ export function CustomButton({
   const { largeText } = useScaling();
   return (
     <View style={[styles.wrapper, style]}>
-      <Button
+      <AppButton
         {...look}
         style={[look.style, disabled && styles.disabled]}
         labelStyle={largeText ? [look.labelStyle, styles.largeLabel] : look.labelStyle}
@@ -43,7 +44,7 @@ export function CustomButton({
         {/* While busy the caption is left empty (the button keeps its size) and the spinner is
             drawn over it, centred. */}
         {loading ? '' : label}
-      </Button>
+      </AppButton>
       {loading ? (
         <View pointerEvents="none" style={styles.spinnerLayer}>
           <ActivityIndicator

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { AppButton } from './AppButton';
 import { useOnResume } from '@/core/state/connectivity';
 import { AppTheme } from '@/core/theme/AppTheme';
 
@@ -66,9 +67,9 @@ export function ListState({
     return (
       <View style={styles.centre}>
         <Text style={styles.error}>{error}</Text>
-        <Button {...AppTheme.components.filledButton} style={styles.retry} onPress={onRetry}>
+        <AppButton {...AppTheme.components.filledButton} style={styles.retry} onPress={onRetry}>
           Réessayer
-        </Button>
+        </AppButton>
       </View>
     );
   }

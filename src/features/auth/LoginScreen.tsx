@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { AppButton } from '@/common/widgets/AppButton';
 import { useFieldErrors } from '@/common/hooks/useFieldErrors';
 import { useSubmitKeys } from '@/common/hooks/useSubmitKeys';
 import { CustomButton } from '@/common/widgets/CustomButton';
@@ -63,12 +63,12 @@ export function LoginScreen() {
       <FormError message={auth.error} />
       <CustomButton label="Se connecter" loading={auth.busy} onPressed={() => void submit()} />
       <View style={styles.link}>
-        <Button
+        <AppButton
           mode="text"
           onPress={() => replaceWithLocation('/auth/register', retour ? { retour } : undefined)}
         >
           {"Pas encore de compte ? S'inscrire"}
-        </Button>
+        </AppButton>
       </View>
     </AuthPage>
   );

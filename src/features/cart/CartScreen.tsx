@@ -2,8 +2,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
+import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
+import { AppButton } from '@/common/widgets/AppButton';
 import { displayUnitPrice, formatFcfa, labelledAmount } from '@/common/utils/formatAmount';
 import { CustomButton } from '@/common/widgets/CustomButton';
 import { ListState } from '@/common/widgets/ListState';
@@ -51,9 +52,9 @@ export function CartScreen() {
         isEmpty={cart.groups.length === 0}
         emptyText="Votre panier est vide."
         emptyAction={
-          <Button {...AppTheme.components.outlinedButton} onPress={() => go('/')}>
+          <AppButton {...AppTheme.components.outlinedButton} onPress={() => go('/')}>
             Voir le marché
-          </Button>
+          </AppButton>
         }
         onRetry={() => void cart.load()}
       >

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
+import { AppButton } from '@/common/widgets/AppButton';
 import { displayUnitPrice } from '@/common/utils/formatAmount';
 import { formatQuantity, plural } from '@/common/utils/plural';
 import { PageScaffold } from '@/common/widgets/PageScaffold';
@@ -123,7 +124,7 @@ function ListingDetailView({ listing }: { listing: Listing }) {
         />
         {listing.storeId !== null ? (
           <View style={styles.storeLinks}>
-            <Button
+            <AppButton
               mode="text"
               icon="storefront-outline"
               textColor={c.darkGreen}
@@ -131,9 +132,9 @@ function ListingDetailView({ listing }: { listing: Listing }) {
               onPress={() => pushPage(StoreProfilePage, { storeId: listing.storeId! })}
             >
               Voir la boutique
-            </Button>
+            </AppButton>
             {isBuyer ? (
-              <Button
+              <AppButton
                 mode="text"
                 icon="chat-outline"
                 textColor={c.darkGreen}
@@ -141,31 +142,31 @@ function ListingDetailView({ listing }: { listing: Listing }) {
                 onPress={() => void contactSeller(listing.storeId!)}
               >
                 Contacter le vendeur
-              </Button>
+              </AppButton>
             ) : null}
           </View>
         ) : null}
         <View style={styles.buying}>
           {canBuy ? (
             <>
-              <Button
+              <AppButton
                 {...AppTheme.components.filledButton}
                 icon="cart-plus"
                 onPress={() => void addToCart()}
               >
                 Ajouter au panier
-              </Button>
-              <Button {...AppTheme.components.outlinedButton} onPress={() => setOrdering(true)}>
+              </AppButton>
+              <AppButton {...AppTheme.components.outlinedButton} onPress={() => setOrdering(true)}>
                 Achat rapide
-              </Button>
+              </AppButton>
             </>
           ) : !user ? (
-            <Button
+            <AppButton
               {...AppTheme.components.outlinedButton}
               onPress={() => pushLocation('/auth/login')}
             >
               Se connecter pour commander
-            </Button>
+            </AppButton>
           ) : null}
         </View>
         <ReviewsSection listingId={listing.id} />

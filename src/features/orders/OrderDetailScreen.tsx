@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { AppButton } from '@/common/widgets/AppButton';
 import { ConfirmDialog } from '@/common/widgets/ConfirmDialog';
 import { ListState } from '@/common/widgets/ListState';
 import { NotFoundPage } from '@/common/widgets/NotFoundPage';
@@ -77,7 +78,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
         <_SummaryCard order={order} showStore={isBuyer} />
         {isBuyer ? null : <_OrderBuyerCard order={order} />}
         {storeId !== null ? (
-          <Button
+          <AppButton
             mode="text"
             icon="chat-outline"
             textColor={c.darkGreen}
@@ -86,17 +87,17 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
             onPress={() => void contactSeller(storeId)}
           >
             Contacter le vendeur
-          </Button>
+          </AppButton>
         ) : null}
         {order.status === 'terminee' ? (
-          <Button
+          <AppButton
             {...AppTheme.components.outlinedButton}
             icon="receipt-text-outline"
             onPress={() => pushPage(InvoiceViewerPage, { orderId })}
             accessibilityLabel="Voir la facture"
           >
             Voir la facture
-          </Button>
+          </AppButton>
         ) : null}
         {/* Only the buyer pays, and only while the order waits for his payment. */}
         {isBuyer &&

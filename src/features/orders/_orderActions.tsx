@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { AppButton } from '@/common/widgets/AppButton';
 import { isCodeIn } from '@/common/utils/codes';
 import { AppTheme } from '@/core/theme/AppTheme';
 
@@ -84,7 +84,7 @@ export function _ActionButtons({ actions, busy }: { actions: OrderAction[]; busy
       {actions.map((action) => {
         const buttonLook = action.danger ? outlined : filled;
         return (
-          <Button
+          <AppButton
             key={action.label}
             {...buttonLook}
             textColor={action.danger ? AppTheme.colors.error : buttonLook.textColor}
@@ -99,7 +99,7 @@ export function _ActionButtons({ actions, busy }: { actions: OrderAction[]; busy
             accessibilityLabel={action.label}
           >
             {action.label}
-          </Button>
+          </AppButton>
         );
       })}
     </View>

@@ -8,8 +8,9 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { Button, Chip, Icon, IconButton, Text } from 'react-native-paper';
+import { Chip, Icon, IconButton, Text } from 'react-native-paper';
 
+import { AppButton } from '@/common/widgets/AppButton';
 import { useDebouncedCallback } from '@/common/hooks/useDebouncedCallback';
 import { AppTooltip } from '@/common/widgets/AppTooltip';
 import { ChoiceButtons } from '@/common/widgets/ChoiceButtons';
@@ -233,9 +234,9 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
           }
           emptyAction={
             searched === '' ? null : (
-              <Button {...AppTheme.components.outlinedButton} onPress={clearSearch}>
+              <AppButton {...AppTheme.components.outlinedButton} onPress={clearSearch}>
                 {CLEAR_SEARCH}
-              </Button>
+              </AppButton>
             )
           }
           onRetry={() => void catalog.load()}
