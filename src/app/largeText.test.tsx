@@ -153,6 +153,13 @@ const screens: [string, () => Promise<unknown>][] = [
       await screen.findAllByText('En attente de paiement');
     },
   ],
+  [
+    "the producer's market",
+    async () => {
+      await renderWithApp(<CatalogScreen />, { user: 'producer' });
+      await screen.findByText(longName);
+    },
+  ],
 ];
 
 describe('at the largest text size', () => {

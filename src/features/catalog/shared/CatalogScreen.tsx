@@ -23,6 +23,7 @@ import { useController } from '@/core/state/useController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useScaling } from '@/core/theme/scaling';
 import { AuthController } from '@/features/auth/AuthController';
 
 import { ListingCard } from './ListingCard';
@@ -103,6 +104,8 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
   const onOpen = useCallback((listing: Listing) => openListing.current?.(listing), []);
 
   const { columns, cardWidth, pictureHeight, gap, padding } = sizes;
+  // With large text half a row cannot hold «Tout le marché»: the two views stand one above the other.
+  const { largeText } = useScaling();
   const showHeart = user?.isBuyer ?? false;
   const renderItem = useCallback<ListRenderItem<Listing>>(
     ({ item, index }) => (
@@ -192,6 +195,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
               { value: 'mine', label: 'Mes annonces' },
               { value: 'all', label: 'Tout le marché' },
             ]}
+            stacked={largeText}
             buttonStyle={AppTheme.components.segmentedButton.style}
             labelStyle={AppTheme.components.segmentedButton.labelStyle}
           />
