@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { AuthController } from '@/features/auth/AuthController';
+import { signInPages } from '@/features/auth/pages';
 import { renderWithApp, testUsers, type Visitor } from '@/test/renderWithApp';
 
 import { pages } from './pageTable';
@@ -24,7 +25,7 @@ let fetched: string[];
 beforeEach(() => {
   jest.useFakeTimers();
   fetched = [];
-  for (const page of pages) {
+  for (const page of [...pages, ...signInPages]) {
     jest.spyOn(page, 'preload').mockImplementation(() => fetched.push(page.name));
   }
 });
@@ -44,7 +45,8 @@ async function idle() {
 
 describe('the pages fetched ahead', () => {
   it.each<[string, Visitor, string[]]>([
-    ['a guest', 'guest', everyone],
+    // A guest may sign in next: the sign-in pages are chunks of their own on the web too.
+    ['a guest', 'guest', [...everyone, 'Login', 'Register']],
     ['a buyer', 'buyer', [...everyone, ...signedIn, ...buyer]],
     ['a producer', 'producer', [...everyone, ...signedIn, ...producer]],
     [

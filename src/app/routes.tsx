@@ -4,18 +4,17 @@ import {
   type ParamListBase,
   type PathConfigMap,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSyncExternalStore } from 'react';
 
 import type { NotFoundPage } from '@/common/widgets/NotFoundPage';
 import { authRefreshNotifier } from '@/core/auth/authRefreshNotifier';
 import { setAddressTable } from '@/core/router/addresses';
 import { ErrorBoundary } from '@/core/router/ErrorBoundary';
-import type { LoginScreen } from '@/features/auth/LoginScreen';
-import type { RegisterScreen } from '@/features/auth/RegisterScreen';
+import { LoginPage, RegisterPage } from '@/features/auth/pages';
 import { AppShell } from '@/features/shell/AppShell';
 
 import { linkingPrefixes } from './linkingPrefixes';
+import { createRootStackNavigator } from './rootStack';
 import { pages } from './pageTable';
 
 // Ids in addresses are decimal integers; anything else is no page of the app.
@@ -102,16 +101,10 @@ export const linking: LinkingOptions<ParamListBase> = {
 
 setAddressTable({ config: linking.config!, getPathFromState: linking.getPathFromState });
 
-const Stack = createNativeStackNavigator();
+const Stack = createRootStackNavigator();
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs the
    module when the function is first called (React Navigation's getComponent). */
-const loginScreen = (): typeof LoginScreen =>
-  (require('@/features/auth/LoginScreen') as typeof import('@/features/auth/LoginScreen'))
-    .LoginScreen;
-const registerScreen = (): typeof RegisterScreen =>
-  (require('@/features/auth/RegisterScreen') as typeof import('@/features/auth/RegisterScreen'))
-    .RegisterScreen;
 const notFoundScreen = (): typeof NotFoundPage =>
   (require('@/common/widgets/NotFoundPage') as typeof import('@/common/widgets/NotFoundPage'))
     .NotFoundPage;
@@ -134,10 +127,8 @@ export function RootNavigator() {
       screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
     >
       <Stack.Screen name="Shell" component={AppShell} options={titled('Shell')} />
-      {/* The sign-in pages ship with the first load but their modules run only when first
-          shown: a cold start on the market does not pay for them. */}
-      <Stack.Screen name="Login" getComponent={loginScreen} options={titled('Login')} />
-      <Stack.Screen name="Register" getComponent={registerScreen} options={titled('Register')} />
+      <Stack.Screen name="Login" component={LoginPage.route} options={titled('Login')} />
+      <Stack.Screen name="Register" component={RegisterPage.route} options={titled('Register')} />
       <Stack.Screen name="NotFound" getComponent={notFoundScreen} options={titled('NotFound')} />
       {pages.map((page) => (
         <Stack.Screen

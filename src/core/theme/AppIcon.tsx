@@ -1,23 +1,14 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 
 import { iconFont } from './iconFont';
+import { ICON_FONT_FAMILY } from './iconFontFamily';
 import { iconGlyphMap } from './iconGlyphs.generated';
+// The icon subset; every icon of the app goes through it, Paper's too.
+import { IconGlyph } from './IconGlyph';
 
-/** Font family of the icon subset; loaded with the text fonts (see fonts.ts). */
-export const ICON_FONT_FAMILY = 'VelimoIcons';
-
-// Its glyphs keep their MaterialCommunityIcons code points, so the generated map is the full set's
-// own map, cut down.
-export { iconFont };
-
-/**
- * MaterialCommunityIcons holding only the glyphs the app draws (`npm run icons` makes the font
- * and the map from the names in the code). Every icon of the app goes through it, Paper's too.
- */
-const IconGlyph = createIconSet(iconGlyphMap, ICON_FONT_FAMILY, iconFont);
+export { ICON_FONT_FAMILY, iconFont };
 
 // An icon is decoration: the control around it carries the French name. Left exposed, a screen
 // reader reads the glyph's private-use character as an image's name.
@@ -36,7 +27,12 @@ export const AppIcon = Object.assign(
   function AppIcon(props: IconGlyphProps) {
     return <IconGlyph {...props} {...accessibilityProps} />;
   },
-  { loadFont: IconGlyph.loadFont, glyphMap: IconGlyph.glyphMap },
+  {
+    // Phones only: the web loads the icon font with the text fonts (fontFiles.web.ts).
+    loadFont: (): Promise<void> =>
+      'loadFont' in IconGlyph ? IconGlyph.loadFont() : Promise.resolve(),
+    glyphMap: iconGlyphMap,
+  },
 );
 export default AppIcon;
 

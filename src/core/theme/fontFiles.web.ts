@@ -6,6 +6,8 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
+import { iconFont } from './iconFont';
+import { ICON_FONT_FAMILY } from './iconFontFamily';
 import { coreUnicodeRange, extendedUnicodeRange } from './webFontRanges.generated';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -42,24 +44,42 @@ export const textFontFiles = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The web loads the text fonts itself (below); only the icons go through `useFonts`. */
-export const textFontAssets = {};
-
 let loading: Promise<unknown> | null = null;
 
-/** Declares every face once, and loads the core faces of the market's weights. */
-function loadTextFonts(): Promise<unknown> {
+let iconsLoaded = false;
+const iconListeners = new Set<() => void>();
+
+/**
+ * Whether the icon subset has loaded, and the subscription that says when (IconGlyph.web.tsx):
+ * an icon draws nothing before, rather than its private-use character in a fallback font.
+ */
+export const iconFontState = {
+  loaded: () => iconsLoaded,
+  subscribe: (listener: () => void) => {
+    iconListeners.add(listener);
+    return () => iconListeners.delete(listener);
+  },
+};
+
+/** Declares every face once, and loads the icons and the core faces of the market's weights. */
+function loadFonts(): Promise<unknown> {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return Promise.resolve();
-  const face = (family: string, file: number, unicodeRange: string) => {
+  const face = (family: string, file: number, unicodeRange?: string) => {
     const uri = Asset.fromModule(file).uri;
     const f = new FontFace(family, `url(${JSON.stringify(uri)})`, {
       display: 'swap',
-      unicodeRange,
+      ...(unicodeRange ? { unicodeRange } : {}),
     });
     document.fonts.add(f);
     return f;
   };
-  const first: Promise<unknown>[] = [];
+  const icons = face(ICON_FONT_FAMILY, iconFont)
+    .load()
+    .then(() => {
+      iconsLoaded = true;
+      for (const listener of [...iconListeners]) listener();
+    });
+  const first: Promise<unknown>[] = [icons];
   for (const [family, files] of Object.entries(textFontFiles)) {
     const core = face(family, files.core, coreUnicodeRange);
     face(family, files.extended, extendedUnicodeRange);
@@ -74,12 +94,15 @@ function loadTextFonts(): Promise<unknown> {
   ]);
 }
 
-/** `[loaded, error]` for the text fonts the first screen draws, like `useFonts`. */
-export function useTextFonts(): [boolean, Error | null] {
+/**
+ * `[loaded, error]` for the icons and the text fonts the first screen draws, like `useFonts`;
+ * the web registers its faces itself (`FontFace`), without expo-font.
+ */
+export function useFontFiles(): [boolean, Error | null] {
   const [state, setState] = useState<[boolean, Error | null]>([false, null]);
   useEffect(() => {
     let live = true;
-    loading ??= loadTextFonts();
+    loading ??= loadFonts();
     loading.then(
       () => live && setState([true, null]),
       (e: unknown) => live && setState([false, e instanceof Error ? e : new Error(String(e))]),

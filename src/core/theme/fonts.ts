@@ -1,9 +1,7 @@
-import { useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 
-import { ICON_FONT_FAMILY, iconFont } from './AppIcon';
-import { textFontAssets, useTextFonts } from './fontFiles';
+import { useFontFiles } from './fontFiles';
 
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
@@ -20,20 +18,12 @@ export const FontFamilies = {
 
 export type FontFamilyName = keyof typeof FontFamilies;
 
-const fontAssets = {
-  ...textFontAssets,
-  // The icon subset comes with them, so the first screen is drawn with its icons in place.
-  [ICON_FONT_FAMILY]: iconFont,
-};
-
 /**
  * Loads the text and icon fonts the first screen draws from the packaged files, `[loaded, error]`
  * like `useFonts`; on the web the other weights are fetched when first used (fontFiles.web.ts).
  */
 export function useAppFonts(): [boolean, Error | null] {
-  const [iconsLoaded, iconsError] = useFonts(fontAssets);
-  const [textLoaded, textError] = useTextFonts();
-  return [iconsLoaded && textLoaded, iconsError ?? textError];
+  return useFontFiles();
 }
 
 /** Style fragment for one family; use it instead of `fontWeight`. */

@@ -22,6 +22,6 @@ export const PaymentNumbersPage = definePage(
 
 export const MyOrdersPage = definePage(
   'MyOrders',
-  () => import('./MyOrdersScreen').then((m) => m._MyOrdersScreen),
+  () => import('@/features/orders/shared/OrderListBody').then((m) => m.MyOrdersScreen),
   { audience: 'buyer' },
 );

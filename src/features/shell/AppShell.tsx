@@ -1,7 +1,7 @@
 import { NavigationContext, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
-import { Appbar, BottomNavigation, FAB, Text } from 'react-native-paper';
+import { Appbar, BottomNavigation, Text } from 'react-native-paper';
 
 import { TopBarRefreshButton } from '@/core/router/TopBarRefreshButton';
 import { RefreshSlotProvider, useRefreshSlot } from '@/core/state/refreshSlot';
@@ -12,7 +12,6 @@ import { TopBarSpacer, TopBarTitleBelow, useTopBarFit } from '@/core/theme/useTo
 import {
   definePage,
   preloadAfterFirstInteraction,
-  pushPage,
   usePageTitle,
   useRouteParams,
   type Page,
@@ -22,13 +21,11 @@ import { AuthController } from '@/features/auth/AuthController';
 import type { AppUser } from '@/features/auth/models/AppUser';
 import { CatalogScreen } from '@/features/catalog/shared/CatalogScreen';
 import { ConversationsController } from '@/features/messaging/ConversationsController';
-import { ListingCreatePage } from '@/features/my_listings/pages';
 
 import { badgeText } from '@/common/utils/badgeText';
 import { webLandmark } from '@/core/router/webLandmark';
 import { _CartButton } from './CartButton';
 import { _FavoritesButton } from './FavoritesButton';
-import { _GuestAccountTab } from './GuestAccountTab';
 import { _NotificationsBellButton } from './NotificationsBellButton';
 import { useShellLoads } from './useShellLoads';
 
@@ -61,16 +58,21 @@ const ProfileScreen = lazyTabBody('ProfileScreen', () =>
   import('@/features/profile/shared/ProfileScreen').then((m) => m.ProfileScreen),
 );
 
+const GuestAccountTab = lazyTabBody('GuestAccountTab', () =>
+  import('./GuestAccountTab').then((m) => m._GuestAccountTab),
+);
+
 const signedInBodies: readonly Page<never>[] = [
   OrderListBody.page,
   ConversationsBody.page,
   MyListingsBody.page,
   ProfileScreen.page,
 ];
+const guestBodies: readonly Page<never>[] = [GuestAccountTab.page];
 
 // Phones carry every screen in their bundle: fetch at once, so that no tab ever shows the
 // loading indicator there.
-if (Platform.OS !== 'web') for (const page of signedInBodies) page.preload();
+if (Platform.OS !== 'web') for (const page of [...signedInBodies, ...guestBodies]) page.preload();
 
 export type ShellTab = Readonly<{
   key: string;
@@ -141,7 +143,7 @@ export function _tabsFor(user: AppUser | null): ShellTab[] {
     label: 'Compte',
     icon: 'account-outline',
     title: 'Compte',
-    body: user ? ProfileScreen : _GuestAccountTab,
+    body: user ? ProfileScreen : GuestAccountTab,
   });
   return tabs;
 }
@@ -174,10 +176,10 @@ export function AppShell() {
 
   useShellLoads(registry, auth.user);
 
-  // Signed in, the other tabs' bodies are fetched once the person starts using the page.
+  // The other tabs' bodies are fetched once the person starts using the page.
   const signedIn = auth.user !== null;
   useEffect(
-    () => (signedIn ? preloadAfterFirstInteraction(signedInBodies) : undefined),
+    () => preloadAfterFirstInteraction(signedIn ? signedInBodies : guestBodies),
     [signedIn],
   );
 
@@ -219,16 +221,6 @@ export function AppShell() {
         <RefreshSlotProvider value={refreshSlot}>
           <Body key={shown.key} />
         </RefreshSlotProvider>
-        {shown.key === 'store' ? (
-          <FAB
-            icon="plus"
-            label="Ajouter"
-            accessibilityLabel="Ajouter"
-            style={styles.fab}
-            color={AppTheme.colors.white}
-            onPress={() => pushPage(ListingCreatePage)}
-          />
-        ) : null}
       </View>
       <View {...webLandmark('navigation', 'Navigation principale')}>
         <BottomNavigation.Bar
@@ -295,5 +287,4 @@ const styles = StyleSheet.create({
   tabLabel,
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   body: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppTheme.colors.primary },
 });

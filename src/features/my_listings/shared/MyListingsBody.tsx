@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Card, FAB, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { isCodeIn } from '@/common/utils/codes';
 import { displayUnitPrice } from '@/common/utils/formatAmount';
@@ -19,7 +19,7 @@ import type { OrderStatus } from '@/features/orders/models/orderCodes';
 import { ProfileController } from '@/features/profile/ProfileController';
 
 import { MyListingsController } from '../MyListingsController';
-import { ListingEditPage } from '../pages';
+import { ListingCreatePage, ListingEditPage } from '../pages';
 
 const c = AppTheme.colors;
 const PICTURE_GREY = AppTheme.colors.pictureGrey;
@@ -62,6 +62,14 @@ export function MyListingsBody() {
           />
         </ListState>
       </View>
+      <FAB
+        icon="plus"
+        label="Ajouter"
+        accessibilityLabel="Ajouter"
+        style={styles.fab}
+        color={AppTheme.colors.white}
+        onPress={() => pushPage(ListingCreatePage)}
+      />
     </View>
   );
 }
@@ -177,6 +185,7 @@ export function _MyListingCard({ listing }: { listing: Listing }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppTheme.colors.primary },
   list: { flex: 1 },
   listContent: { padding: 16, gap: 10, paddingBottom: 96 },
   header: {

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { ListState } from '@/common/widgets/ListState';
+import { PageScaffold } from '@/common/widgets/PageScaffold';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
 import { useController } from '@/core/state/useController';
@@ -95,3 +96,15 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   gap: { height: 12 },
 });
+
+/**
+ * The buyer's orders as a page of their own, opened from his account menu. Beside the list, so
+ * that the page and the orders tab load one chunk on the web.
+ */
+export function MyOrdersScreen() {
+  return (
+    <PageScaffold title="Mes commandes">
+      <OrderListBody />
+    </PageScaffold>
+  );
+}
