@@ -25,12 +25,17 @@ type WebBundle = Readonly<{ firstLoad: readonly Chunk[]; lazy: readonly Chunk[] 
 
 /**
  * Exports the web app of the project at `projectDir` and sorts its scripts: those the page's
- * HTML loads at start (the first load) and the chunks fetched later by `import()`.
+ * HTML loads at start (the first load) and the chunks fetched later by `import()`. The app is
+ * built by its own export script, whose page leaves the chunk the later pages share for later.
  */
 function exportWeb(projectDir: string, name: string): WebBundle {
   const dist = path.join(out, name);
   rmSync(dist, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+  const [command, ...args] =
+    projectDir === repo
+      ? ['node', 'scripts/export-web.mjs', '--output-dir', dist, '--clear']
+      : ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'];
+  execFileSync(command!, args, {
     cwd: projectDir,
     stdio: 'ignore',
     env: { ...process.env, ...OPTIMIZE_ENV, CI: '1' },

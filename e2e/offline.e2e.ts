@@ -43,6 +43,41 @@ test.describe('offline, without the kept files', () => {
     await expect(page.getByText(OFFLINE)).toHaveCount(0);
   });
 
+  // The first chunk asked for waits for the chunk the later pages share: both fail offline, and
+  // both come once the network is back, without a tap.
+  for (const [opened, open, drawn] of [
+    ['a listing page', (page: Page) => firstCard(page).click(), 'Se connecter pour commander'],
+    [
+      "the guest's account tab",
+      (page: Page) => page.getByRole('tab', { name: 'Compte' }).click(),
+      'Créer un compte',
+    ],
+  ] as const) {
+    test(`${opened} opened offline before any chunk loads by itself once online`, async ({
+      page,
+      context,
+    }) => {
+      const chunks: string[] = [];
+      page.on('request', (request) => {
+        const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+        if (/^[\w-]+-[0-9a-f]{32}\.js$/.test(file))
+          chunks.push(file.replace(/-[0-9a-f]+\.js$/, ''));
+      });
+      await page.goto('/');
+      await expect(firstCard(page)).toBeVisible();
+      await context.setOffline(true);
+      await expect(shown(page, OFFLINE)).toBeVisible();
+      await open(page);
+      await expect(shown(page, 'Réessayer')).toBeVisible();
+      await context.setOffline(false);
+      await expect(shown(page, drawn)).toBeVisible();
+      await expect(page.getByText(OFFLINE)).toHaveCount(0);
+      // Only the runtime and the entry came with the page.
+      expect(chunks.slice(0, 2).sort()).toEqual(['__expo-metro-runtime', 'index']);
+      expect(chunks).toContain('__common');
+    });
+  }
+
   test('a start in a dead zone keeps the session, and restores it with the network', async ({
     page,
     context,

@@ -4,9 +4,10 @@
 // first-load scripts register (the text fonts and the icon subset, whose file names carry a hash
 // only known after the export), a preconnect to the REST service's origin, the market's listings
 // asked for while the scripts download, a high fetch priority for the scripts, and the phones'
-// launch screen, drawn until the app's first screen;
-// it marks the entry bundle for eager compilation; and it writes the service worker that keeps
-// the app's own files for offline use, registered by each page once it has loaded.
+// launch screen, drawn until the app's first screen; it leaves the chunk the later pages share
+// out of the first load (fetched before the first of them); it marks the entry bundle for eager
+// compilation; and it writes the service worker that keeps the app's own files for offline use,
+// registered by each page once it has loaded.
 //   node scripts/export-web.mjs [--output-dir dist] [--clear]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -52,6 +53,20 @@ export function filesUnder(dir, keep) {
 function sitePrefix(html) {
   const firstSrc = html.match(/<script\b[^>]*\bsrc="([^"]*)\/_expo\//);
   return firstSrc ? firstSrc[1] : '';
+}
+
+/**
+ * The file of the export that a page's script address names.
+ * @param {string} dist
+ * @param {string} html
+ * @param {string} src
+ */
+function localScript(dist, html, src) {
+  const prefix = sitePrefix(html);
+  const pathname = new URL(src, 'http://x/').pathname;
+  const local =
+    prefix && pathname.startsWith(`${prefix}/`) ? pathname.slice(prefix.length) : pathname;
+  return path.join(dist, decodeURIComponent(local));
 }
 
 /**
@@ -281,6 +296,104 @@ export function rewritePages(dist, apiBaseUrl, launchScreen) {
   return pages;
 }
 
+const SHARED_CHUNK =
+  /<script\b[^>]*\bsrc="([^"]*\/_expo\/static\/js\/[^"]*\/__common-[^"/]*\.js)"[^>]*><\/script>\n?/;
+const SHARED_CHUNK_LOADER = /<script data-shared-chunk>[\s\S]*?<\/script>\n?/g;
+
+/**
+ * The page's loader of the shared chunk: Metro loads every chunk through the global
+ * `__loadBundleAsync` hook, set when the entry runs; this wraps it as it is set, so that the
+ * first chunk asked for is fetched once the shared chunk has arrived, and later ones as before.
+ * One after the other, so that no module of a chunk ever runs before those it needs (a second
+ * `import()` of a module whose chunk is there runs it at once); a failed fetch (offline) is
+ * tried again on the next import. Not fetched side by side with a preload: a preload that failed
+ * offline also fails the chunk's script once the network is back.
+ * @param {string} src
+ */
+export function sharedChunkLoader(src) {
+  const url = JSON.stringify(src);
+  return (
+    '<script data-shared-chunk>(function(){var c=' +
+    url +
+    ',k=(globalThis.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",w,r=!1;' +
+    'Object.defineProperty(globalThis,k,{configurable:!0,get:function(){return w},set:function(l){' +
+    'w=function(p){return r||p===c?l(p):l(c).then(function(){r=!0;return l(p)})}}})})()</script>'
+  );
+}
+
+/**
+ * Metro's modules in a script: id, the ids of its dependencies, and whether it imports each one
+ * with `import()` (`asyncRequire(d[i], d.paths)` in the output).
+ * @param {string} code
+ */
+export function metroModules(code) {
+  /** @type {{ id: number; deps: number[]; dynamic: Set<number> }[]} */
+  const modules = [];
+  for (const block of code.split(/\n(?=__[dr]\()/)) {
+    const tail = block
+      .replace(/\n\/\/[^\n]*/g, '')
+      .match(/\},(\d+),(\[[\d,]*\]|\{"[^]*\})(?:,"[^"]*")?\);?\s*$/);
+    if (!block.startsWith('__d(') || !tail) continue;
+    const map = JSON.parse(tail[2]);
+    const deps = Array.isArray(map)
+      ? map
+      : Object.entries(map)
+          .filter(([key]) => key !== 'paths')
+          .sort(([a], [b]) => Number(a) - Number(b))
+          .map(([, id]) => id);
+    const dynamic = new Set(
+      [...block.matchAll(/\(\s*[\w$]+\[(\d+)\]\s*,\s*[\w$]+\.paths\s*\)/g)].map(
+        (m) => deps[Number(m[1])],
+      ),
+    );
+    modules.push({ id: Number(tail[1]), deps, dynamic });
+  }
+  return modules;
+}
+
+/**
+ * Takes the shared chunk out of the first load. Expo puts every module that two or more chunks
+ * loaded by `import()` use, and the entry does not, into one `__common` chunk that each page
+ * loads at start; none of it runs before a later page or sheet is opened. Each page instead
+ * fetches it before the first chunk it imports (`sharedChunkLoader`). Returns the pages changed;
+ * running it twice changes nothing more.
+ * @param {string} dist
+ */
+export function deferSharedChunk(dist) {
+  /** @type {string[]} */
+  const changed = [];
+  for (const page of filesUnder(dist, (name) => name.endsWith('.html'))) {
+    const html = readFileSync(page, 'utf8');
+    const shared = html.match(SHARED_CHUNK);
+    if (!shared || shared.index === undefined) continue;
+    // Metro gives no address for a module of the shared chunk: an `import()` of one from the
+    // first load expects it there already, and would fail once it is left for later.
+    const inSharedChunk = new Set(
+      metroModules(readFileSync(localScript(dist, html, shared[1]), 'utf8')).map((m) => m.id),
+    );
+    const rest = html.replace(SHARED_CHUNK, '').replace(SHARED_CHUNK_LOADER, '');
+    const wrong = firstLoadScripts(dist, rest).flatMap((file) =>
+      metroModules(readFileSync(file, 'utf8')).flatMap(({ id, dynamic }) =>
+        [...dynamic]
+          .filter((dep) => inSharedChunk.has(dep))
+          .map((dep) => `${path.basename(file)}: module ${id} imports module ${dep}`),
+      ),
+    );
+    if (wrong.length > 0) {
+      throw new Error(
+        `${page}: import() of modules that Metro put in the shared chunk, as other chunks import ` +
+          `them statically (import each the same way everywhere):\n${wrong.join('\n')}`,
+      );
+    }
+    // Before the scripts, so that the hook is wrapped when the entry sets it.
+    const at = rest.search(/<script\b[^>]*\bsrc=/);
+    if (at < 0) throw new Error(`${page}: no script after the shared chunk`);
+    writeFileSync(page, `${rest.slice(0, at)}${sharedChunkLoader(shared[1])}\n${rest.slice(at)}`);
+    changed.push(page);
+  }
+  return changed;
+}
+
 const SERVICE_WORKER = 'sw.js';
 const SW_REGISTRATION = /<script data-service-worker>[\s\S]*?<\/script>\n?/g;
 
@@ -382,12 +495,15 @@ async function main(args) {
     process.exit(1);
   }
   const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL;
+  // First: what the pages load at start decides the fonts they preload.
+  const deferred = deferSharedChunk(dist);
   const pages = rewritePages(dist, apiBaseUrl, launchScreenFromConfig());
   const hinted = hintEagerCompile(dist);
   // Last: the worker keeps the files as they ship, pages and marked bundle included.
   const kept = await writeServiceWorker(dist);
   console.log(
     `Fonts preloaded, ${new URL(apiBaseUrl).origin} preconnected, the listings asked for early and the launch screen added in ${pages.length} page(s); ` +
+      `shared chunk fetched before the first later chunk in ${deferred.length} page(s); ` +
       `${hinted.length} entry bundle(s) marked for eager compilation; ` +
       `service worker keeps ${kept.count} files (${(kept.size / 1024 / 1024).toFixed(1)} MB)`,
   );

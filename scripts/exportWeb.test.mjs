@@ -8,9 +8,11 @@ import { test } from 'node:test';
 import vm from 'node:vm';
 
 import {
+  deferSharedChunk,
   earlyRequestScript,
   hintEagerCompile,
   rewritePages,
+  sharedChunkLoader,
   writeServiceWorker,
 } from './export-web.mjs';
 
@@ -140,6 +142,105 @@ test('marks only the entry bundle for eager compilation, once, and shifts its so
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }
+});
+
+test('leaves the shared chunk out of the first load, once, with its loader before the scripts', () => {
+  const js = '_expo/static/js/web';
+  const dist = exportOf({
+    'index.html': `<html><head></head><body>
+<script src="/${js}/runtime-0.js" defer></script>
+<script src="/${js}/__common-2.js" defer></script>
+<script src="/${js}/entry-1.js" defer></script></body></html>`,
+    [`${js}/__common-2.js`]: '__d(function(){},7,[]);',
+    [`${js}/entry-1.js`]: '__d(function(){},0,[]);\n__r(0);',
+  });
+  try {
+    assert.deepEqual(deferSharedChunk(dist), [path.join(dist, 'index.html')]);
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    assert.deepEqual(
+      [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]),
+      [
+        '<script data-shared-chunk>',
+        `<script src="/${js}/runtime-0.js" defer>`,
+        `<script src="/${js}/entry-1.js" defer>`,
+      ],
+    );
+    assert.ok(html.includes(JSON.stringify(`/${js}/__common-2.js`)));
+    assert.deepEqual(deferSharedChunk(dist), []);
+    assert.equal(readFileSync(path.join(dist, 'index.html'), 'utf8'), html);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
+test('refuses to defer a shared chunk that the first load imports from with import()', () => {
+  const js = '_expo/static/js/web';
+  const page = `<html><head></head><body>
+<script src="/${js}/__common-2.js" defer></script>
+<script src="/${js}/entry-1.js" defer></script></body></html>`;
+  // Module 7 is in the shared chunk; 8 is a chunk of its own, with its address.
+  const shared = '__d(function(g,r,i,a,m,e,d){},7,[]);';
+  const entry = (/** @type {number} */ target) =>
+    `__d(function(g,r,i,a,m,e,d){r(d[1])(d[0],d.paths)},0,{"0":${target},"1":5,"paths":{"8":"/${js}/Lazy-8.js"}});\n__r(0);`;
+  for (const [target, ok] of /** @type {const} */ ([
+    [8, true],
+    [7, false],
+  ])) {
+    const dist = exportOf({
+      'index.html': page,
+      [`${js}/__common-2.js`]: shared,
+      [`${js}/entry-1.js`]: entry(target),
+    });
+    try {
+      if (ok) assert.equal(deferSharedChunk(dist).length, 1);
+      else assert.throws(() => deferSharedChunk(dist), /entry-1\.js: module 0 imports module 7/);
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  }
+});
+
+test('the shared chunk is evaluated before the first chunk that needs it, and retried after a failure', async () => {
+  const code = sharedChunkLoader('/s/__common.js').replace(/^<script[^>]*>|<\/script>$/g, '');
+  /** @type {string[]} */
+  const events = [];
+  /** @type {Map<string, () => void>} */
+  const pending = new Map();
+  let offline = false;
+  const context = /** @type {Record<string, any>} */ ({});
+  context.globalThis = context;
+  vm.runInNewContext(code, context);
+  // What Metro's runtime sets: a loader that evaluates each chunk once it has arrived.
+  context.__loadBundleAsync = (/** @type {string} */ chunk) => {
+    events.push(`fetch ${chunk}`);
+    if (offline) return Promise.reject(new Error('offline'));
+    return new Promise((resolve) =>
+      pending.set(chunk, () => {
+        events.push(`run ${chunk}`);
+        resolve(undefined);
+      }),
+    );
+  };
+  const load = /** @type {(chunk: string) => Promise<void>} */ (context.__loadBundleAsync);
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  offline = true;
+  await assert.rejects(load('/s/A.js'));
+  assert.deepEqual(events.splice(0), ['fetch /s/__common.js']);
+  offline = false;
+  const a = load('/s/A.js');
+  await settle();
+  assert.deepEqual(events.splice(0), ['fetch /s/__common.js']);
+  pending.get('/s/__common.js')?.();
+  await settle();
+  pending.get('/s/A.js')?.();
+  await a;
+  assert.deepEqual(events.splice(0), ['run /s/__common.js', 'fetch /s/A.js', 'run /s/A.js']);
+  // Once it is there, a chunk loads as before.
+  const b = load('/s/B.js');
+  pending.get('/s/B.js')?.();
+  await b;
+  assert.deepEqual(events, ['fetch /s/B.js', 'run /s/B.js']);
 });
 
 test('writes a service worker that keeps the export’s own files, and a registration per page', async () => {
