@@ -90,7 +90,7 @@ test.describe('the market asked for with the page', () => {
     const token = await signInThroughApi('70000001');
     const seen = recordApiRequests(page);
     await openSignedIn(page, token);
-    await expect(page.getByRole('button', { name: 'Mes annonces' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Mes annonces' })).toBeVisible();
     await marketShown(page);
     const listings = listingsAsked(seen).map((r) => new URL(r.url()).search);
     expect(listings).toEqual(['', '?mine=1']);

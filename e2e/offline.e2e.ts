@@ -43,8 +43,8 @@ test.describe('offline, without the kept files', () => {
     await expect(page.getByText(OFFLINE)).toHaveCount(0);
   });
 
-  // The first chunk asked for waits for the chunk the later pages share: both fail offline, and
-  // both come once the network is back, without a tap.
+  // A chunk asked for offline, with the chunk the later pages share or after it, comes once the
+  // network is back, without a tap.
   for (const [opened, open, drawn] of [
     ['a listing page', (page: Page) => firstCard(page).click(), 'Se connecter pour commander'],
     [

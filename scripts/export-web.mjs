@@ -5,7 +5,7 @@
 // only known after the export), a preconnect to the REST service's origin, the market's listings
 // asked for while the scripts download, a high fetch priority for the scripts, and the phones'
 // launch screen, drawn until the app's first screen; it leaves the chunk the later pages share
-// out of the first load (fetched before the first of them); it marks the entry bundle for eager
+// out of the first load (fetched once the page has loaded, before any of them); it marks the entry bundle for eager
 // compilation; and it writes the service worker that keeps the app's own files for offline use,
 // registered by each page once it has loaded.
 //   node scripts/export-web.mjs [--output-dir dist] [--clear]
@@ -302,12 +302,14 @@ const SHARED_CHUNK_LOADER = /<script data-shared-chunk>[\s\S]*?<\/script>\n?/g;
 
 /**
  * The page's loader of the shared chunk: Metro loads every chunk through the global
- * `__loadBundleAsync` hook, set when the entry runs; this wraps it as it is set, so that the
- * first chunk asked for is fetched once the shared chunk has arrived, and later ones as before.
+ * `__loadBundleAsync` hook, set when the entry runs; this wraps it as it is set, so that a chunk
+ * asked for before the shared chunk has arrived is fetched once it has, and later ones as before.
  * One after the other, so that no module of a chunk ever runs before those it needs (a second
- * `import()` of a module whose chunk is there runs it at once); a failed fetch (offline) is
- * tried again on the next import. Not fetched side by side with a preload: a preload that failed
- * offline also fails the chunk's script once the network is back.
+ * `import()` of a module whose chunk is there runs it at once); not side by side with a preload:
+ * a preload that failed offline also fails the chunk's script once the network is back. The
+ * shared chunk is fetched anyway once the page has loaded, in an idle moment, as the page used to
+ * at start: the first page pushed then waits for its own chunk only. A failed fetch (offline) is
+ * tried again on the next import.
  * @param {string} src
  */
 export function sharedChunkLoader(src) {
@@ -315,9 +317,12 @@ export function sharedChunkLoader(src) {
   return (
     '<script data-shared-chunk>(function(){var c=' +
     url +
-    ',k=(globalThis.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",w,r=!1;' +
+    ',k=(globalThis.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",w,g,r=!1;' +
     'Object.defineProperty(globalThis,k,{configurable:!0,get:function(){return w},set:function(l){' +
-    'w=function(p){return r||p===c?l(p):l(c).then(function(){r=!0;return l(p)})}}})})()</script>'
+    'g=function(){return l(c).then(function(){r=!0})};' +
+    'w=function(p){return r||p===c?l(p):g().then(function(){return l(p)})}}});' +
+    'addEventListener("load",function(){var f=function(){g&&!r&&g().catch(function(){})};' +
+    'window.requestIdleCallback?requestIdleCallback(f,{timeout:5e3}):setTimeout(f,1e3)})})()</script>'
   );
 }
 
@@ -355,7 +360,7 @@ export function metroModules(code) {
  * Takes the shared chunk out of the first load. Expo puts every module that two or more chunks
  * loaded by `import()` use, and the entry does not, into one `__common` chunk that each page
  * loads at start; none of it runs before a later page or sheet is opened. Each page instead
- * fetches it before the first chunk it imports (`sharedChunkLoader`). Returns the pages changed;
+ * fetches it once it has loaded, and before the first chunk it imports (`sharedChunkLoader`). Returns the pages changed;
  * running it twice changes nothing more.
  * @param {string} dist
  */

@@ -207,8 +207,17 @@ test('the shared chunk is evaluated before the first chunk that needs it, and re
   /** @type {Map<string, () => void>} */
   const pending = new Map();
   let offline = false;
-  const context = /** @type {Record<string, any>} */ ({});
+  /** @type {(() => void)[]} */
+  const onLoad = [];
+  /** @type {(() => void)[]} */
+  const idle = [];
+  const context = /** @type {Record<string, any>} */ ({
+    addEventListener: (/** @type {string} */ type, /** @type {() => void} */ listener) =>
+      type === 'load' && onLoad.push(listener),
+    requestIdleCallback: (/** @type {() => void} */ callback) => idle.push(callback),
+  });
   context.globalThis = context;
+  context.window = context;
   vm.runInNewContext(code, context);
   // What Metro's runtime sets: a loader that evaluates each chunk once it has arrived.
   context.__loadBundleAsync = (/** @type {string} */ chunk) => {
@@ -240,7 +249,42 @@ test('the shared chunk is evaluated before the first chunk that needs it, and re
   const b = load('/s/B.js');
   pending.get('/s/B.js')?.();
   await b;
-  assert.deepEqual(events, ['fetch /s/B.js', 'run /s/B.js']);
+  assert.deepEqual(events.splice(0), ['fetch /s/B.js', 'run /s/B.js']);
+  // Once the page has loaded, an idle moment asks for nothing more: the shared chunk is there.
+  for (const listener of onLoad) listener();
+  for (const callback of idle.splice(0)) callback();
+  assert.deepEqual(events, []);
+});
+
+test('the shared chunk is fetched in the first idle moment after the page has loaded', async () => {
+  const code = sharedChunkLoader('/s/__common.js').replace(/^<script[^>]*>|<\/script>$/g, '');
+  /** @type {string[]} */
+  const events = [];
+  /** @type {(() => void)[]} */
+  const onLoad = [];
+  /** @type {(() => void)[]} */
+  const idle = [];
+  const context = /** @type {Record<string, any>} */ ({
+    addEventListener: (/** @type {string} */ type, /** @type {() => void} */ listener) =>
+      type === 'load' && onLoad.push(listener),
+    requestIdleCallback: (/** @type {() => void} */ callback) => idle.push(callback),
+  });
+  context.globalThis = context;
+  context.window = context;
+  vm.runInNewContext(code, context);
+  context.__loadBundleAsync = (/** @type {string} */ chunk) => {
+    events.push(`fetch ${chunk}`);
+    return Promise.resolve();
+  };
+  const load = /** @type {(chunk: string) => Promise<void>} */ (context.__loadBundleAsync);
+  for (const listener of onLoad) listener();
+  assert.deepEqual(events, []);
+  for (const callback of idle.splice(0)) callback();
+  assert.deepEqual(events.splice(0), ['fetch /s/__common.js']);
+  await new Promise((resolve) => setImmediate(resolve));
+  // Then a chunk comes at once.
+  await load('/s/A.js');
+  assert.deepEqual(events, ['fetch /s/A.js']);
 });
 
 test('writes a service worker that keeps the export’s own files, and a registration per page', async () => {
