@@ -135,7 +135,8 @@ export async function openListing(page: Page, name: string) {
   const search = page.getByPlaceholder('Rechercher un produit');
   await search.fill(name);
   await page.getByTestId('listing-card').filter({ hasText: name }).first().click();
-  await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+  // On the mobile network the listing page's code may still be on its way.
+  await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
 }
 
