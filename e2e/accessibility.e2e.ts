@@ -77,7 +77,7 @@ const SCREENS: Screen[] = [
     path: () => '/auth/login',
     ready: (p) => p.getByLabel('Téléphone'),
     open: async (p) => {
-      await button(p, /^Pays/).click();
+      await button(p, '+223, Mali').click();
       await expect(visible(p, 'Sénégal')).toBeVisible();
     },
   },
@@ -418,4 +418,20 @@ test.describe('accessibility audit at 375 wide', () => {
       await expectAccessible(page, screen.name, testInfo);
     });
   }
+});
+
+test("the market's category chips are one choice: the chosen one reads checked, and follows a tap", async ({
+  page,
+}) => {
+  await page.goto('/');
+  const chips = page.getByRole('radiogroup', { name: 'Catégories' }).getByRole('radio');
+  const checked = () =>
+    chips.evaluateAll((all) =>
+      all.filter((c) => c.getAttribute('aria-checked') === 'true').map((c) => c.textContent),
+    );
+  await expect(chips.first()).toBeVisible();
+  expect(await chips.count()).toBeGreaterThan(2);
+  await expect.poll(checked).toEqual(['Toutes']);
+  await chips.filter({ hasText: 'Céréales' }).click();
+  await expect.poll(checked).toEqual(['Céréales']);
 });

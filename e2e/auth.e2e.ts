@@ -21,7 +21,7 @@ test.describe('sign-in and registration', () => {
       .toBeGreaterThan(0);
     await expect(page.getByLabel('Téléphone')).toBeVisible();
     await expect(page.getByLabel('Mot de passe')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Pays : Mali +223' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '+223, Mali' })).toBeVisible();
     await expect(page.getByText("Pas encore de compte ? S'inscrire")).toBeVisible();
     const family = await page
       .getByText('Connexion', { exact: true })
@@ -31,7 +31,7 @@ test.describe('sign-in and registration', () => {
 
   test('validates on submit only and shows the service message', async ({ page }, testInfo) => {
     await page.goto('/auth/login');
-    await expect(page.getByRole('button', { name: 'Pays : Mali +223' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '+223, Mali' })).toBeVisible();
     await expect(page.getByText('Numéro requis')).toHaveCount(0);
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await expect(page.getByText('Numéro requis')).toBeVisible();
@@ -47,9 +47,9 @@ test.describe('sign-in and registration', () => {
   test('the country sheet changes the country sent', async ({ page }) => {
     const seen = recordApiRequests(page);
     await page.goto('/auth/login');
-    await page.getByRole('button', { name: 'Pays : Mali +223' }).click();
+    await page.getByRole('button', { name: '+223, Mali' }).click();
     await page.getByText('Sénégal').click();
-    await expect(page.getByRole('button', { name: 'Pays : Sénégal +221' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '+221, Sénégal' })).toBeVisible();
     await page.getByLabel('Téléphone').fill(uniquePhone());
     await page.getByLabel('Mot de passe').fill('velimo123');
     await page.getByRole('button', { name: 'Se connecter' }).click();

@@ -195,14 +195,20 @@ test.describe('the checkout sheet', () => {
     await expect(store.getByText(subtotal, { exact: true })).toBeVisible();
 
     // Offered only once delivery is chosen, read when the sheet opened.
-    await expect(store.getByRole('button', { name: 'Bureau' })).toHaveCount(0);
+    const bureau = store
+      .getByRole('radiogroup', { name: 'Adresses enregistrées' })
+      .getByRole('radio', { name: 'Bureau' });
+    await expect(bureau).toHaveCount(0);
     await store.getByRole('radio', { name: 'Livraison' }).click();
-    await store.getByRole('button', { name: 'Bureau' }).click();
+    await expect(bureau).not.toBeChecked();
+    await bureau.click();
     const field = store.getByLabel('Adresse de livraison');
     await expect(field).toHaveValue('ACI 2000, immeuble Koira');
-    // Still the buyer's to edit.
+    await expect(bureau).toBeChecked();
+    // Still the buyer's to edit; the chip no longer matches the field.
     await field.press('End');
     await field.pressSequentially(', 3e étage');
+    await expect(bureau).not.toBeChecked();
     await page.getByRole('button', { name: 'Confirmer' }).click();
     await expect(page.getByText('1 commande(s) créée(s) avec succès.')).toBeVisible();
     const checkout = seen.find((r) => apiPath(r) === '/cart/checkout')!;

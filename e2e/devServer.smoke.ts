@@ -53,9 +53,9 @@ test.describe('the development server', () => {
   }) => {
     await guarded(async () => {
       await page.goto('/auth/login');
-      await page.getByRole('button', { name: 'Pays : Mali +223' }).click();
+      await page.getByRole('button', { name: '+223, Mali' }).click();
       await page.getByText('Sénégal').click();
-      await expect(page.getByRole('button', { name: 'Pays : Sénégal +221' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '+221, Sénégal' })).toBeVisible();
       await page.getByLabel('Téléphone').pressSequentially('77123456');
       await expect(page.getByLabel('Téléphone')).toHaveValue('77123456');
     });

@@ -69,9 +69,9 @@ test.describe('a sheet opened right after a cold start', () => {
   }) => {
     await delaySheetLibraries(page);
     await page.goto('/auth/login');
-    await page.getByRole('button', { name: 'Pays : Mali +223' }).click();
+    await page.getByRole('button', { name: '+223, Mali' }).click();
     await page.getByText('Sénégal').click();
-    await expect(page.getByRole('button', { name: 'Pays : Sénégal +221' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '+221, Sénégal' })).toBeVisible();
     await expect(page.getByText('Mauritanie')).toHaveCount(0);
 
     await page.getByLabel('Téléphone').pressSequentially('77123456');

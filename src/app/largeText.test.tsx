@@ -63,10 +63,14 @@ const textOf = (node: ReactTestInstance): string =>
     ? ''
     : node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 
-// The caption of a button: the one text it holds.
+// The caption of a button or a radio button (a chip): the one text it holds.
+const PRESSABLE_ROLES: unknown[] = ['button', 'radio'];
 const isCaption = (node: ReactTestInstance): boolean => {
   for (let p = node.parent; p; p = p.parent)
-    if (p.props.accessibilityRole === 'button' || p.props.role === 'button')
+    if (
+      PRESSABLE_ROLES.includes(p.props.accessibilityRole) ||
+      PRESSABLE_ROLES.includes(p.props.role)
+    )
       return textOf(p) === textOf(node);
   return false;
 };
@@ -120,7 +124,7 @@ const screens: [string, () => Promise<unknown>][] = [
           </Stack.Navigator>
         </NavigationContainer>,
       );
-      await screen.findByLabelText('Pays : Mali +223');
+      await screen.findByLabelText('+223, Mali');
     },
   ],
   [
@@ -189,10 +193,7 @@ describe('at the largest text size', () => {
     expect(screen.getByText('Téléphone')).toBeOnTheScreen();
     expect(screen.getByText('Mot de passe')).toBeOnTheScreen();
     // The country picker and the typing room share a row only where both fit.
-    const row = around(
-      screen.getByLabelText('Pays : Mali +223'),
-      screen.getByLabelText('Téléphone'),
-    );
+    const row = around(screen.getByLabelText('+223, Mali'), screen.getByLabelText('Téléphone'));
     expect(flat(row)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
   });
 
@@ -205,7 +206,7 @@ describe('at the largest text size', () => {
     expect(flat(choices).flexDirection).toBe('column');
 
     const steppers = around(
-      screen.getByLabelText('Diminuer la quantité'),
+      screen.getByLabelText(/^Diminuer la quantité/),
       screen.getByLabelText("Retirer l'article"),
     );
     expect(flat(steppers)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });

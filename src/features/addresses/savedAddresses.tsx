@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
+import { ChoiceChip } from '@/common/widgets/ChoiceChip';
 import type { ControllerRegistry } from '@/core/state/ControllerRegistry';
-import { AppTheme } from '@/core/theme/AppTheme';
 
 import { AddressesController } from './AddressesController';
 import type { Address } from './models/Address';
@@ -30,21 +29,23 @@ export type SavedAddressChipsProps = {
 /** One chip per saved address, labelled by its name, under an address field. */
 export function SavedAddressChips({ addresses, current, onPick }: SavedAddressChipsProps) {
   return (
-    <View style={styles.row} testID="saved-addresses">
+    // One address fills the field at a time: a group of radio buttons, none checked while the
+    // field holds another text.
+    <View
+      style={styles.row}
+      testID="saved-addresses"
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Adresses enregistrées"
+    >
       {addresses.map((address) => {
         const selected = current.trim() === address.addressLine;
         return (
-          // As the market's category chips: the colour alone marks the address in the field.
-          <Chip
+          <ChoiceChip
             key={address.id}
-            {...AppTheme.components.chip(selected)}
-            showSelectedCheck={false}
-            accessibilityLabel={address.label}
-            accessibilityState={{ selected }}
+            label={address.label}
+            checked={selected}
             onPress={() => onPick(address.addressLine)}
-          >
-            {address.label}
-          </Chip>
+          />
         );
       })}
     </View>

@@ -38,7 +38,7 @@ const Home = () => <Text>Accueil</Text>;
  * Opens a form once its country load has been answered: the picker shows `country`, or, when
  * the countries cannot be fetched (`null`), its spinner has gone without one.
  */
-async function open(initial: 'Login' | 'Register', country: string | null = 'Pays : Mali +223') {
+async function open(initial: 'Login' | 'Register', country: string | null = '+223, Mali') {
   const seen = recordRequests();
   const view = await renderWithApp(
     <NavigationContainer ref={rootNavigatorKey}>
@@ -115,7 +115,7 @@ describe('the sign-in form and the registration for screen readers', () => {
     for (const field of ['Téléphone', 'Mot de passe']) {
       expect(screen.getByLabelText(field)).toBeOnTheScreen();
     }
-    expect(screen.getByRole('button', { name: 'Pays : Mali +223' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '+223, Mali' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
   });
 

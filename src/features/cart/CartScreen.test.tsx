@@ -150,9 +150,9 @@ describe('CartScreen', () => {
     await screen.findByText('Ferme Traoré');
     const seen = recordRequests();
     // A line of 1 cannot go lower.
-    expect(lineOf('Maïs').getByLabelText('Diminuer la quantité')).toBeDisabled();
-    fireEvent.press(lineOf('Maïs').getByLabelText('Augmenter la quantité'));
-    fireEvent.press(lineOf('Mangue').getByLabelText('Diminuer la quantité'));
+    expect(lineOf('Maïs').getByLabelText('Diminuer la quantité de Maïs')).toBeDisabled();
+    fireEvent.press(lineOf('Maïs').getByLabelText('Augmenter la quantité de Maïs'));
+    fireEvent.press(lineOf('Mangue').getByLabelText('Diminuer la quantité de Mangue'));
     fireEvent.press(lineOf('Mangue').getByLabelText("Retirer l'article"));
     await waitFor(() => expect(seen.filter((r) => r.path === '/cart')).toHaveLength(3));
     expect(seen.filter((r) => r.path !== '/cart').map((r) => [r.method, r.path, r.body])).toEqual([
@@ -162,16 +162,17 @@ describe('CartScreen', () => {
     ]);
   });
 
-  it("names each line's steppers for screen readers, the lower one off at a quantity of 1", async () => {
+  it("names each line's steppers with its product for screen readers, the lower one off at a quantity of 1", async () => {
     await openCart();
     await screen.findByText('Ferme Traoré');
     for (const [line, canLower] of [
       ['Maïs', false],
       ['Mangue', true],
     ] as const) {
-      const lower = lineOf(line).getByRole('button', { name: 'Diminuer la quantité' });
+      const lower = lineOf(line).getByRole('button', { name: `Diminuer la quantité de ${line}` });
       expect(lower.props.accessibilityState?.disabled ?? false).toBe(!canLower);
-      expect(lineOf(line).getByRole('button', { name: 'Augmenter la quantité' })).toBeEnabled();
+      const raise = `Augmenter la quantité de ${line}`;
+      expect(lineOf(line).getByRole('button', { name: raise })).toBeEnabled();
       expect(lineOf(line).getByRole('button', { name: "Retirer l'article" })).toBeEnabled();
     }
   });
@@ -184,7 +185,7 @@ describe('CartScreen', () => {
     );
     await openCart();
     await screen.findByText('Ferme Traoré');
-    fireEvent.press(lineOf('Maïs').getByLabelText('Augmenter la quantité'));
+    fireEvent.press(lineOf('Maïs').getByLabelText('Augmenter la quantité de Maïs'));
     expect(await screen.findByText('Stock insuffisant : il reste 1 sac.')).toBeTruthy();
   });
 });

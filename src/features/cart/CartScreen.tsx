@@ -150,7 +150,8 @@ const _CartLine = function CartLine({ item }: { item: CartItem }) {
           icon="minus-circle-outline"
           size={22}
           iconColor={c.darkGreen}
-          accessibilityLabel="Diminuer la quantité"
+          // Named with the product: every line has the same two buttons.
+          accessibilityLabel={`Diminuer la quantité de ${item.listing.product.name}`}
           disabled={item.quantity <= 1}
           onPress={() => void cart.updateQuantity(item.id, item.quantity - 1)}
           style={styles.iconButton}
@@ -160,7 +161,7 @@ const _CartLine = function CartLine({ item }: { item: CartItem }) {
           icon="plus-circle-outline"
           size={22}
           iconColor={c.darkGreen}
-          accessibilityLabel="Augmenter la quantité"
+          accessibilityLabel={`Augmenter la quantité de ${item.listing.product.name}`}
           onPress={() => void cart.updateQuantity(item.id, item.quantity + 1)}
           style={styles.iconButton}
         />

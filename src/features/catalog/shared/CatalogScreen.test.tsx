@@ -278,19 +278,23 @@ describe('zone filter', () => {
 describe('categories', () => {
   it('offers "Toutes" then each code by its label; a chip loads its category, even when chosen', async () => {
     const { seen, registry } = await openCatalog();
-    const chips = () => screen.getAllByRole('button').filter((b) => b.props.testID === 'chip');
+    const chips = () => screen.getAllByRole('radio');
+    const checked = () =>
+      chips()
+        .filter((c) => c.props.accessibilityState?.checked === true)
+        .map((c) => c.props.accessibilityLabel);
     await eventually(() => expect(chips()).toHaveLength(3));
     expect(chips().map((c) => c.props.accessibilityLabel)).toEqual([
       'Toutes',
       'Céréales',
       'Fruits',
     ]);
-    expect(screen.getByRole('button', { name: 'Toutes' })).toBeSelected();
+    expect(checked()).toEqual(['Toutes']);
 
     for (const label of ['Céréales', 'Céréales', 'Toutes']) {
-      fireEvent.press(screen.getByRole('button', { name: label }));
+      fireEvent.press(screen.getByRole('radio', { name: label }));
       await untilLoaded(registry);
-      expect(screen.getByRole('button', { name: label })).toBeSelected();
+      expect(checked()).toEqual([label]);
     }
     expect(listingQueries(seen).slice(1)).toEqual([
       { category: 'cereales' },
@@ -325,11 +329,9 @@ describe('listing area', () => {
     await untilLoaded(view.registry);
 
     // A load with listings on screen keeps them, without a spinner.
-    await eventually(() =>
-      expect(screen.getByRole('button', { name: 'Fruits' })).toBeOnTheScreen(),
-    );
+    await eventually(() => expect(screen.getByRole('radio', { name: 'Fruits' })).toBeOnTheScreen());
     answer = undefined;
-    fireEvent.press(screen.getByRole('button', { name: 'Fruits' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Fruits' }));
     await eventually(() => expect(answer).toBeDefined());
     expect(screen.queryByLabelText('Chargement')).toBeNull();
     expect(screen.getByText('Mil')).toBeOnTheScreen();

@@ -8,12 +8,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { Chip, Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { AppButton } from '@/common/widgets/AppButton';
 import { useDebouncedCallback } from '@/common/hooks/useDebouncedCallback';
 import { AppTooltip } from '@/common/widgets/AppTooltip';
 import { ChoiceButtons } from '@/common/widgets/ChoiceButtons';
+import { ChoiceChip } from '@/common/widgets/ChoiceChip';
 import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ListState } from '@/common/widgets/ListState';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
@@ -208,19 +209,23 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
           style={styles.chipRow}
           contentContainerStyle={[styles.chips, { paddingHorizontal: padding }]}
         >
-          <_CategoryChip
-            label="Toutes"
-            selected={selectedCategory === ''}
-            onPress={() => void catalog.load({ category: '' })}
-          />
-          {categories.map((code) => (
-            <_CategoryChip
-              key={code}
-              label={productCategoryLabel(code)}
-              selected={selectedCategory === code}
-              onPress={() => void catalog.load({ category: code })}
+          <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Catégories">
+            <ChoiceChip
+              label="Toutes"
+              checked={selectedCategory === ''}
+              style={styles.chip}
+              onPress={() => void catalog.load({ category: '' })}
             />
-          ))}
+            {categories.map((code) => (
+              <ChoiceChip
+                key={code}
+                label={productCategoryLabel(code)}
+                checked={selectedCategory === code}
+                style={styles.chip}
+                onPress={() => void catalog.load({ category: code })}
+              />
+            ))}
+          </View>
         </ScrollView>
       ) : (
         <View style={styles.noChips} />
@@ -281,30 +286,6 @@ function listingKey(listing: Listing): string {
   return String(listing.id);
 }
 
-function _CategoryChip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const look = AppTheme.components.chip(selected);
-  return (
-    // Choice chips: the colour alone marks the chosen one, without a check mark.
-    <Chip
-      {...look}
-      showSelectedCheck={false}
-      style={[look.style, styles.chip]}
-      onPress={onPress}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Chip>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.background },
   header: { paddingTop: 12, gap: 12 },
@@ -314,7 +295,7 @@ const styles = StyleSheet.create({
   // Room inside the row (and above the grid) for the keyboard's focus ring, which the row and
   // the grid would clip; the chips and cards stay where they were.
   chipRow: { flexGrow: 0, marginTop: 8, marginBottom: 4, paddingVertical: 4 },
-  chips: { gap: 8, alignItems: 'center' },
+  chips: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   // Grows with large text rather than cutting its caption.
   chip: { minHeight: 32 },
   noChips: { height: 12 - FOCUS_RING_ROOM },

@@ -25,7 +25,8 @@ export function CountryPickerField() {
           onPress={() => setOpen(true)}
           style={styles.picker}
           accessibilityRole="button"
-          accessibilityLabel={`Pays : ${selected.name} ${selected.dialCode}`}
+          // Its visible text (the dialling code) first, then the country it stands for.
+          accessibilityLabel={`${selected.dialCode}, ${selected.name}`}
         >
           <Text style={styles.flag}>{selected.flag}</Text>
           <Text style={styles.dialCode}>{selected.dialCode}</Text>
