@@ -115,7 +115,12 @@ function SheetHeader({
       <View style={styles.handle} />
       <View style={styles.headerRow}>
         {/* React Native's own text: the screen reader is moved to it by its node. */}
-        <NativeText ref={titleRef} style={styles.title} accessibilityRole="header">
+        {/* A sheet without a title is named by its label instead: no empty heading. */}
+        <NativeText
+          ref={titleRef}
+          style={styles.title}
+          accessibilityRole={title ? 'header' : undefined}
+        >
           {title ?? ''}
         </NativeText>
         <IconButton
