@@ -121,6 +121,13 @@ async function layoutFaults(page: Page): Promise<{ overlaps: string[]; cuts: Cut
         (hides(s.overflowY) && el.scrollHeight > el.clientHeight + 1);
       const cut = own ? null : cutBy(el);
       if (own || cut) cuts.push({ text, why: cut ? said(cut) : 'cut by its own box' });
+      // A text on one line wider than its control spills over its neighbours (the tab bar's).
+      const control = el.closest(selector);
+      if (control && !own && !cut) {
+        const [t, c] = [el.getBoundingClientRect(), control.getBoundingClientRect()];
+        if (t.left < c.left - 1 || t.right > c.right + 1)
+          cuts.push({ text, why: 'runs out of its control' });
+      }
     }
     return { overlaps, cuts };
   });
@@ -261,6 +268,26 @@ test.describe('text at 200 % zoom, 320 wide', () => {
   }
 
   const none = { overlaps: [], cuts: [] };
+
+  test('the buyer’s tabs show their icons, each named by its title, and no title spills', async ({
+    page,
+  }) => {
+    await openSignedIn(page, tokens.buyer!, '/');
+    const tabs = page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('tab');
+    await expect(tabs).toHaveCount(4);
+    for (const name of ['Annonces', 'Commandes', /Messages$/, 'Compte'])
+      await expect(tabs.filter({ has: page.getByText(name) })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Commandes', exact: true })).toBeVisible();
+    const titles = /Annonces|Commandes|Messages|Compte/;
+    const ofTabs = async () => {
+      const { overlaps, cuts } = await layoutFaults(page);
+      return {
+        overlaps: overlaps.filter((o) => titles.test(o)),
+        cuts: cuts.filter((c) => titles.test(c.text)),
+      };
+    };
+    await expect.poll(ofTabs).toEqual(none);
+  });
 
   test('on the mobile network, the market and its offline banner cut nothing, nor once it is back', async ({
     page,

@@ -8,6 +8,7 @@ import { RefreshSlotProvider, useRefreshSlot } from '@/core/state/refreshSlot';
 import { useController, useRegistry } from '@/core/state/useController';
 import { OfflineBanner } from '@/core/router/OfflineBanner';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useScaling } from '@/core/theme/scaling';
 import { TopBarSpacer, TopBarTitleBelow, useTopBarFit } from '@/core/theme/useTopBarFit';
 import {
   definePage,
@@ -173,6 +174,7 @@ export function AppShell() {
   };
   const refreshSlot = useRefreshSlot();
   const topBarFit = useTopBarFit();
+  const { largeText } = useScaling();
 
   useShellLoads(registry, auth.user);
 
@@ -200,6 +202,10 @@ export function AppShell() {
     );
   }
 
+  // A zoomed web page has no room for more than two titles side by side (on phones the titles
+  // keep their size): the tabs then show their icons only.
+  const iconsOnly = Platform.OS === 'web' && largeText && tabs.length > 2;
+
   return (
     <View style={styles.page}>
       <View {...webLandmark('banner')}>
@@ -225,16 +231,25 @@ export function AppShell() {
       <View {...webLandmark('navigation', 'Navigation principale')}>
         <BottomNavigation.Bar
           {...AppTheme.components.navigationBar.props}
+          labeled={!iconsOnly}
           navigationState={{
             index: shownIndex,
-            routes: tabs.map((tab) => ({
-              key: tab.key,
-              title: tab.label,
-              focusedIcon: tab.icon,
-              // No label of its own: a tab is named by what it shows, the unread count of the
-              // messages' badge before the title («3 Messages»), as the name must hold it.
-              badge: tab.key === 'messages' ? _messagesBadge(conversations.unreadCount) : undefined,
-            })),
+            routes: tabs.map((tab) => {
+              const badge =
+                tab.key === 'messages' ? _messagesBadge(conversations.unreadCount) : undefined;
+              return {
+                key: tab.key,
+                title: tab.label,
+                focusedIcon: tab.icon,
+                badge,
+                // Labelled, a tab is named by what it shows, the unread count of the messages'
+                // badge before the title («3 Messages»), as the name must hold it; icons only,
+                // by the same words.
+                accessibilityLabel: iconsOnly
+                  ? [badge, tab.label].filter(Boolean).join(' ')
+                  : undefined,
+              };
+            }),
           }}
           renderLabel={({ route, focused, color }) => (
             <_TabLabel
