@@ -15,6 +15,8 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
+  useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -40,16 +42,42 @@ const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 // gesture handler's and does not depend on it.
 const plainContent = { accessible: false, accessibilityRole: null, accessibilityLabel: null };
 
+/** Whether a sheet is open, read by its container, which the library draws outside its tree. */
+type OpenFlag = Readonly<{
+  get: () => boolean;
+  set: (open: boolean) => void;
+  subscribe: (listener: () => void) => () => void;
+}>;
+
+function openFlag(): OpenFlag {
+  let open = false;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => open,
+    set: (value) => {
+      if (value === open) return;
+      open = value;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
 /**
  * On the web, the sheet (its backdrop, its header with the title and «Fermer», its content) is a
  * modal dialog named by its title: focus moves into it, stays inside while it is open and goes
  * back to what opened it when it closes.
  */
-function webDialog(name: string) {
+function webDialog(name: string, open: OpenFlag) {
   if (Platform.OS !== 'web') return undefined;
   return function SheetDialog({ children }: { children?: ReactNode }) {
     const container = useRef<View>(null);
-    useKeyboardModal(container, true);
+    // Modal while open only: the page takes taps and typing again as soon as the sheet starts
+    // to slide out, not once it is gone.
+    useKeyboardModal(container, useSyncExternalStore(open.subscribe, open.get));
     return (
       <View
         ref={container}
@@ -163,6 +191,9 @@ export function ModalSheet({
   const titleRef = useRef<NativeText>(null);
   useScreenReaderModal(titleRef, visible);
 
+  const [open] = useState(openFlag);
+  useEffect(() => open.set(visible), [open, visible]);
+
   useEffect(() => {
     if (visible && !presented.current) {
       presented.current = true;
@@ -201,7 +232,7 @@ export function ModalSheet({
 
   // Stable for a name, as the library draws the sheet again under a new container.
   const name = title ?? accessibilityLabel ?? '';
-  const Container = useMemo(() => webDialog(name), [name]);
+  const Container = useMemo(() => webDialog(name, open), [name, open]);
 
   const sized = height !== undefined || fullHeight;
   const snapPoints = height !== undefined ? [height] : fullHeight ? ['100%'] : undefined;
