@@ -107,14 +107,40 @@ test.describe('the market asked for with the page', () => {
     expect(apiPath(seen[0]!)).toBe('/auth/me');
   });
 
-  test('on the mobile network the market shows, from one request', async ({ page }) => {
+  test('on the mobile network the market shows, from one request, its first row of photos first', async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await throttleToMobile(page);
     const seen = recordApiRequests(page);
+    // When each photo was asked for and when it had come, on one clock.
+    const photos = new Map<string, { asked: number; came?: number }>();
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') photos.set(r.url(), { asked: Date.now() });
+    });
+    page.on('requestfinished', (r) => {
+      const photo = photos.get(r.url());
+      if (photo) photo.came = Date.now();
+    });
+    const reply = page.waitForResponse((r) => apiPath(r.request()) === '/listings');
     await page.goto('/');
+    const listings = ((await (await reply).json()) as { data: { images: { url: string }[] }[] })
+      .data;
     await expect(page.getByText(PRICE).first()).toBeVisible({ timeout: 90_000 });
     await afterFrames(page);
     expect(listingsAsked(seen)).toHaveLength(1);
+
+    // Two columns: the first two listings are the first row.
+    const firstRow = listings.slice(0, 2).map((l) => l.images[0]!.url);
+    await expect.poll(() => photos.size, { timeout: 60_000 }).toBeGreaterThan(2);
+    const firstRowIn = Math.max(...firstRow.map((url) => photos.get(url)?.came ?? Infinity));
+    const othersAsked = [...photos].filter(([url]) => !firstRow.includes(url));
+    expect(othersAsked.length).toBeGreaterThan(0);
+    for (const [url, { asked }] of othersAsked) {
+      expect(asked, `${url} asked for before the first row had come`).toBeGreaterThanOrEqual(
+        firstRowIn,
+      );
+    }
   });
 });
 

@@ -493,3 +493,62 @@ describe('listing card', () => {
     expect(card().getByTestId('listing-image')).toBeOnTheScreen();
   });
 });
+
+describe('first row of photos', () => {
+  const photoOf = (id: number) => `https://cdn.test/${id}.jpg`;
+  // A fresh event each time: the image fills it in.
+  const events = {
+    load: () => ({
+      nativeEvent: { cacheType: 'none', source: { url: 'x', width: 10, height: 10 } },
+    }),
+    error: () => ({ nativeEvent: { error: 'introuvable' } }),
+  };
+
+  /** The photos the grid asks for (a card's picture waits on a spinner before). */
+  function askedPhotos(): string[] {
+    return screen
+      .queryAllByTestId('listing-image')
+      .map((image) => (image.props.source as { uri: string }[])[0]!.uri);
+  }
+
+  function picture(id: number) {
+    return screen
+      .getAllByTestId('listing-image')
+      .find((image) => (image.props.source as { uri: string }[])[0]!.uri === photoOf(id))!;
+  }
+
+  it.each([['load'], ['error']] as const)(
+    'holds the other photos until the first row is in (the first one: %s)',
+    async (firstEnds) => {
+      // Two columns: listings 1 and 2 are the first row; 3 has no photo.
+      replyWithListings(
+        ...[1, 2, 3, 4, 5].map((id) =>
+          listingJson({ id, images: id === 3 ? [] : [listingImageJson({ id, url: photoOf(id) })] }),
+        ),
+      );
+      await openCatalog();
+      expect(askedPhotos()).toEqual([photoOf(1), photoOf(2)]);
+
+      fireEvent(picture(1), firstEnds, events[firstEnds]());
+      expect(askedPhotos()).not.toContain(photoOf(4));
+
+      fireEvent(picture(2), 'load', events.load());
+      // Asked for once the first row has been drawn.
+      expect(askedPhotos()).not.toContain(photoOf(4));
+      await wait(100);
+      await eventually(() =>
+        expect(askedPhotos()).toEqual(expect.arrayContaining([photoOf(4), photoOf(5)])),
+      );
+    },
+  );
+
+  it('does not hold them for a first row without photos', async () => {
+    replyWithListings(
+      ...[1, 2, 3].map((id) =>
+        listingJson({ id, images: id === 3 ? [listingImageJson({ id, url: photoOf(id) })] : [] }),
+      ),
+    );
+    await openCatalog();
+    expect(askedPhotos()).toEqual([photoOf(3)]);
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -28,6 +28,7 @@ import { useScaling } from '@/core/theme/scaling';
 import { AuthController } from '@/features/auth/AuthController';
 
 import { ListingCard } from './ListingCard';
+import { createFirstRowGate, FirstRowGateContext } from './firstRowPictures';
 import { CatalogController } from '../CatalogController';
 import { listingGridWindow, useListingGridSizes } from './listingGridGeometry';
 import type { Listing } from '../models/Listing';
@@ -122,13 +123,11 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
     [columns, cardWidth, pictureHeight, onOpen, showHeart],
   );
 
-  // The pictures of the cards the grid mounts first (the first screen's), the largest things on
-  // it, are asked for as soon as the listings arrive, while their cards are still being built.
+  // The first row's pictures, the largest things on the first screen, are asked for as soon as
+  // the listings arrive, while their cards are still being built; the others wait for them.
   useEffect(() => {
-    const firstScreen = catalog.listings
-      .slice(0, listingGridWindow.initialNumToRender * columns)
-      .flatMap((listing) => (listing.images[0] ? [listing.images[0].url] : []));
-    if (firstScreen.length > 0) void Image.prefetch(firstScreen);
+    const firstRow = firstRowPictures(catalog.listings, columns);
+    if (firstRow.length > 0) void Image.prefetch(firstRow);
   }, [catalog.listings, columns]);
 
   // Arriving cards and chips are drawn as a deferred render, in short slices, so that a slow
@@ -137,6 +136,12 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
   const listings = useDeferredValue(catalog.listings);
   const loading = useDeferredValue(catalog.loading);
   const error = useDeferredValue(catalog.error);
+  const [settledPictures] = useState(() => new Set<string>());
+  const firstRowKey = firstRowPictures(listings, columns).join('\n');
+  const pictureGate = useMemo(
+    () => createFirstRowGate(firstRowKey === '' ? [] : firstRowKey.split('\n'), settledPictures),
+    [firstRowKey, settledPictures],
+  );
   const answered = useDeferredValue(firstLoadAnswered);
   const categories = useDeferredValue(catalog.categories);
 
@@ -250,27 +255,29 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
           }
           onRetry={() => void catalog.load()}
         >
-          <FlatList
-            testID="catalog-grid"
-            // A list cannot change its number of columns: large text builds another one.
-            key={columns}
-            data={listings}
-            keyExtractor={listingKey}
-            renderItem={renderItem}
-            numColumns={columns}
-            columnWrapperStyle={columns > 1 ? { gap, marginBottom: gap } : undefined}
-            contentContainerStyle={{
-              paddingHorizontal: padding,
-              paddingTop: FOCUS_RING_ROOM,
-              paddingBottom: padding,
-              gap: columns > 1 ? undefined : gap,
-            }}
-            {...listingGridWindow}
-            // Detaching off-screen cards pays on Android; on iOS and the web it can leave blanks.
-            removeClippedSubviews={Platform.OS === 'android'}
-            keyboardDismissMode="on-drag"
-            refreshControl={refreshControl}
-          />
+          <FirstRowGateContext.Provider value={pictureGate}>
+            <FlatList
+              testID="catalog-grid"
+              // A list cannot change its number of columns: large text builds another one.
+              key={columns}
+              data={listings}
+              keyExtractor={listingKey}
+              renderItem={renderItem}
+              numColumns={columns}
+              columnWrapperStyle={columns > 1 ? { gap, marginBottom: gap } : undefined}
+              contentContainerStyle={{
+                paddingHorizontal: padding,
+                paddingTop: FOCUS_RING_ROOM,
+                paddingBottom: padding,
+                gap: columns > 1 ? undefined : gap,
+              }}
+              {...listingGridWindow}
+              // Detaching off-screen cards pays on Android; on iOS and the web it can leave blanks.
+              removeClippedSubviews={Platform.OS === 'android'}
+              keyboardDismissMode="on-drag"
+              refreshControl={refreshControl}
+            />
+          </FirstRowGateContext.Provider>
         </ListState>
       </View>
       {zoneSheet ? (
@@ -281,6 +288,13 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
 }
 
 const FOCUS_RING_ROOM = 4;
+
+/** The photos of the grid's first row, in order. */
+function firstRowPictures(listings: readonly Listing[], columns: number): string[] {
+  return listings
+    .slice(0, columns)
+    .flatMap((listing) => (listing.images[0] ? [listing.images[0].url] : []));
+}
 
 function listingKey(listing: Listing): string {
   return String(listing.id);

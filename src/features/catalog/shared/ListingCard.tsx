@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator as PlatformSpinner,
   Platform,
@@ -20,6 +20,7 @@ import { generatedPalette } from '@/core/theme/palette.generated';
 import { FavoriteHeartButton } from '@/features/favorites/shared/FavoriteHeartButton';
 
 import type { Listing } from '../models/Listing';
+import { useFirstRowGate } from './firstRowPictures';
 import { saleTypeLabel } from './saleTypeLabel';
 
 const c = AppTheme.colors;
@@ -62,7 +63,25 @@ function ListingPicture({
   priority: 'high' | 'normal';
 }) {
   const [state, setState] = useState<PictureState>('loading');
+  const { gate, open } = useFirstRowGate();
+  const firstRow = priority === 'high';
+  // Once asked for, a picture stays, even when a new first row holds the others back.
+  const [asked, setAsked] = useState(firstRow || open);
+  if (!asked && (firstRow || open)) setAsked(true);
+  // A first-row picture that leaves the grid before it has come no longer holds the others.
+  useEffect(() => (firstRow ? () => gate.settle(url) : undefined), [firstRow, gate, url]);
+  const settled = (next: PictureState) => {
+    setState(next);
+    if (firstRow) gate.settle(url);
+  };
   if (state === 'failed') return <_ImagePlaceholder />;
+  if (!asked) {
+    return (
+      <View style={styles.waiting} pointerEvents="none">
+        <_PictureSpinner />
+      </View>
+    );
+  }
   return (
     <>
       <Image
@@ -76,8 +95,8 @@ function ListingPicture({
         accessible={false}
         accessibilityLabel={name}
         {...insideNamedControl}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
+        onLoad={() => settled('shown')}
+        onError={() => settled('failed')}
         testID="listing-image"
       />
       {state === 'loading' ? (
