@@ -7,7 +7,6 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Image } from 'expo-image';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { AppButton } from '@/common/widgets/AppButton';
@@ -28,6 +27,7 @@ import { useScaling } from '@/core/theme/scaling';
 import { AuthController } from '@/features/auth/AuthController';
 
 import { ListingCard } from './ListingCard';
+import { prefetchListingPhotos } from './ListingPhoto';
 import { createFirstRowGate, FirstRowGateContext } from './firstRowPictures';
 import { CatalogController } from '../CatalogController';
 import { listingGridWindow, useListingGridSizes } from './listingGridGeometry';
@@ -127,7 +127,7 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
   // the listings arrive, while their cards are still being built; the others wait for them.
   useEffect(() => {
     const firstRow = firstRowPictures(catalog.listings, columns);
-    if (firstRow.length > 0) void Image.prefetch(firstRow);
+    if (firstRow.length > 0) prefetchListingPhotos(firstRow);
   }, [catalog.listings, columns]);
 
   // Arriving cards and chips are drawn as a deferred render, in short slices, so that a slow

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator as PlatformSpinner,
@@ -13,7 +12,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { displayUnitPrice } from '@/common/utils/formatAmount';
 import { formatQuantity } from '@/common/utils/plural';
 import { PressableCard } from '@/common/widgets/PressableCard';
-import { insideNamedControl, spokenName } from '@/common/utils/spokenName';
+import { spokenName } from '@/common/utils/spokenName';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useScaling } from '@/core/theme/scaling';
 import { generatedPalette } from '@/core/theme/palette.generated';
@@ -21,6 +20,7 @@ import { FavoriteHeartButton } from '@/features/favorites/shared/FavoriteHeartBu
 
 import type { Listing } from '../models/Listing';
 import { useFirstRowGate } from './firstRowPictures';
+import { ListingPhoto } from './ListingPhoto';
 import { saleTypeLabel } from './saleTypeLabel';
 
 const c = AppTheme.colors;
@@ -84,20 +84,12 @@ function ListingPicture({
   }
   return (
     <>
-      <Image
-        source={{ uri: url }}
-        contentFit="scale-down"
-        recyclingKey={url}
+      <ListingPhoto
+        url={url}
+        name={name}
         priority={priority}
-        // On the web expo-image makes every picture lazy (loading="lazy") unless told otherwise.
-        loading={priority === 'high' ? 'eager' : undefined}
-        style={styles.fill}
-        accessible={false}
-        accessibilityLabel={name}
-        {...insideNamedControl}
         onLoad={() => settled('shown')}
         onError={() => settled('failed')}
-        testID="listing-image"
       />
       {state === 'loading' ? (
         <View style={styles.waiting} pointerEvents="none">
@@ -250,7 +242,6 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
   },
   webCardPressed: { shadowOffset: { width: 0, height: 2 }, shadowRadius: 6 },
-  fill: { ...StyleSheet.absoluteFill },
   picture: {
     overflow: 'hidden',
     borderTopLeftRadius: radius,
