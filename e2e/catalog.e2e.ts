@@ -5,6 +5,7 @@ import {
   openSignedIn,
   recordApiRequests,
   registerThroughApi,
+  throttleToMobile,
   uniquePhone,
 } from './helpers';
 
@@ -136,6 +137,54 @@ test.describe('the market and the shell', () => {
     expect(cleared.timing().startTime - clickedAt).toBeLessThan(400);
     await page.waitForTimeout(600);
     expect(listingsRequests(seen).length).toBe(before + 1);
+  });
+
+  test("on the mobile network the market fetches only the fonts its page preloads, and draws its name in the wordmark's face from the first frame", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await throttleToMobile(page);
+    // The title's face as the title first enters the page: the app draws nothing before the
+    // faces it waits for have arrived, so a face still loading there would show as a swap.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const title = [...document.querySelectorAll('[role="heading"]')].find(
+          (el) => el.textContent === 'Velimo',
+        );
+        if (!title) return;
+        observer.disconnect();
+        const family = getComputedStyle(title).fontFamily;
+        const faces = [...document.fonts].filter((f) => f.family === family);
+        (window as { titleAtFirst?: unknown }).titleAtFirst = {
+          family,
+          loaded: faces.length > 0 && faces.every((f) => f.status === 'loaded'),
+        };
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font') fetched.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(page.getByText(/\d\sFCFA\s\/\s\S/).first()).toBeVisible({ timeout: 90_000 });
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => (window as { titleAtFirst?: unknown }).titleAtFirst)).toEqual({
+      family: 'Caprasimo_Wordmark',
+      loaded: true,
+    });
+    const preloaded = await page
+      .locator('link[rel="preload"][as="font"]')
+      .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+    expect(preloaded.some((p) => p.includes('Caprasimo_Wordmark'))).toBe(true);
+    // Each once: the preloaded file is the very request the page uses.
+    expect(fetched.sort()).toEqual(preloaded.sort());
+    // The whole display font waits for a text that needs more than the name.
+    expect(
+      await page.evaluate(() =>
+        [...document.fonts].filter((f) => f.family === 'Caprasimo_400Regular').map((f) => f.status),
+      ),
+    ).toEqual(['unloaded', 'unloaded']);
   });
 
   test('the page is French and shows the launch screen until the first screen is drawn', async ({

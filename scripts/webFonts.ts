@@ -4,6 +4,8 @@
 // Extended-A, which the browser fetches only for a text that holds one of those letters.
 import path from 'node:path';
 
+import { WORDMARK, WORDMARK_FONT_FAMILY } from '../src/core/theme/wordmark';
+
 const repo = path.resolve(__dirname, '..');
 
 /** Family name → the TrueType file the font package ships (what phones load). */
@@ -18,8 +20,9 @@ export const webFontSources: Readonly<Record<string, string>> = {
 /**
  * The weights the market does not draw: their files live under `later/` with the extended
  * parts, which the export does not preload; the browser fetches one when a text first uses it.
+ * The market draws the display font only in its wordmark, which has a face of its own.
  */
-export const laterWebFonts: readonly string[] = ['Figtree_500Medium'];
+export const laterWebFonts: readonly string[] = ['Figtree_500Medium', 'Caprasimo_400Regular'];
 
 type Ranges = readonly (readonly [number, number])[];
 
@@ -68,6 +71,32 @@ export function unicodeRange(points: readonly number[]): string {
   }
   return parts.join(', ');
 }
+
+/**
+ * The wordmark's face: the display font cut to the letters of the market's name, its layout
+ * between them (kerning) kept, so that the name draws exactly as in the whole font. It also
+ * keeps the letters FreeType's auto-hinter measures a Latin font's heights and stems by (Linux
+ * browsers hint with it): without them it would fit the name's V to other heights, a pixel off.
+ */
+export const wordmarkWebFont = {
+  family: WORDMARK_FONT_FAMILY,
+  source: 'Caprasimo_400Regular',
+  text: WORDMARK,
+  hintingReference: 'THEZOCQS HEZLOCUS fijkdbh uvxzoesc nrxzoesc pqgjy',
+  path: `assets/fonts/web/${WORDMARK_FONT_FAMILY}.woff2`,
+} as const;
+
+const distinct = (text: string) => [...new Set(codePoints(text))].sort((a, b) => a - b);
+/**
+ * The characters the wordmark's face is declared for: the name's letters, and the space, which
+ * makes it the text's first available font, whose heights set the line's (else the browser's
+ * default font sets them, a pixel taller on a line of normal height).
+ */
+export const wordmarkCodePoints: readonly number[] = distinct(` ${WORDMARK}`);
+/** The characters its file holds. */
+export const wordmarkFileCodePoints: readonly number[] = distinct(
+  WORDMARK + wordmarkWebFont.hintingReference,
+);
 
 export const webFontsDir = path.join(repo, 'assets/fonts/web');
 /** The source files' hashes the WOFF2 files were made from, so a font update cannot be missed. */

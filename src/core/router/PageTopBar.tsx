@@ -27,7 +27,7 @@ export function PageTopBar({ title, actions }: Props) {
   // Read from context so that a page also renders outside a navigator (screen tests, the root).
   const navigation = useContext(NavigationContext);
   const refreshSlot = useNearestRefreshSlot();
-  const fit = useTopBarFit();
+  const fit = useTopBarFit(title);
   const below = fit.titleBelow && title !== undefined;
   const bar = (
     <Appbar.Header

@@ -2,13 +2,19 @@
 // (scripts/make-web-fonts.ts). Each weight is two faces of one family: what French writes, and
 // the rest of Latin-1 and Latin Extended-A, which the browser fetches only for a text that holds
 // one of those letters. The first screen waits for the core faces of the weights the market
-// draws (the files the export preloads); the others are declared and load when first used.
+// draws and for the wordmark's own face (the files the export preloads); the others are
+// declared and load when first used.
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
 import { iconFont } from './iconFont';
 import { ICON_FONT_FAMILY } from './iconFontFamily';
-import { coreUnicodeRange, extendedUnicodeRange } from './webFontRanges.generated';
+import {
+  coreUnicodeRange,
+  extendedUnicodeRange,
+  wordmarkUnicodeRange,
+} from './webFontRanges.generated';
+import { WORDMARK_FONT_FAMILY } from './wordmark';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 /** The text fonts' files by family, as the web loads them (WOFF2); `first`: the market draws it. */
@@ -35,13 +41,17 @@ export const textFontFiles = {
     core: require('../../../assets/fonts/web/Figtree_700Bold.woff2') as number,
     extended: require('../../../assets/fonts/web/later/Figtree_700Bold-extended.woff2') as number,
   },
+  // The market draws it only in its wordmark, which has a face of its own (below).
   Caprasimo_400Regular: {
-    first: true,
-    core: require('../../../assets/fonts/web/Caprasimo_400Regular.woff2') as number,
+    first: false,
+    core: require('../../../assets/fonts/web/later/Caprasimo_400Regular.woff2') as number,
     extended:
       require('../../../assets/fonts/web/later/Caprasimo_400Regular-extended.woff2') as number,
   },
 };
+
+/** The display font cut to the wordmark's letters: the market's top bar title. */
+const wordmarkFontFile = require('../../../assets/fonts/web/Caprasimo_Wordmark.woff2') as number;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let loading: Promise<unknown> | null = null;
@@ -61,7 +71,10 @@ export const iconFontState = {
   },
 };
 
-/** Declares every face once, and loads the icons and the core faces of the market's weights. */
+/**
+ * Declares every face once, and loads the icons, the wordmark and the core faces of the
+ * market's weights.
+ */
 function loadFonts(): Promise<unknown> {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return Promise.resolve();
   const face = (family: string, file: number, unicodeRange?: string) => {
@@ -79,7 +92,10 @@ function loadFonts(): Promise<unknown> {
       iconsLoaded = true;
       for (const listener of [...iconListeners]) listener();
     });
-  const first: Promise<unknown>[] = [icons];
+  const first: Promise<unknown>[] = [
+    icons,
+    face(WORDMARK_FONT_FAMILY, wordmarkFontFile, wordmarkUnicodeRange).load(),
+  ];
   for (const [family, files] of Object.entries(textFontFiles)) {
     const core = face(family, files.core, coreUnicodeRange);
     face(family, files.extended, extendedUnicodeRange);

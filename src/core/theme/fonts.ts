@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { useFontFiles } from './fontFiles';
+import { WORDMARK_FONT_FAMILY } from './wordmark';
 
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
@@ -14,6 +15,8 @@ export const FontFamilies = {
   semibold: 'Figtree_600SemiBold',
   bold: 'Figtree_700Bold',
   display: 'Caprasimo_400Regular',
+  /** The display font for the wordmark alone: on the web, its own small cut (wordmark.ts). */
+  wordmark: Platform.OS === 'web' ? WORDMARK_FONT_FAMILY : 'Caprasimo_400Regular',
 } as const;
 
 export type FontFamilyName = keyof typeof FontFamilies;

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,9 +13,17 @@ import {
   webFontRanges,
   webFontSources,
   webFontsManifest,
+  wordmarkCodePoints,
+  wordmarkFileCodePoints,
+  wordmarkWebFont,
 } from '../../../scripts/webFonts';
 import { textFontFiles } from './fontFiles';
-import { coreUnicodeRange, extendedUnicodeRange } from './webFontRanges.generated';
+import {
+  coreUnicodeRange,
+  extendedUnicodeRange,
+  wordmarkUnicodeRange,
+} from './webFontRanges.generated';
+import { WORDMARK } from './wordmark';
 
 const repo = path.resolve(__dirname, '../../..');
 
@@ -23,6 +32,45 @@ function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name))
     .map((e) => path.join(e.parentPath, e.name));
+}
+
+type Shaped = {
+  /** The characters the file maps to glyphs. */
+  characters: number[];
+  extents: unknown;
+  glyphs: { cluster: number; xAdvance: number; xOffset: number; yOffset: number; path: string }[];
+};
+
+/**
+ * `text` laid out by HarfBuzz with a font file (TrueType or WOFF2): the characters the file
+ * holds, the font's line extents and each glyph's place and outline, in font units. In a plain Node process: harfbuzzjs is an ES
+ * module, and the WOFF2 decoder needs a TextDecoder jest-expo lacks.
+ */
+function shaped(file: string, text: string): Shaped {
+  const script = `
+    import { readFileSync } from 'node:fs';
+    import { Blob, Buffer, Face, Font, shape } from 'harfbuzzjs';
+    import { decompress } from 'wawoff2';
+    const [file, text] = process.argv.slice(1);
+    let bytes = readFileSync(file);
+    if (bytes.toString('latin1', 0, 4) === 'wOF2') bytes = await decompress(bytes);
+    const face = new Face(new Blob(bytes));
+    const font = new Font(face);
+    const buffer = new Buffer();
+    buffer.addText(text);
+    buffer.guessSegmentProperties();
+    shape(font, buffer);
+    const glyphs = buffer.getGlyphInfosAndPositions().map((g) => ({
+      cluster: g.cluster, xAdvance: g.xAdvance, xOffset: g.xOffset, yOffset: g.yOffset,
+      path: font.glyphToPath(g.codepoint),
+    }));
+    const characters = [...face.collectUnicodes()];
+    process.stdout.write(JSON.stringify({ characters, extents: font.hExtents(), glyphs }));`;
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', script, file, text], {
+    cwd: repo,
+    encoding: 'utf8',
+  });
+  return JSON.parse(out) as Shaped;
 }
 
 describe('web fonts', () => {
@@ -53,12 +101,28 @@ describe('web fonts', () => {
         expect(existsSync(webFontFile(family, part))).toBe(true);
       }
     }
+    expect(web).toContain(`require('../../../${wordmarkWebFont.path}')`);
+  });
+
+  // Cut without its layout, or from other letters, the name would move or lose a glyph.
+  it('draw the wordmark from its own face exactly as the whole font does (else run `npm run fonts`)', () => {
+    const file = path.join(repo, wordmarkWebFont.path);
+    expect(readFileSync(file).toString('latin1', 0, 4)).toBe('wOF2');
+    const whole = shaped(sourceFile(wordmarkWebFont.source), WORDMARK);
+    const { characters, ...cut } = shaped(file, WORDMARK);
+    expect(cut).toEqual({ extents: whole.extents, glyphs: whole.glyphs });
+    // Its hinting reference letters too, or Linux browsers draw the V a pixel off.
+    expect(characters.sort((a, b) => a - b)).toEqual(wordmarkFileCodePoints);
+    // The name is kerned (its V tucks over the e), so the comparison does cover the layout.
+    const alone = shaped(sourceFile(wordmarkWebFont.source), WORDMARK[0]!);
+    expect(whole.glyphs[0]!.xAdvance).toBeLessThan(alone.glyphs[0]!.xAdvance);
   });
 
   it('declare each part with the characters its file holds (else run `npm run fonts`)', () => {
-    expect([coreUnicodeRange, extendedUnicodeRange]).toEqual([
+    expect([coreUnicodeRange, extendedUnicodeRange, wordmarkUnicodeRange]).toEqual([
       unicodeRange(coreCodePoints),
       unicodeRange(extendedCodePoints),
+      unicodeRange(wordmarkCodePoints),
     ]);
     expect(unicodeRange([0x20, 0x21, 0x22, 0xa0, 0x2026])).toBe('U+20-22, U+A0, U+2026');
   });

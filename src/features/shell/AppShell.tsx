@@ -10,6 +10,7 @@ import { OfflineBanner } from '@/core/router/OfflineBanner';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useScaling } from '@/core/theme/scaling';
 import { TopBarSpacer, TopBarTitleBelow, useTopBarFit } from '@/core/theme/useTopBarFit';
+import { WORDMARK } from '@/core/theme/wordmark';
 import {
   definePage,
   preloadAfterFirstInteraction,
@@ -104,7 +105,7 @@ export function _tabsFor(user: AppUser | null): ShellTab[] {
       address: undefined,
       label: 'Annonces',
       icon: 'storefront-outline',
-      title: 'Velimo',
+      title: WORDMARK,
       body: CatalogScreen,
     },
   ];
@@ -173,7 +174,6 @@ export function AppShell() {
     else setLocalTab(tab.address);
   };
   const refreshSlot = useRefreshSlot();
-  const topBarFit = useTopBarFit();
   const { largeText } = useScaling();
 
   useShellLoads(registry, auth.user);
@@ -189,6 +189,7 @@ export function AppShell() {
   const chosenIndex = tabs.findIndex((tab) => tab.address === chosen);
   const shownIndex = Math.max(chosenIndex, 0);
   const shown = tabs[shownIndex]!;
+  const topBarFit = useTopBarFit(shown.title);
   const Body = shown.body!;
   usePageTitle(shown.key === 'catalog' ? 'Annonces' : shown.title);
 
