@@ -21,10 +21,13 @@ import {
   wordmarkCodePoints,
   wordmarkFileCodePoints,
   wordmarkWebFont,
+  layoutFeatures,
 } from './webFonts';
 
 const repo = path.resolve(__dirname, '..');
 const rangesFile = path.join(repo, 'src/core/theme/webFontRanges.generated.ts');
+
+const keepFeatures = [...layoutFeatures];
 
 async function main() {
   const manifest: Record<string, string> = {};
@@ -35,7 +38,7 @@ async function main() {
     const sizes: string[] = [];
     for (const part of ['core', 'extended'] as const) {
       const text = String.fromCodePoint(...parts[part]);
-      const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+      const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2', keepFeatures });
       mkdirSync(path.dirname(webFontFile(family, part)), { recursive: true });
       writeFileSync(webFontFile(family, part), woff2);
       sizes.push(`${part} ${(woff2.length / 1024).toFixed(1)} KB`);
@@ -46,7 +49,7 @@ async function main() {
   const wordmark = await subsetFont(
     readFileSync(sourceFile(wordmarkWebFont.source)),
     String.fromCodePoint(...wordmarkFileCodePoints),
-    { targetFormat: 'woff2' },
+    { targetFormat: 'woff2', keepFeatures },
   );
   writeFileSync(path.join(repo, wordmarkWebFont.path), wordmark);
   console.log(`${wordmarkWebFont.family}: ${(wordmark.length / 1024).toFixed(1)} KB`);

@@ -73,6 +73,28 @@ export function unicodeRange(points: readonly number[]): string {
 }
 
 /**
+ * The layout features the fonts keep: those a browser applies by itself to horizontal Latin
+ * text (kerning, marks, standard and contextual ligatures, local forms). The app asks for no
+ * other (no `fontVariant`), so the fonts' other features (figure styles, fractions, stylistic
+ * sets) and the glyphs only they reach are left out: the same text draws the same, in fewer bytes.
+ */
+export const layoutFeatures: readonly string[] = [
+  'ccmp',
+  'locl',
+  'rvrn',
+  'mark',
+  'mkmk',
+  'rlig',
+  'calt',
+  'clig',
+  'curs',
+  'dist',
+  'kern',
+  'liga',
+  'rclt',
+];
+
+/**
  * The wordmark's face: the display font cut to the letters of the market's name, its layout
  * between them (kerning) kept, so that the name draws exactly as in the whole font. It also
  * keeps the letters FreeType's auto-hinter measures a Latin font's heights and stems by (Linux

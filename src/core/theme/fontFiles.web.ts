@@ -3,11 +3,11 @@
 // the rest of Latin-1 and Latin Extended-A, which the browser fetches only for a text that holds
 // one of those letters. The first screen waits for the core faces of the weights the market
 // draws and for the wordmark's own face (the files the export preloads); the others are
-// declared and load when first used.
-import { Asset } from 'expo-asset';
+// declared and load when first used. On the web a font file's module is its address (the
+// bundler writes it as a string), so no asset library is needed to find it.
 import { useEffect, useState } from 'react';
 
-import { iconFont } from './iconFont';
+import { iconFont } from './iconFont.web';
 import { ICON_FONT_FAMILY } from './iconFontFamily';
 import {
   coreUnicodeRange,
@@ -21,37 +21,37 @@ import { WORDMARK_FONT_FAMILY } from './wordmark';
 export const textFontFiles = {
   Figtree_400Regular: {
     first: true,
-    core: require('../../../assets/fonts/web/Figtree_400Regular.woff2') as number,
+    core: require('../../../assets/fonts/web/Figtree_400Regular.woff2') as string,
     extended:
-      require('../../../assets/fonts/web/later/Figtree_400Regular-extended.woff2') as number,
+      require('../../../assets/fonts/web/later/Figtree_400Regular-extended.woff2') as string,
   },
   Figtree_500Medium: {
     first: false,
-    core: require('../../../assets/fonts/web/later/Figtree_500Medium.woff2') as number,
-    extended: require('../../../assets/fonts/web/later/Figtree_500Medium-extended.woff2') as number,
+    core: require('../../../assets/fonts/web/later/Figtree_500Medium.woff2') as string,
+    extended: require('../../../assets/fonts/web/later/Figtree_500Medium-extended.woff2') as string,
   },
   Figtree_600SemiBold: {
     first: true,
-    core: require('../../../assets/fonts/web/Figtree_600SemiBold.woff2') as number,
+    core: require('../../../assets/fonts/web/Figtree_600SemiBold.woff2') as string,
     extended:
-      require('../../../assets/fonts/web/later/Figtree_600SemiBold-extended.woff2') as number,
+      require('../../../assets/fonts/web/later/Figtree_600SemiBold-extended.woff2') as string,
   },
   Figtree_700Bold: {
     first: true,
-    core: require('../../../assets/fonts/web/Figtree_700Bold.woff2') as number,
-    extended: require('../../../assets/fonts/web/later/Figtree_700Bold-extended.woff2') as number,
+    core: require('../../../assets/fonts/web/Figtree_700Bold.woff2') as string,
+    extended: require('../../../assets/fonts/web/later/Figtree_700Bold-extended.woff2') as string,
   },
   // The market draws it only in its wordmark, which has a face of its own (below).
   Caprasimo_400Regular: {
     first: false,
-    core: require('../../../assets/fonts/web/later/Caprasimo_400Regular.woff2') as number,
+    core: require('../../../assets/fonts/web/later/Caprasimo_400Regular.woff2') as string,
     extended:
-      require('../../../assets/fonts/web/later/Caprasimo_400Regular-extended.woff2') as number,
+      require('../../../assets/fonts/web/later/Caprasimo_400Regular-extended.woff2') as string,
   },
 };
 
 /** The display font cut to the wordmark's letters: the market's top bar title. */
-const wordmarkFontFile = require('../../../assets/fonts/web/Caprasimo_Wordmark.woff2') as number;
+const wordmarkFontFile = require('../../../assets/fonts/web/Caprasimo_Wordmark.woff2') as string;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let loading: Promise<unknown> | null = null;
@@ -77,8 +77,7 @@ export const iconFontState = {
  */
 function loadFonts(): Promise<unknown> {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return Promise.resolve();
-  const face = (family: string, file: number, unicodeRange?: string) => {
-    const uri = Asset.fromModule(file).uri;
+  const face = (family: string, uri: string, unicodeRange?: string) => {
     const f = new FontFace(family, `url(${JSON.stringify(uri)})`, {
       display: 'swap',
       ...(unicodeRange ? { unicodeRange } : {}),

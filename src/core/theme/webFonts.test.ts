@@ -104,6 +104,20 @@ describe('web fonts', () => {
     expect(web).toContain(`require('../../../${wordmarkWebFont.path}')`);
   });
 
+  // Cut to fewer layout features, a face must still kern, join and draw French text as the
+  // whole font does: only features no browser applies by itself may go.
+  it.each(families)('%s draws French text exactly as the whole font does', (family) => {
+    const sample =
+      'Œufs frais, 2\u00a0750 FCFA / plateau · «\u00a0Légumineuses\u00a0» — fi fl AV To Wa 1/2';
+    expect([...sample].every((ch) => coreCodePoints.includes(ch.codePointAt(0)!))).toBe(true);
+    // A character the font lacks is drawn by the browser's fallback font, not by this one.
+    const has = new Set(shaped(sourceFile(family), '').characters);
+    const text = [...sample].filter((ch) => has.has(ch.codePointAt(0)!)).join('');
+    const { characters: _whole, ...whole } = shaped(sourceFile(family), text);
+    const { characters: _cut, ...cut } = shaped(webFontFile(family, 'core'), text);
+    expect(cut).toEqual(whole);
+  });
+
   // Cut without its layout, or from other letters, the name would move or lose a glyph.
   it('draw the wordmark from its own face exactly as the whole font does (else run `npm run fonts`)', () => {
     const file = path.join(repo, wordmarkWebFont.path);
