@@ -56,6 +56,11 @@ export function isSameRequest(early: RequestShape, request: RequestShape): boole
   return a.size === b.size && [...a].every(([name, value]) => b.get(name) === value);
 }
 
+/** Whether the page has started a request that nobody has taken yet. */
+export function hasEarlyRequest(): boolean {
+  return (globalThis as unknown as PageGlobal)[EARLY_REQUEST_GLOBAL] !== undefined;
+}
+
 /**
  * The page's early request, taken by its first asker and never again: null when there is none,
  * or when it is not exactly `request` (it is then cancelled, so that it does not compete with

@@ -18,6 +18,7 @@ import { CustomTextField } from '@/common/widgets/CustomTextField';
 import { ListState } from '@/common/widgets/ListState';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
+import { hasEarlyRequest } from '@/core/services/earlyRequest';
 import { useOnResume } from '@/core/state/connectivity';
 import { useController } from '@/core/state/useController';
 import { useFirstLoad } from '@/core/state/useFirstLoad';
@@ -60,12 +61,17 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
   const [zoneSheet, setZoneSheet] = useState<{ initialZone: string } | null>(null);
   const sizes = useListingGridSizes();
 
-  const firstLoadAnswered = useFirstLoad(() => {
-    // Producers start on their own listings, everyone else on the whole market.
-    const listings = catalog.load({ mine: user?.isProducer ?? false });
-    void catalog.loadCategories();
-    return listings;
-  });
+  const firstLoadAnswered = useFirstLoad(
+    () => {
+      // Producers start on their own listings, everyone else on the whole market.
+      const listings = catalog.load({ mine: user?.isProducer ?? false });
+      void catalog.loadCategories();
+      return listings;
+    },
+    // The page asked for the listings while its scripts came: waiting for a first frame would
+    // only hold back a reply that is already on its way.
+    { atOnce: hasEarlyRequest() },
+  );
 
   // A failed category load is silent (no row of chips): it is tried again when a retry may work.
   useOnResume(() => {
