@@ -29,15 +29,41 @@ config.resolver.assetExts.push('woff2');
 // says why); the web has no use for it.
 const blobUtilFiles = require('node:path').join(__dirname, 'src/features/orders/blobUtilFiles.ts');
 
+// Paper's shadow helper imports its whole Material 2 colour table as a namespace for one colour,
+// which tree shaking cannot cut: that import alone gets the colour it reads
+// (src/core/theme/paperShadowColors.ts); Paper's other modules import the real table.
+const paperShadow =
+  /[\\/]react-native-paper[\\/](?:lib[\\/]module|src)[\\/]styles[\\/]shadow\.[jt]sx?$/;
+const paperShadowColors = require('node:path').join(
+  __dirname,
+  'src/core/theme/paperShadowColors.ts',
+);
+
+// react-native-web's Animated object carries a SectionList (with its 8 KB virtualised section list)
+// that nothing in the app or its libraries uses, and an object's members are never tree-shaken.
+const rnwAnimated =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const noAnimatedSectionList = require('node:path').join(
+  __dirname,
+  'src/core/theme/noAnimatedSectionList.web.tsx',
+);
+
+/** The module an import is sent to instead, or the import itself. */
+function redirected(moduleName, origin, platform) {
+  if (fullIconSets.has(moduleName)) return iconSubset;
+  if (moduleName === 'react-native-blob-util' && platform !== 'web') return blobUtilFiles;
+  if (moduleName === './themes/v2/colors' && paperShadow.test(origin)) return paperShadowColors;
+  if (moduleName === './components/AnimatedSectionList' && rnwAnimated.test(origin)) {
+    return noAnimatedSectionList;
+  }
+  return moduleName;
+}
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   (upstreamResolve ?? context.resolveRequest)(
     context,
-    fullIconSets.has(moduleName)
-      ? iconSubset
-      : moduleName === 'react-native-blob-util' && platform !== 'web'
-        ? blobUtilFiles
-        : moduleName,
+    redirected(moduleName, context.originModulePath, platform),
     platform,
   );
 

@@ -9,7 +9,7 @@ import { PreloadPages } from '@/app/PreloadPages';
 import { linking, RootNavigator } from '@/app/routes';
 import { SheetProvider } from '@/common/widgets/BottomSheet';
 import { GestureRoot } from '@/common/widgets/GestureRoot';
-import { HiddenUnderModals } from '@/common/widgets/modalFocus';
+import { HiddenUnderModals } from '@/common/widgets/hiddenUnderModals';
 import { SnackbarHost } from '@/common/widgets/SnackbarHost';
 import { ErrorBoundary } from '@/core/router/ErrorBoundary';
 import { rootNavigatorKey } from '@/core/router/rootNavigatorKey';

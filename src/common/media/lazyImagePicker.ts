@@ -1,3 +1,4 @@
+import { preloadMimeTypes } from './mimeTypeOf';
 import type { PickedFile } from './PickedFile';
 import type { PickImagesOptions } from './pickImages';
 
@@ -12,6 +13,8 @@ export const lazyImagePicker = {
    */
   preload(): void {
     load().catch(() => {});
+    // what is picked is then uploaded, typed by its extension
+    preloadMimeTypes();
   },
 
   /** Images from the gallery; none when the user cancels or the picker cannot be fetched or fails. */

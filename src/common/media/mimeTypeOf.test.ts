@@ -6,7 +6,7 @@ describe('mimeTypeOf', () => {
     ['photo.webp', 'image/webp'],
     ['photo.', 'application/octet-stream'],
     ['.jpg', 'application/octet-stream'],
-  ])('types %p as %p', (name, type) => {
-    expect(mimeTypeOf(name)).toBe(type);
+  ])('types %p as %p', async (name, type) => {
+    await expect(mimeTypeOf(name)).resolves.toBe(type);
   });
 });

@@ -1,7 +1,16 @@
-import mime from 'mime/lite';
+// mime's table is fetched only by the uploads that type their files with it (on the web a chunk
+// of its own, outside the first load); forms that can pick a file fetch it when they open.
+const load = () => import('mime/lite');
+
+/** Starts fetching the table, so that an upload that follows finds it there. */
+export function preloadMimeTypes(): void {
+  load().catch(() => {});
+}
 
 /** The MIME type of a file name's extension; unknown ones are plain bytes. */
-export function mimeTypeOf(fileName: string): string {
+export async function mimeTypeOf(fileName: string): Promise<string> {
   const dot = fileName.lastIndexOf('.');
-  return (dot > 0 && mime.getType(fileName.slice(dot + 1))) || 'application/octet-stream';
+  if (dot <= 0) return 'application/octet-stream';
+  const { default: mime } = await load();
+  return mime.getType(fileName.slice(dot + 1)) || 'application/octet-stream';
 }

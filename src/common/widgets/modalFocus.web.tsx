@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { Text as NativeText, View, ViewProps } from 'react-native';
 
 // How many open modals made each element inert: a sheet's dialog over the sheet must not give
@@ -62,8 +62,13 @@ export const modalHeader = { dataSet: { modalHeader: '' } } as ViewProps;
 
 // What had the focus before the element that has it now: a sheet whose content takes the focus
 // as it opens (its field) has already taken it from the opener when it becomes modal.
+// This module comes with the sheets and dialogs, after the first load: what has the focus when it
+// arrives is where the next focus comes from.
 let focusedBefore: Element | null = null;
-let focusedNow: Element | null = null;
+let focusedNow: Element | null =
+  typeof document !== 'undefined' && document.activeElement !== document.body
+    ? document.activeElement
+    : null;
 if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (event) => {
     focusedBefore = focusedNow;
@@ -156,8 +161,3 @@ export function useScreenReaderModal(
   _title: RefObject<View | NativeText | null> | null,
   _active: boolean,
 ): void {}
-
-/** Phones only: the web makes the page inert under a modal instead (`holdFocus`). */
-export function HiddenUnderModals({ children }: { children: ReactNode }) {
-  return children;
-}

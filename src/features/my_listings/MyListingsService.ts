@@ -49,7 +49,7 @@ async function fetchProducts(): Promise<Product[]> {
 async function _attachImages(form: FormData, images: readonly PickedFile[]): Promise<void> {
   for (const image of images) {
     const name = image.path.slice(image.path.lastIndexOf('/') + 1);
-    await appendFilePart(form, 'images[]', image, name, mimeTypeOf(name));
+    await appendFilePart(form, 'images[]', image, name, await mimeTypeOf(name));
   }
 }
 

@@ -89,7 +89,7 @@ async function submitPaymentProof({
   form.append('reference', reference);
   if (screenshot) {
     const name = screenshot.path.slice(screenshot.path.lastIndexOf('/') + 1);
-    await appendFilePart(form, 'screenshot', screenshot, name, mimeTypeOf(name));
+    await appendFilePart(form, 'screenshot', screenshot, name, await mimeTypeOf(name));
   }
   await ApiService.post(`${orderPath(orderId)}/payment-proofs`, { auth: true, data: form });
   return fetchOne(orderId);

@@ -1,0 +1,1 @@
+export { HiddenUnderModals } from './modalFocus';
