@@ -15,10 +15,9 @@ jest.mock('expo/metro-config', () => ({
 }));
 
 const root = path.resolve(__dirname, '../../..');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's configuration is CommonJS
-const { resolveRequest } = (
-  require('../../../metro.config.js') as { resolver: { resolveRequest: Resolve } }
-).resolver;
+const { resolveRequest } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's configuration is CommonJS
+  (require('../../../metro.config.js') as { resolver: { resolveRequest: Resolve } }).resolver;
 const sentTo = (origin: string, moduleName: string, platform: string) =>
   resolveRequest(
     {
