@@ -13,15 +13,17 @@ export const lazyImagePicker = {
    */
   preload(): void {
     load().catch(() => {});
-    // what is picked is then uploaded, typed by its extension
-    preloadMimeTypes();
+    void preloadMimeTypes();
   },
 
   /** Images from the gallery; none when the user cancels or the picker cannot be fetched or fails. */
   async pick(options: PickImagesOptions): Promise<PickedFile[]> {
     try {
       const { pickImages } = await load();
-      return await pickImages(options);
+      const picked = await pickImages(options);
+      // What is picked is then uploaded, typed by its extension: the table is there by then.
+      await preloadMimeTypes();
+      return picked;
     } catch {
       return [];
     }

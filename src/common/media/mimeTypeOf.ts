@@ -2,9 +2,12 @@
 // of its own, outside the first load); forms that can pick a file fetch it when they open.
 const load = () => import('mime/lite');
 
-/** Starts fetching the table, so that an upload that follows finds it there. */
-export function preloadMimeTypes(): void {
-  load().catch(() => {});
+/** Fetches the table, so that an upload that follows finds it there; never fails. */
+export function preloadMimeTypes(): Promise<void> {
+  return load().then(
+    () => {},
+    () => {},
+  );
 }
 
 /** The MIME type of a file name's extension; unknown ones are plain bytes. */
