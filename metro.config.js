@@ -48,15 +48,6 @@ const noAnimatedSectionList = require('node:path').join(
   'src/core/theme/noAnimatedSectionList.web.tsx',
 );
 
-// expo-image's web hooks carry the decoders of blurhash and thumbhash placeholders, which the app
-// never draws.
-const expoImageHooks = /[\\/]expo-image[\\/]src[\\/]web[\\/]hooks\.ts$/;
-const imageHashDecoders = new Set([
-  '../utils/blurhash/useBlurhash',
-  '../utils/thumbhash/thumbhash',
-]);
-const noImageHashes = require('node:path').join(__dirname, 'src/core/theme/noImageHashes.web.ts');
-
 /** The module an import is sent to instead, or the import itself. */
 function redirected(moduleName, origin, platform) {
   if (fullIconSets.has(moduleName)) return iconSubset;
@@ -65,7 +56,6 @@ function redirected(moduleName, origin, platform) {
   if (moduleName === './components/AnimatedSectionList' && rnwAnimated.test(origin)) {
     return noAnimatedSectionList;
   }
-  if (imageHashDecoders.has(moduleName) && expoImageHooks.test(origin)) return noImageHashes;
   return moduleName;
 }
 

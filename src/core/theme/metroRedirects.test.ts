@@ -81,19 +81,6 @@ describe('the bundler’s redirects of library imports', () => {
       'web',
       '../../vendor/react-native/SectionList',
     ],
-    [
-      'expo-image/src/web/hooks.ts',
-      '../utils/blurhash/useBlurhash',
-      'web',
-      app('core/theme/noImageHashes.web.ts'),
-    ],
-    [
-      'expo-image/src/web/hooks.ts',
-      '../utils/thumbhash/thumbhash',
-      'web',
-      app('core/theme/noImageHashes.web.ts'),
-    ],
-    ['expo-image/src/web/hooks.ts', '../utils/resolveSources', 'web', '../utils/resolveSources'],
   ])('%s importing %s (%s)', (origin, moduleName, platform, expected) => {
     expect(sentTo(origin, moduleName, platform)).toBe(expected);
   });
