@@ -61,7 +61,7 @@ const crossFeatureServices = {
     imports: ['src/features/orders/OrdersService'],
     reason: 'a customer’s orders are the orders call with the customer’s id',
   },
-  'src/features/cart/CartController.ts': {
+  'src/features/cart/checkoutOrders.ts': {
     imports: ['src/features/orders/OrdersService'],
     reason: 'a checkout whose reply was lost finds the orders it made in the orders list',
   },

@@ -170,6 +170,25 @@ describe('CartController actions', () => {
     expect(orders?.map((o) => o.id)).toEqual([40, 41]);
   });
 
+  it('a checkout whose order records cannot be fetched sends nothing and says it failed', async () => {
+    // On the web they come in a chunk of their own, which a lost network can keep away.
+    jest.doMock('./checkoutOrders', () => {
+      throw new Error('chunk not fetched');
+    });
+    try {
+      const { controller } = cartController();
+      const requests = recordRequests();
+      const orders = await controller.checkout([
+        { storeId: 4, fulfillmentType: 'retrait', deliveryAddress: null, couponCode: null },
+      ]);
+      expect(orders).toBeNull();
+      expect(controller.actionError).toBe('Impossible de valider le panier.');
+      expect(requests.map((r) => r.path)).toEqual([]);
+    } finally {
+      jest.dontMock('./checkoutOrders');
+    }
+  });
+
   it('a refused checkout returns nothing and keeps the service message', async () => {
     fakeService.use(
       http.post(api('/cart/checkout'), () =>

@@ -1,9 +1,8 @@
 import { ActionController } from '@/core/state/Controllers';
 import type { LostReplyCheck } from '@/core/state/lostReply';
 import type { StoreOrder } from '@/features/orders/models/StoreOrder';
-import { OrdersService } from '@/features/orders/OrdersService';
 
-import { CartService } from './CartService';
+import { CartService, loadCheckoutOrders } from './CartService';
 import { CartGroup } from './models/CartGroup';
 import type { CartItem } from './models/CartItem';
 import type { StoreCheckoutOption } from './models/StoreCheckoutOption';
@@ -50,6 +49,11 @@ export class CartController extends ActionController {
     return this._mutate(() => CartService.removeItem(itemId), "Impossible de retirer l'article.");
   }
 
+  /** Fetches what the checkout needs while the cart is shown. */
+  preloadCheckout(): void {
+    CartService.preloadCheckout();
+  }
+
   /** The orders created, one per store line, or null when the checkout failed. */
   async checkout(options: readonly StoreCheckoutOption[]): Promise<StoreOrder[] | null> {
     const stores = new Map(options.map((o) => [o.storeId, o]));
@@ -69,7 +73,8 @@ export class CartController extends ActionController {
         reread: async () => {
           const held = new Set((await this._reread()).flatMap((g) => g.items.map((i) => i.id)));
           if (lines.length === 0 || lines.some(({ item }) => held.has(item.id))) return false;
-          created = ordersOf(lines, await OrdersService.fetchMine());
+          const { fetchMyOrders } = await loadCheckoutOrders();
+          created = ordersOf(lines, await fetchMyOrders());
           return created.length === lines.length;
         },
         unknownMessage:

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
@@ -32,6 +32,7 @@ export function CartScreen() {
   const [checkoutGroups, setCheckoutGroups] = useState<readonly CartGroup[] | null>(null);
 
   const answered = useFirstLoad(() => cart.load());
+  useEffect(() => cart.preloadCheckout(), [cart]);
   const { largeText } = useScaling();
 
   const refreshControl = usePullToRefresh(() => cart.load());
