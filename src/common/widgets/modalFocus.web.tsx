@@ -61,9 +61,8 @@ export function tabbables(node: Element): HTMLElement[] {
 export const modalHeader = { dataSet: { modalHeader: '' } } as ViewProps;
 
 // What had the focus before the element that has it now: a sheet whose content takes the focus
-// as it opens (its field) has already taken it from the opener when it becomes modal.
-// This module comes with the sheets and dialogs, after the first load: what has the focus when it
-// arrives is where the next focus comes from.
+// as it opens (its field) has already taken it from the opener when it becomes modal. This module
+// comes with the sheets and dialogs, after the first load: what has the focus then counts.
 let focusedBefore: Element | null = null;
 let focusedNow: Element | null =
   typeof document !== 'undefined' && document.activeElement !== document.body
