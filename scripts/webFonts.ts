@@ -4,7 +4,7 @@
 // Extended-A, which the browser fetches only for a text that holds one of those letters.
 import path from 'node:path';
 
-import { WORDMARK, WORDMARK_FONT_FAMILY } from '../src/core/theme/wordmark';
+import { FIRST_SCREEN_DISPLAY_TEXTS, WORDMARK_FONT_FAMILY } from '../src/core/theme/wordmark';
 
 const repo = path.resolve(__dirname, '..');
 
@@ -95,29 +95,32 @@ export const layoutFeatures: readonly string[] = [
 ];
 
 /**
- * The wordmark's face: the display font cut to the letters of the market's name, its layout
- * between them (kerning) kept, so that the name draws exactly as in the whole font. It also
+ * The wordmark's face: the display font cut to the letters the market's first screen writes in
+ * it (its name, a producer's two views), their layout (kerning) kept, so that those texts draw
+ * exactly as in the whole font. It also
  * keeps the letters FreeType's auto-hinter measures a Latin font's heights and stems by (Linux
  * browsers hint with it): without them it would fit the name's V to other heights, a pixel off.
  */
 export const wordmarkWebFont = {
   family: WORDMARK_FONT_FAMILY,
   source: 'Caprasimo_400Regular',
-  text: WORDMARK,
+  texts: FIRST_SCREEN_DISPLAY_TEXTS,
   hintingReference: 'THEZOCQS HEZLOCUS fijkdbh uvxzoesc nrxzoesc pqgjy',
   path: `assets/fonts/web/${WORDMARK_FONT_FAMILY}.woff2`,
 } as const;
 
 const distinct = (text: string) => [...new Set(codePoints(text))].sort((a, b) => a - b);
 /**
- * The characters the wordmark's face is declared for: the name's letters, and the space, which
+ * The characters the wordmark's face is declared for: those texts' letters, and the space, which
  * makes it the text's first available font, whose heights set the line's (else the browser's
  * default font sets them, a pixel taller on a line of normal height).
  */
-export const wordmarkCodePoints: readonly number[] = distinct(` ${WORDMARK}`);
+export const wordmarkCodePoints: readonly number[] = distinct(
+  ` ${FIRST_SCREEN_DISPLAY_TEXTS.join('')}`,
+);
 /** The characters its file holds. */
 export const wordmarkFileCodePoints: readonly number[] = distinct(
-  WORDMARK + wordmarkWebFont.hintingReference,
+  FIRST_SCREEN_DISPLAY_TEXTS.join('') + wordmarkWebFont.hintingReference,
 );
 
 export const webFontsDir = path.join(repo, 'assets/fonts/web');

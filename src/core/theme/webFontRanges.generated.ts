@@ -4,4 +4,5 @@ export const coreUnicodeRange =
   'U+20-7E, U+A0, U+AB, U+B0, U+B7, U+BB, U+C0, U+C2, U+C4, U+C6-CB, U+CE-CF, U+D4, U+D6-D7, U+D9, U+DB-DC, U+E0, U+E2, U+E4, U+E6-EB, U+EE-EF, U+F4, U+F6, U+F9, U+FB-FC, U+FF, U+152-153, U+178, U+2009, U+2013-2014, U+2018-2019, U+201C-201D, U+2026, U+202F, U+20AC';
 export const extendedUnicodeRange =
   'U+A1-AA, U+AC-AF, U+B1-B6, U+B8-BA, U+BC-BF, U+C1, U+C3, U+C5, U+CC-CD, U+D0-D3, U+D5, U+D8, U+DA, U+DD-DF, U+E1, U+E3, U+E5, U+EC-ED, U+F0-F3, U+F5, U+F7-F8, U+FA, U+FD-FE, U+100-151, U+154-177, U+179-17F, U+2010-2012, U+2015-2017, U+201A-201B, U+201E-2025, U+2027, U+2039-203A, U+2212';
-export const wordmarkUnicodeRange = 'U+20, U+56, U+65, U+69, U+6C-6D, U+6F';
+export const wordmarkUnicodeRange =
+  'U+20, U+4D, U+54, U+56, U+61, U+63, U+65, U+68-69, U+6C-6F, U+72-75, U+E9';

@@ -23,7 +23,7 @@ import {
   extendedUnicodeRange,
   wordmarkUnicodeRange,
 } from './webFontRanges.generated';
-import { WORDMARK } from './wordmark';
+import { FIRST_SCREEN_DISPLAY_TEXTS, WORDMARK } from './wordmark';
 
 const repo = path.resolve(__dirname, '../../..');
 
@@ -119,17 +119,21 @@ describe('web fonts', () => {
   });
 
   // Cut without its layout, or from other letters, the name would move or lose a glyph.
-  it('draw the wordmark from its own face exactly as the whole font does (else run `npm run fonts`)', () => {
+  it("draw the first screen's display texts from their own face exactly as the whole font does (else run `npm run fonts`)", () => {
     const file = path.join(repo, wordmarkWebFont.path);
     expect(readFileSync(file).toString('latin1', 0, 4)).toBe('wOF2');
-    const whole = shaped(sourceFile(wordmarkWebFont.source), WORDMARK);
-    const { characters, ...cut } = shaped(file, WORDMARK);
-    expect(cut).toEqual({ extents: whole.extents, glyphs: whole.glyphs });
+    for (const text of FIRST_SCREEN_DISPLAY_TEXTS) {
+      const whole = shaped(sourceFile(wordmarkWebFont.source), text);
+      const { characters: _cut, ...cut } = shaped(file, text);
+      expect(cut).toEqual({ extents: whole.extents, glyphs: whole.glyphs });
+    }
     // Its hinting reference letters too, or Linux browsers draw the V a pixel off.
+    const { characters } = shaped(file, WORDMARK);
     expect(characters.sort((a, b) => a - b)).toEqual(wordmarkFileCodePoints);
     // The name is kerned (its V tucks over the e), so the comparison does cover the layout.
+    const name = shaped(sourceFile(wordmarkWebFont.source), WORDMARK);
     const alone = shaped(sourceFile(wordmarkWebFont.source), WORDMARK[0]!);
-    expect(whole.glyphs[0]!.xAdvance).toBeLessThan(alone.glyphs[0]!.xAdvance);
+    expect(name.glyphs[0]!.xAdvance).toBeLessThan(alone.glyphs[0]!.xAdvance);
   });
 
   it('declare each part with the characters its file holds (else run `npm run fonts`)', () => {

@@ -25,6 +25,7 @@ import { useFirstLoad } from '@/core/state/useFirstLoad';
 import { useMounted } from '@/core/state/useMounted';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useScaling } from '@/core/theme/scaling';
+import { MARKET_VIEW_LABELS } from '@/core/theme/wordmark';
 import { AuthController } from '@/features/auth/AuthController';
 
 import { ListingCard } from './ListingCard';
@@ -204,12 +205,13 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
             value={catalog.mine ? 'mine' : 'all'}
             onValueChange={(value) => void catalog.load({ mine: value === 'mine' })}
             choices={[
-              { value: 'mine', label: 'Mes annonces' },
-              { value: 'all', label: 'Tout le marché' },
+              { value: 'mine', label: MARKET_VIEW_LABELS.mine },
+              { value: 'all', label: MARKET_VIEW_LABELS.all },
             ]}
             stacked={largeText}
             buttonStyle={AppTheme.components.segmentedButton.style}
-            labelStyle={AppTheme.components.segmentedButton.labelStyle}
+            // In the display font's small cut the first screen has loaded (web).
+            labelStyle={[AppTheme.components.segmentedButton.labelStyle, AppTheme.font('wordmark')]}
           />
         ) : null}
       </View>
