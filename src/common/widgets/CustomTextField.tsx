@@ -15,6 +15,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { useScaling } from '@/core/theme/scaling';
 
 import { SheetTextInput, useInsideSheet } from './BottomSheet';
+import { pillBorder, pillStyles } from './fieldPill';
 
 type PassThrough = Omit<
   TextInputProps,
@@ -34,16 +35,8 @@ type PassThrough = Omit<
 export type CustomTextFieldProps = PassThrough & {
   value: string;
   onChangeText: (text: string) => void;
-  /**
-   * The floating label, also the field's accessibility label. In the `hint` variant it is the
-   * hint shown in the empty field instead.
-   */
+  /** The floating label, also the field's accessibility label. */
   label: string;
-  /**
-   * `form` (the default): a floating label over the text. `hint`: a one-line search-style field
-   * with the label as its hint, an icon before the text (`prefix`) and buttons after it (`suffix`).
-   */
-  variant?: 'form' | 'hint';
   /** Hides the typed characters (passwords). */
   obscureText?: boolean;
   keyboardType?: KeyboardTypeOptions;
@@ -68,12 +61,14 @@ function renderSheetInput(props: RenderProps) {
   return <SheetTextInput {...props} />;
 }
 
-/** The pill-shaped form field. Forms validate on submit and pass the message as `error`. */
+/**
+ * The pill-shaped form field, with a floating label over the text. Forms validate on submit and
+ * pass the message as `error`. A search-style field with a hint is `HintTextField`.
+ */
 export function CustomTextField({
   value,
   onChangeText,
   label,
-  variant = 'form',
   obscureText = false,
   keyboardType,
   prefix,
@@ -89,27 +84,18 @@ export function CustomTextField({
   // Inside a sheet on a phone the sheet must see the keyboard; on the web that input throws on blur.
   const sheetInput = useInsideSheet() && Platform.OS !== 'web';
   const hasError = !!error;
-  const hint = variant === 'hint';
   // A floating label is one line: with large text it stands over the pill, where it can wrap.
-  const { largeText, fontScale } = useScaling();
-  const labelOutside = largeText && !hint;
-
-  const border = focused
-    ? { borderColor: look.focusedBorderColor, borderWidth: look.focusedBorderWidth }
-    : hasError
-      ? { borderColor: look.errorBorderColor, borderWidth: look.errorBorderWidth }
-      : { borderColor: look.borderColor, borderWidth: look.borderWidth };
+  const { largeText: labelOutside, fontScale } = useScaling();
 
   return (
     <View style={containerStyle}>
       {labelOutside ? <Text style={styles.outsideLabel}>{label}</Text> : null}
       <View
         style={[
-          styles.field,
-          hint && styles.hintField,
+          pillStyles.field,
           // Too narrow for its start and some typing room, the text goes under the start.
-          prefix && !hint ? styles.wraps : null,
-          border,
+          prefix ? styles.wraps : null,
+          pillBorder(focused, hasError),
           {
             borderRadius:
               multiline || (labelOutside && prefix)
@@ -118,13 +104,11 @@ export function CustomTextField({
           },
         ]}
       >
-        {prefix ? <View style={styles.prefix}>{prefix}</View> : null}
+        {prefix ? <View style={pillStyles.prefix}>{prefix}</View> : null}
         <TextInput
           {...rest}
           mode="flat"
-          dense={hint}
-          label={hint || labelOutside ? undefined : label}
-          placeholder={hint ? label : rest.placeholder}
+          label={labelOutside ? undefined : label}
           accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
@@ -139,18 +123,12 @@ export function CustomTextField({
             setFocused(false);
             onBlur?.(e);
           }}
-          // Paper keeps room for its label; the search field has none and must not push its buttons.
-          contentStyle={hint ? [styles.shrinks, rest.contentStyle] : rest.contentStyle}
-          style={[
-            styles.input,
-            hint && styles.hintInput,
-            prefix && !hint ? { minWidth: TYPING_ROOM * fontScale } : null,
-          ]}
+          style={[styles.input, prefix ? { minWidth: TYPING_ROOM * fontScale } : null]}
           theme={inputTheme}
           textColor={look.textColor}
           placeholderTextColor={look.placeholderColor}
           underlineColor="transparent"
-          activeUnderlineColor={hint ? 'transparent' : look.labelColor}
+          activeUnderlineColor={look.labelColor}
           underlineStyle={styles.noUnderline}
           cursorColor={AppTheme.colors.primary}
           selectionColor={AppTheme.colors.primaryDisabled}
@@ -168,20 +146,9 @@ export function CustomTextField({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: look.backgroundColor,
-    overflow: 'hidden',
-    paddingHorizontal: 8,
-  },
-  hintField: { minHeight: 50, paddingLeft: 8, paddingRight: 4 },
-  prefix: { paddingLeft: 8 },
   wraps: { flexWrap: 'wrap' },
-  shrinks: { minWidth: 0 },
   // A field may shrink below the browser's own width of an input, so its buttons never overlap it.
   input: { flex: 1, minWidth: 0, backgroundColor: 'transparent' },
-  hintInput: { fontSize: 15 },
   noUnderline: { height: 0 },
   error: { color: AppTheme.colors.error, paddingHorizontal: 20 },
   outsideLabel: {

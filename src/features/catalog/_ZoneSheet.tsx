@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
 import { BottomSheet } from '@/common/widgets/BottomSheet';
-import { CustomTextField } from '@/common/widgets/CustomTextField';
+import { HintTextField } from '@/common/widgets/HintTextField';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 export const ZONE_FILTER = 'Filtrer par zone';
@@ -62,9 +62,8 @@ function ZoneSheetContent({ initialZone, onZoneChanged, onClose }: ZoneSheetCont
 
   return (
     <>
-      <CustomTextField
-        variant="hint"
-        label={ZONE_HINT}
+      <HintTextField
+        hint={ZONE_HINT}
         prefix={
           <Icon
             source="map-marker-outline"

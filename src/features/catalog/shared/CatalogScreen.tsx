@@ -14,7 +14,7 @@ import { useDebouncedCallback } from '@/common/hooks/useDebouncedCallback';
 import { AppTooltip } from '@/common/widgets/AppTooltip';
 import { ChoiceButtons } from '@/common/widgets/ChoiceButtons';
 import { ChoiceChip } from '@/common/widgets/ChoiceChip';
-import { CustomTextField } from '@/common/widgets/CustomTextField';
+import { HintTextField } from '@/common/widgets/HintTextField';
 import { ListState } from '@/common/widgets/ListState';
 import { usePullToRefresh } from '@/common/widgets/usePullToRefresh';
 import { pushPage } from '@/core/router/pages';
@@ -166,9 +166,8 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
             <Text style={styles.greetingName}>{user.name}</Text>
           </Text>
         ) : null}
-        <CustomTextField
-          variant="hint"
-          label={SEARCH_HINT}
+        <HintTextField
+          hint={SEARCH_HINT}
           prefix={
             <Icon source="magnify" size={22} color={AppTheme.components.textField.labelColor} />
           }

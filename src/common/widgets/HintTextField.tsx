@@ -1,0 +1,119 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TargetedEvent,
+  type TextInputProps,
+} from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+
+import { SheetTextInput, useInsideSheet } from './BottomSheet';
+import { pillBorder, pillStyles } from './fieldPill';
+
+export type HintTextFieldProps = Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'style' | 'multiline'
+> & {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown in the empty field; also the field's accessibility name. */
+  hint: string;
+  /** An icon before the text. */
+  prefix?: ReactNode;
+  /** Buttons after the text. */
+  suffix?: ReactNode;
+};
+
+const look = AppTheme.components.textField;
+const FONT_SIZE = 15;
+
+/**
+ * The one-line search-style field: a hint instead of a label, an icon before the text and buttons
+ * after it, in the same pill as the form fields. Built on the platform's own input, so that the
+ * market's first screen does without the form fields' machinery; it draws the input exactly as the
+ * form fields' dense, label-less input is drawn.
+ */
+export function HintTextField({
+  value,
+  onChangeText,
+  hint,
+  prefix,
+  suffix,
+  onFocus,
+  onBlur,
+  ...rest
+}: HintTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  // Inside a sheet on a phone the sheet must see the keyboard; on the web that input throws on blur.
+  const Input = useInsideSheet() && Platform.OS !== 'web' ? SheetTextInput : TextInput;
+
+  return (
+    <View>
+      <View
+        style={[
+          pillStyles.field,
+          styles.field,
+          pillBorder(focused, false),
+          { borderRadius: look.borderRadius },
+        ]}
+      >
+        {prefix ? <View style={pillStyles.prefix}>{prefix}</View> : null}
+        <View style={styles.box}>
+          <View style={styles.inputBox}>
+            <Input
+              maxFontSizeMultiplier={1.5}
+              {...rest}
+              placeholder={hint}
+              accessibilityLabel={hint}
+              value={value}
+              onChangeText={onChangeText}
+              onFocus={(e: NativeSyntheticEvent<TargetedEvent>) => {
+                setFocused(true);
+                onFocus?.(e);
+              }}
+              onBlur={(e: NativeSyntheticEvent<TargetedEvent>) => {
+                setFocused(false);
+                onBlur?.(e);
+              }}
+              placeholderTextColor={look.placeholderColor}
+              cursorColor={AppTheme.colors.primary}
+              selectionColor={AppTheme.colors.primaryDisabled}
+              underlineColorAndroid="transparent"
+              style={styles.input}
+            />
+          </View>
+        </View>
+        {suffix}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { minHeight: 50, paddingLeft: 8, paddingRight: 4 },
+  // May shrink below the browser's own width of an input, so that the buttons never overlap it.
+  box: { flex: 1, minWidth: 0, backgroundColor: 'transparent' },
+  inputBox: { paddingTop: 0, paddingBottom: 0, flexGrow: 1, minHeight: 40 },
+  input: {
+    margin: 0,
+    flexGrow: 1,
+    paddingTop: 0,
+    paddingBottom: 0,
+    paddingLeft: 16,
+    paddingRight: 16,
+    // The body type the form fields write in, at the search fields' own size.
+    ...AppTheme.font('regular'),
+    letterSpacing: AppTheme.light.fonts.bodyLarge.letterSpacing,
+    fontSize: FONT_SIZE,
+    // A browser's line box follows the font; phones size a one-line input to its text themselves.
+    ...(Platform.OS === 'web' ? { lineHeight: FONT_SIZE * 1.2, outline: 'none' } : null),
+    color: look.textColor,
+    textAlignVertical: 'center',
+    textAlign: 'left',
+    minWidth: 0,
+  },
+});
