@@ -1,12 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
-  Platform,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
-  type NativeSyntheticEvent,
   type StyleProp,
-  type TargetedEvent,
   type ViewStyle,
 } from 'react-native';
 import { HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
@@ -14,8 +11,8 @@ import { HelperText, Text, TextInput, type TextInputProps } from 'react-native-p
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useScaling } from '@/core/theme/scaling';
 
-import { SheetTextInput, useInsideSheet } from './BottomSheet';
-import { pillBorder, pillStyles } from './fieldPill';
+import { SheetTextInput } from './BottomSheet';
+import { FieldPill, useFieldFocus, useSheetInput } from './FieldPill';
 
 type PassThrough = Omit<
   TextInputProps,
@@ -80,9 +77,8 @@ export function CustomTextField({
   onBlur,
   ...rest
 }: CustomTextFieldProps) {
-  const [focused, setFocused] = useState(false);
-  // Inside a sheet on a phone the sheet must see the keyboard; on the web that input throws on blur.
-  const sheetInput = useInsideSheet() && Platform.OS !== 'web';
+  const focus = useFieldFocus(onFocus, onBlur);
+  const sheetInput = useSheetInput();
   const hasError = !!error;
   // A floating label is one line: with large text it stands over the pill, where it can wrap.
   const { largeText: labelOutside, fontScale } = useScaling();
@@ -90,21 +86,17 @@ export function CustomTextField({
   return (
     <View style={containerStyle}>
       {labelOutside ? <Text style={styles.outsideLabel}>{label}</Text> : null}
-      <View
-        style={[
-          pillStyles.field,
-          // Too narrow for its start and some typing room, the text goes under the start.
-          prefix ? styles.wraps : null,
-          pillBorder(focused, hasError),
-          {
-            borderRadius:
-              multiline || (labelOutside && prefix)
-                ? look.multilineBorderRadius
-                : look.borderRadius,
-          },
-        ]}
+      <FieldPill
+        focused={focus.focused}
+        hasError={hasError}
+        prefix={prefix}
+        suffix={suffix}
+        // Too narrow for its start and some typing room, the text goes under the start.
+        style={prefix ? styles.wraps : null}
+        borderRadius={
+          multiline || (labelOutside && prefix) ? look.multilineBorderRadius : look.borderRadius
+        }
       >
-        {prefix ? <View style={pillStyles.prefix}>{prefix}</View> : null}
         <TextInput
           {...rest}
           mode="flat"
@@ -115,14 +107,8 @@ export function CustomTextField({
           secureTextEntry={obscureText}
           keyboardType={keyboardType}
           multiline={multiline}
-          onFocus={(e: NativeSyntheticEvent<TargetedEvent>) => {
-            setFocused(true);
-            onFocus?.(e);
-          }}
-          onBlur={(e: NativeSyntheticEvent<TargetedEvent>) => {
-            setFocused(false);
-            onBlur?.(e);
-          }}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           style={[styles.input, prefix ? { minWidth: TYPING_ROOM * fontScale } : null]}
           theme={inputTheme}
           textColor={look.textColor}
@@ -134,8 +120,7 @@ export function CustomTextField({
           selectionColor={AppTheme.colors.primaryDisabled}
           render={sheetInput ? renderSheetInput : undefined}
         />
-        {suffix}
-      </View>
+      </FieldPill>
       {hasError ? (
         <HelperText type="error" visible style={styles.error}>
           {error}

@@ -1,18 +1,10 @@
-import { useState, type ReactNode } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TargetedEvent,
-  type TextInputProps,
-} from 'react-native';
+import { type ReactNode } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
-import { SheetTextInput, useInsideSheet } from './BottomSheet';
-import { pillBorder, pillStyles } from './fieldPill';
+import { SheetTextInput } from './BottomSheet';
+import { FieldPill, useFieldFocus, useSheetInput } from './FieldPill';
 
 export type HintTextFieldProps = Omit<
   TextInputProps,
@@ -47,21 +39,18 @@ export function HintTextField({
   onBlur,
   ...rest
 }: HintTextFieldProps) {
-  const [focused, setFocused] = useState(false);
-  // Inside a sheet on a phone the sheet must see the keyboard; on the web that input throws on blur.
-  const Input = useInsideSheet() && Platform.OS !== 'web' ? SheetTextInput : TextInput;
+  const focus = useFieldFocus(onFocus, onBlur);
+  const Input = useSheetInput() ? SheetTextInput : TextInput;
 
   return (
     <View>
-      <View
-        style={[
-          pillStyles.field,
-          styles.field,
-          pillBorder(focused, false),
-          { borderRadius: look.borderRadius },
-        ]}
+      <FieldPill
+        focused={focus.focused}
+        prefix={prefix}
+        suffix={suffix}
+        style={styles.field}
+        borderRadius={look.borderRadius}
       >
-        {prefix ? <View style={pillStyles.prefix}>{prefix}</View> : null}
         <View style={styles.box}>
           <View style={styles.inputBox}>
             <Input
@@ -71,14 +60,8 @@ export function HintTextField({
               accessibilityLabel={hint}
               value={value}
               onChangeText={onChangeText}
-              onFocus={(e: NativeSyntheticEvent<TargetedEvent>) => {
-                setFocused(true);
-                onFocus?.(e);
-              }}
-              onBlur={(e: NativeSyntheticEvent<TargetedEvent>) => {
-                setFocused(false);
-                onBlur?.(e);
-              }}
+              onFocus={focus.onFocus}
+              onBlur={focus.onBlur}
               placeholderTextColor={look.placeholderColor}
               cursorColor={AppTheme.colors.primary}
               selectionColor={AppTheme.colors.primaryDisabled}
@@ -87,8 +70,7 @@ export function HintTextField({
             />
           </View>
         </View>
-        {suffix}
-      </View>
+      </FieldPill>
     </View>
   );
 }
