@@ -1,5 +1,12 @@
 import { type ReactNode } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
@@ -66,7 +73,7 @@ export function HintTextField({
               cursorColor={AppTheme.colors.primary}
               selectionColor={AppTheme.colors.primaryDisabled}
               underlineColorAndroid="transparent"
-              style={styles.input}
+              style={[styles.input, noBrowserOutline]}
             />
           </View>
         </View>
@@ -74,6 +81,12 @@ export function HintTextField({
     </View>
   );
 }
+
+/**
+ * The pill's border is the field's sign of focus, not the browser's outline. Kept out of
+ * `StyleSheet.create`, which drops the shorthand in development.
+ */
+const noBrowserOutline = (Platform.OS === 'web' ? { outline: 'none' } : null) as TextStyle | null;
 
 const styles = StyleSheet.create({
   field: { minHeight: 50, paddingLeft: 8, paddingRight: 4 },
@@ -92,7 +105,7 @@ const styles = StyleSheet.create({
     letterSpacing: AppTheme.light.fonts.bodyLarge.letterSpacing,
     fontSize: FONT_SIZE,
     // A browser's line box follows the font; phones size a one-line input to its text themselves.
-    ...(Platform.OS === 'web' ? { lineHeight: FONT_SIZE * 1.2, outline: 'none' } : null),
+    ...(Platform.OS === 'web' ? { lineHeight: FONT_SIZE * 1.2 } : null),
     color: look.textColor,
     textAlignVertical: 'center',
     textAlign: 'left',
