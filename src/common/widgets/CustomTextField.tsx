@@ -12,7 +12,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { useScaling } from '@/core/theme/scaling';
 
 import { SheetTextInput } from './BottomSheet';
-import { FieldPill, useFieldFocus, useSheetInput } from './FieldPill';
+import { FieldPill, inputColors, useFieldFocus, useSheetInput } from './FieldPill';
 
 type PassThrough = Omit<
   TextInputProps,
@@ -112,12 +112,10 @@ export function CustomTextField({
           style={[styles.input, prefix ? { minWidth: TYPING_ROOM * fontScale } : null]}
           theme={inputTheme}
           textColor={look.textColor}
-          placeholderTextColor={look.placeholderColor}
+          {...inputColors}
           underlineColor="transparent"
           activeUnderlineColor={look.labelColor}
           underlineStyle={styles.noUnderline}
-          cursorColor={AppTheme.colors.primary}
-          selectionColor={AppTheme.colors.primaryDisabled}
           render={sheetInput ? renderSheetInput : undefined}
         />
       </FieldPill>

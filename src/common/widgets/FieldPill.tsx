@@ -36,6 +36,13 @@ export function useFieldFocus(onFocus?: (e: FocusEvent) => void, onBlur?: (e: Fo
   };
 }
 
+/** The colours of every field's hint, caret and selection. */
+export const inputColors = {
+  placeholderTextColor: look.placeholderColor,
+  cursorColor: AppTheme.colors.primary,
+  selectionColor: AppTheme.colors.primaryDisabled,
+} as const;
+
 /** Inside a sheet on a phone the sheet must see the keyboard; on the web that input throws on blur. */
 export function useSheetInput(): boolean {
   return useInsideSheet() && Platform.OS !== 'web';

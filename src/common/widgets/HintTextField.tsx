@@ -11,7 +11,7 @@ import {
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { SheetTextInput } from './BottomSheet';
-import { FieldPill, useFieldFocus, useSheetInput } from './FieldPill';
+import { FieldPill, inputColors, useFieldFocus, useSheetInput } from './FieldPill';
 
 export type HintTextFieldProps = Omit<
   TextInputProps,
@@ -69,9 +69,7 @@ export function HintTextField({
               onChangeText={onChangeText}
               onFocus={focus.onFocus}
               onBlur={focus.onBlur}
-              placeholderTextColor={look.placeholderColor}
-              cursorColor={AppTheme.colors.primary}
-              selectionColor={AppTheme.colors.primaryDisabled}
+              {...inputColors}
               underlineColorAndroid="transparent"
               style={[styles.input, noBrowserOutline]}
             />
