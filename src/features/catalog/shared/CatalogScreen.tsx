@@ -138,18 +138,36 @@ export function CatalogScreen({ onOpenListing = openListingPage }: CatalogScreen
   }, [catalog.listings, columns]);
 
   // Arriving cards and chips are drawn as a deferred render, in short slices, so that a slow
-  // phone keeps answering while the grid is built. The list's three values are deferred
-  // together, so the list state never shows one load's items with another's spinner or error.
-  const listings = useDeferredValue(catalog.listings);
-  const loading = useDeferredValue(catalog.loading);
-  const error = useDeferredValue(catalog.error);
+  // phone keeps answering while the grid is built. The list's values are deferred together, so
+  // the list state never shows one load's items with another's spinner or error. The first
+  // listings are the exception: drawn in the pass they arrive in, as the screen has nothing to
+  // answer for yet, they show a slow phone's first prices sooner.
+  const deferred = {
+    listings: useDeferredValue(catalog.listings),
+    loading: useDeferredValue(catalog.loading),
+    error: useDeferredValue(catalog.error),
+    answered: useDeferredValue(firstLoadAnswered),
+  };
+  const live = {
+    listings: catalog.listings,
+    loading: catalog.loading,
+    error: catalog.error,
+    answered: firstLoadAnswered,
+  };
+  // Deferred from the moment the deferred values have caught up with the first answer, so the
+  // switch itself never shows older values.
+  const [deferring, setDeferring] = useState(false);
+  const caughtUp = (Object.keys(live) as (keyof typeof live)[]).every(
+    (key) => deferred[key] === live[key],
+  );
+  if (!deferring && live.answered && caughtUp) setDeferring(true);
+  const { listings, loading, error, answered } = deferring ? deferred : live;
   const [settledPictures] = useState(() => new Set<string>());
   const firstRowKey = firstRowPictures(listings, columns).join('\n');
   const pictureGate = useMemo(
     () => createFirstRowGate(firstRowKey === '' ? [] : firstRowKey.split('\n'), settledPictures),
     [firstRowKey, settledPictures],
   );
-  const answered = useDeferredValue(firstLoadAnswered);
   const categories = useDeferredValue(catalog.categories);
 
   const zoneSet = !!catalog.zone;
